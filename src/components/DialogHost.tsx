@@ -1,0 +1,292 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { DualRingSpinner } from '@/components/Spinners';
+import { AppColors } from '@/helpers/colors';
+import { dialogStore, type OpenDialog } from '@/helpers/dialogStore';
+import { FONT_CAIRO, FONT_MAIN } from '@/helpers/fonts';
+
+/** Renders the notices, the progress dialog and the open dialogs over every screen. */
+export function DialogHost() {
+  const state = useSyncExternalStore(
+    dialogStore.subscribe,
+    dialogStore.getState,
+    dialogStore.getState,
+  );
+  const hasDialogs = state.dialogs.length > 0;
+
+  // Registered while a dialog is open, after the screens' own handlers, so it runs first.
+  useEffect(() => {
+    if (!hasDialogs && state.progress === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (dialogStore.getState().dialogs.length > 0) return dialogStore.dismissTop();
+      // The progress dialog closes itself when its request ends; back waits for it.
+      return dialogStore.getState().progress > 0;
+    });
+    return () => sub.remove();
+  }, [hasDialogs, state.progress]);
+
+  return (
+    <>
+      {state.dialogs.map((dialog) =>
+        dialog.kind === 'warning' ? (
+          <WarningDialog key={dialog.id} dialog={dialog} />
+        ) : (
+          <PlainAlert key={dialog.id} dialog={dialog} />
+        ),
+      )}
+      {state.progress > 0 ? <ProgressDialog /> : null}
+      {state.notice ? <Notice key={state.notice.id} text={state.notice.text} /> : null}
+    </>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.noticeWrap} pointerEvents="none">
+      <View style={styles.notice} accessibilityLiveRegion="polite" testID="notice">
+        <Text style={styles.noticeText} numberOfLines={2}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ProgressDialog() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dim]} testID="progress-dialog">
+      <View style={styles.progressCard} accessibilityViewIsModal>
+        <Text style={styles.progressText}>جاري التحميل</Text>
+        <DualRingSpinner />
+      </View>
+    </View>
+  );
+}
+
+function close(dialog: OpenDialog, button?: { onPress?: () => void }) {
+  if (button) {
+    button.onPress?.();
+    return;
+  }
+  if (dialog.dismissable === false) return;
+  dialogStore.closeDialog(dialog.id);
+  dialog.onDismiss?.();
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Warning header, sliding in from below over 300 ms on a dimmed background. */
+function WarningDialog({ dialog }: { dialog: OpenDialog }) {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID="warning-dialog">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        accessibilityLabel="اغلاق"
+        onPress={() => close(dialog)}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View
+          style={[styles.warningCard, { transform: [{ translateY }] }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.warningHeader}>
+            <MaterialCommunityIcons name="alert-circle-outline" size={44} color="#ffffff" />
+          </View>
+          <Text style={styles.warningTitle}>{dialog.title}</Text>
+          <Text style={styles.warningText}>{dialog.text}</Text>
+          <View style={styles.warningButtons}>
+            {dialog.buttons.map((button) => (
+              <Pressable
+                key={button.label}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                onPress={() => close(dialog, button)}
+                style={[
+                  styles.warningButton,
+                  button.highlighted ? styles.highlighted : styles.plainButton,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.warningButtonText,
+                    { color: button.highlighted ? AppColors.white : AppColors.theme },
+                  ]}
+                >
+                  {button.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+/** The plain alert form: title, text and text buttons in "Cairo" 15. */
+function PlainAlert({ dialog }: { dialog: OpenDialog }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="plain-alert">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dimLight]}
+        accessibilityLabel="اغلاق"
+        onPress={() => close(dialog)}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={styles.plainCard} accessibilityViewIsModal>
+          <Text style={[styles.cairo, styles.plainTitle]}>{dialog.title}</Text>
+          <Text style={[styles.cairo, styles.plainText]}>{dialog.text}</Text>
+          <View style={styles.plainButtons}>
+            {dialog.buttons.map((button) => (
+              <Pressable
+                key={button.label}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                onPress={() => close(dialog, button)}
+                style={styles.plainAction}
+              >
+                <Text style={[styles.cairo, { color: AppColors.theme }]}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noticeWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  notice: {
+    backgroundColor: AppColors.light,
+    minHeight: 30,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  noticeText: {
+    textAlign: 'center',
+    color: AppColors.theme,
+    fontFamily: FONT_MAIN,
+    fontSize: 16,
+    fontWeight: '700',
+  },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dimLight: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progressCard: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '45%',
+    height: 80,
+    width: 280,
+    borderRadius: 10,
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  progressText: {
+    color: AppColors.black54,
+    fontWeight: '700',
+    fontSize: 18,
+    fontFamily: FONT_MAIN,
+  },
+  warningCard: {
+    width: '86%',
+    maxWidth: 420,
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: 16,
+  },
+  warningHeader: {
+    backgroundColor: '#f0a92e',
+    height: 72,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warningTitle: {
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 14,
+    color: AppColors.black,
+  },
+  warningText: {
+    fontFamily: FONT_MAIN,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 16,
+    color: AppColors.black70,
+  },
+  warningButtons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: 18,
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  warningButton: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  highlighted: { backgroundColor: AppColors.theme },
+  plainButton: { backgroundColor: AppColors.light },
+  warningButtonText: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16 },
+  plainCard: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
+  cairo: { fontFamily: FONT_CAIRO, fontSize: 15, textAlign: 'center' },
+  plainTitle: { fontWeight: '700', color: AppColors.black, marginHorizontal: 16 },
+  plainText: { color: AppColors.black70, marginTop: 6, marginHorizontal: 16, marginBottom: 16 },
+  plainButtons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8c8c8',
+  },
+  plainAction: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/helpers/colors';
+import { FONT_MAIN } from '@/helpers/fonts';
+
+export type InkWellTextFieldProps = {
+  value: string;
+  hint: string;
+  margin?: ViewStyle['margin'];
+  /** A MaterialCommunityIcons name shown at the end. */
+  icon?: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A white box that looks like a field and cannot be edited; a tap runs `onPress`. */
+export function InkWellTextField({
+  value,
+  hint,
+  margin,
+  icon,
+  onPress,
+  testID,
+}: InkWellTextFieldProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={value || hint}
+      onPress={onPress}
+      style={[styles.box, { margin }]}
+    >
+      <View style={styles.row}>
+        <Text style={value ? styles.text : styles.hint} numberOfLines={1}>
+          {value || hint}
+        </Text>
+        {icon ? (
+          <MaterialCommunityIcons
+            name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+            size={22}
+            color={AppColors.black54}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: AppColors.white,
+    borderWidth: 0.5,
+    borderColor: AppColors.fieldBorder,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    minHeight: 50,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  hint: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16, color: AppColors.black, flex: 1 },
+  text: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 15, color: AppColors.black, flex: 1 },
+});

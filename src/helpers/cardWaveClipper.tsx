@@ -1,0 +1,66 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Polygon } from 'react-native-svg';
+
+export type Point = { x: number; y: number };
+
+/**
+ * The clip outline of product cards for a card of width w and height h: the card loses its
+ * top right corner along a cut from two thirds of the top edge to the middle of the right edge.
+ */
+export function cardWavePath(w: number, h: number): Point[] {
+  return [
+    { x: 0, y: 0 },
+    { x: 0, y: h },
+    { x: w, y: h },
+    { x: w, y: h / 2 },
+    { x: w / 1.5, y: 0 },
+  ];
+}
+
+/** The corner that the outline cuts away, as a triangle. */
+export function cutCorner(w: number, h: number): Point[] {
+  return [
+    { x: w / 1.5, y: 0 },
+    { x: w, y: 0 },
+    { x: w, y: h / 2 },
+  ];
+}
+
+/**
+ * Shows its children clipped to the card outline: the cut corner is painted in `backColor`,
+ * the colour behind the card. The shape is drawn in physical (left/top) coordinates.
+ */
+export function CardWaveClipper({
+  children,
+  backColor,
+}: {
+  children: ReactNode;
+  backColor: string;
+}) {
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+      {children}
+      {size ? (
+        <Svg
+          width={size.w}
+          height={size.h}
+          style={[StyleSheet.absoluteFill, styles.ltr]}
+          pointerEvents="none"
+        >
+          <Polygon
+            points={cutCorner(size.w, size.h)
+              .map((p) => `${p.x},${p.y}`)
+              .join(' ')}
+            fill={backColor}
+          />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ ltr: { direction: 'ltr' } });

@@ -1,0 +1,111 @@
+/**
+ * The state behind the one dialog host under the root: the snack-bar queue, the progress
+ * dialog, and the stack of warning and plain alert dialogs. Helpers anywhere in the app call
+ * into it; the host renders it.
+ */
+
+export type DialogButton = {
+  label: string;
+  onPress?: () => void;
+  /** The highlighted button of a warning dialog (filled with the theme colour). */
+  highlighted?: boolean;
+};
+
+export type DialogSpec = {
+  kind: 'warning' | 'plain';
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  /** Runs when the dialog is closed by the back action or a tap outside it. */
+  onDismiss?: () => void;
+  /** Whether the back action or a tap outside closes it (warning dialogs: yes). */
+  dismissable?: boolean;
+};
+
+export type OpenDialog = DialogSpec & { id: number };
+
+export type DialogState = {
+  notice: { id: number; text: string } | null;
+  progress: number;
+  dialogs: OpenDialog[];
+};
+
+/** How long one notice stays on screen. */
+export const NOTICE_MS = 2000;
+
+type Listener = () => void;
+
+let state: DialogState = { notice: null, progress: 0, dialogs: [] };
+const listeners = new Set<Listener>();
+const waitingNotices: string[] = [];
+let nextId = 1;
+let noticeTimer: ReturnType<typeof setTimeout> | null = null;
+
+function update(patch: Partial<DialogState>): void {
+  state = { ...state, ...patch };
+  for (const listener of [...listeners]) listener();
+}
+
+export const dialogStore = {
+  getState: (): DialogState => state,
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Queues a snack-bar notice: one shows at a time, for 2 s, and later ones wait their turn. */
+  showNotice(text: string): void {
+    waitingNotices.push(text);
+    if (!state.notice) showNextNotice();
+  },
+
+  /** Opens the modal progress dialog; every open is matched by one close. */
+  openProgress(): void {
+    update({ progress: state.progress + 1 });
+  },
+  closeProgress(): void {
+    update({ progress: Math.max(0, state.progress - 1) });
+  },
+
+  /** Shows a dialog over everything and returns the function that closes it. */
+  openDialog(spec: DialogSpec): () => void {
+    const id = nextId++;
+    update({ dialogs: [...state.dialogs, { ...spec, id }] });
+    return () => dialogStore.closeDialog(id);
+  },
+  closeDialog(id: number): void {
+    if (state.dialogs.some((d) => d.id === id)) {
+      update({ dialogs: state.dialogs.filter((d) => d.id !== id) });
+    }
+  },
+  /** Closes the top dialog as the back action does; true when one was closed. */
+  dismissTop(): boolean {
+    const top = state.dialogs[state.dialogs.length - 1];
+    if (!top) return false;
+    if (top.dismissable === false) return true;
+    dialogStore.closeDialog(top.id);
+    top.onDismiss?.();
+    return true;
+  },
+
+  /** Back to the first state; for tests. */
+  reset(): void {
+    if (noticeTimer) clearTimeout(noticeTimer);
+    noticeTimer = null;
+    waitingNotices.length = 0;
+    update({ notice: null, progress: 0, dialogs: [] });
+  },
+};
+
+function showNextNotice(): void {
+  const text = waitingNotices.shift();
+  if (text === undefined) {
+    noticeTimer = null;
+    update({ notice: null });
+    return;
+  }
+  update({ notice: { id: nextId++, text } });
+  noticeTimer = setTimeout(showNextNotice, NOTICE_MS);
+}

@@ -1,0 +1,12 @@
+/**
+ * Font families of the app. "JF-Flat" is the shop's licensed face, which this repository cannot
+ * ship: a free Arabic face is loaded under its name instead. To use the real face, put its file
+ * in assets/fonts/ and point `JF-Flat` below at it.
+ */
+export const FONT_MAIN = 'JF-Flat';
+export const FONT_CAIRO = 'Cairo';
+
+export const fontFiles = {
+  [FONT_MAIN]: require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
+  [FONT_CAIRO]: require('@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf'),
+};

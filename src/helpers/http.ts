@@ -1,0 +1,132 @@
+import { apiBase } from '@/config/settings';
+import { textOf, type JsonRecord, asRecord } from '@/helpers/json';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+
+/** The decoded reply envelope: "message" is true on success, "data" the result or a refusal text. */
+export type Reply = JsonRecord & { message?: unknown; data?: unknown };
+
+export type Fields = Record<string, string>;
+
+/** Shown when the server cannot be reached or answers with something that is not JSON. */
+export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
+/** Shown when `get` receives a status other than 200. */
+export const GET_STATUS_FAILED = 'dirirOzo';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+declare global {
+  // Node's own fetch, kept by the test environment (the preset's polyfill has no sockets).
+  var __nodeFetch: typeof fetch | undefined;
+}
+
+export function isSuccess(reply: Reply | null | undefined): boolean {
+  return !!reply && reply.message === true;
+}
+
+/** The charset a content type names, or null. */
+export function charsetOf(contentType: string | null): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'us-ascii', 'ascii']);
+
+function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
+  // Engines without TextDecoder: decode through the URI escape form.
+  let escaped = '';
+  for (const b of bytes) escaped += `%${b.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return String.fromCharCode(...bytes);
+  }
+}
+
+/**
+ * Body text by the charset the reply names. With none named the body is read as UTF-8, JSON's
+ * own encoding, so Arabic from a server that forgets the charset still reads right.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset && LATIN1.has(charset)) {
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return text;
+  }
+  if (!charset || charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return decodeUtf8(bytes);
+  }
+}
+
+export function encodeForm(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+type Outcome =
+  { kind: 'reply'; reply: Reply } | { kind: 'status'; status: number } | { kind: 'failed' };
+
+/** The server API client: form-encoded POSTs to the API base, JSON replies. */
+export class Http {
+  constructor(
+    private readonly base: string = apiBase,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  /** Sends without a progress dialog; a status other than 200 shows "dirirOzo". */
+  async get(endpoint: string, fields: Fields = {}): Promise<Reply | null> {
+    const outcome = await this.send(endpoint, fields);
+    if (outcome.kind === 'reply') return outcome.reply;
+    LoadingDialog.showNotification(
+      outcome.kind === 'status' ? GET_STATUS_FAILED : CONNECTION_FAILED,
+    );
+    return null;
+  }
+
+  /** Sends behind the progress dialog; a refusal shows the text form of its "data". */
+  async post(endpoint: string, fields: Fields = {}): Promise<Reply | null> {
+    const dialog = new LoadingDialog();
+    dialog.showDilaog();
+    let outcome: Outcome;
+    try {
+      outcome = await this.send(endpoint, fields);
+    } finally {
+      dialog.closeDialog();
+    }
+    if (outcome.kind === 'failed') {
+      LoadingDialog.showNotification(CONNECTION_FAILED);
+      return null;
+    }
+    if (outcome.kind === 'status') return null;
+    if (!isSuccess(outcome.reply)) LoadingDialog.showNotification(textOf(outcome.reply.data));
+    return outcome.reply;
+  }
+
+  private async send(endpoint: string, fields: Fields): Promise<Outcome> {
+    const doFetch = globalThis.__nodeFetch ?? fetch;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await doFetch(this.base + endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: encodeForm(fields),
+        signal: abort.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (response.status !== 200) return { kind: 'status', status: response.status };
+      const parsed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+      const reply = asRecord(parsed);
+      return reply ? { kind: 'reply', reply } : { kind: 'failed' };
+    } catch {
+      return { kind: 'failed' };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

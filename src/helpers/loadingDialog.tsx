@@ -1,0 +1,28 @@
+import { RippleSpinner } from '@/components/Spinners';
+import { dialogStore } from '@/helpers/dialogStore';
+
+/** The user-visible pieces of the server API client: notice, progress dialog, ripple spinner. */
+export class LoadingDialog {
+  /** Queues a snack-bar notice (one at a time, 2 s each). */
+  static showNotification(text: string): void {
+    dialogStore.showNotice(text);
+  }
+
+  showNotification(text: string): void {
+    LoadingDialog.showNotification(text);
+  }
+
+  /** Opens the modal progress dialog "جاري التحميل"; `closeDialog` closes it. */
+  showDilaog(): void {
+    dialogStore.openProgress();
+  }
+
+  closeDialog(): void {
+    dialogStore.closeProgress();
+  }
+
+  /** A ripple spinner for a screen to place itself. */
+  showLoadinView() {
+    return <RippleSpinner />;
+  }
+}

@@ -1,0 +1,41 @@
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/helpers/colors';
+import { MyText } from '@/helpers/MyText';
+
+export const ORDER_TABS = ['طلبات جارية', 'طلبات منتهية'] as const;
+
+/** The two-tab bar of the orders tab: no indicator, the selected label black, the other grey. */
+export function MyTabBar({
+  index,
+  onTabPress,
+}: {
+  index: number;
+  onTabPress: (i: number) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {ORDER_TABS.map((label, i) => (
+        <Pressable
+          key={label}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          accessibilityLabel={label}
+          onPress={() => onTabPress(i)}
+          style={styles.tab}
+        >
+          <MyText text={label} size={14} color={i === index ? AppColors.black : AppColors.grey} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  tab: { paddingHorizontal: 15, paddingVertical: 12 },
+});

@@ -1,0 +1,13 @@
+import 'react-native-gesture-handler';
+
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { VelunApp } from '@/app';
+import { applyRightToLeft, startUp } from '@/startup';
+
+applyRightToLeft();
+// The root is registered at once (the platform needs it); it shows its first screen only after
+// the start-up steps have run.
+const ready = startUp();
+registerRootComponent(() => createElement(VelunApp, { ready }));

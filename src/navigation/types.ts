@@ -1,0 +1,31 @@
+/** Every page of the app and the parameters it is opened with. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: { phone?: string } | undefined;
+  MainPage: undefined;
+  Register: undefined;
+  ForgetPassword: undefined;
+  ValidateCode: { email: string };
+  ChangePassword: { email: string };
+  HomeScreen: { name: string; id: number };
+  ItemScreen: { id: number; title: string; price: number; image: string; categoryId: number };
+  Cart: undefined;
+  Payment: {
+    rows: Record<string, unknown>[];
+    total: number;
+    couponId: string | null;
+    lat: string | null;
+    lng: string | null;
+  };
+  AddTransfer: { billNumber: string };
+  OrderDetails: { id: number };
+  Profile: { fromPage?: number } | undefined;
+  ProfilePassword: undefined;
+  Notifications: undefined;
+  ContactUs: undefined;
+  Social: undefined;
+  TermsAndConditions: undefined;
+  MapPicker: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,52 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+export const CHANNEL = {
+  id: 'channelId',
+  name: 'channelName',
+  description: 'channelDescription',
+};
+
+/** Local notifications on the device, shown over the app while it is in the foreground too. */
+export const localNotifications = {
+  async init(): Promise<void> {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(CHANNEL.id, {
+        name: CHANNEL.name,
+        description: CHANNEL.description,
+        importance: Notifications.AndroidImportance.MAX,
+        enableVibrate: true,
+        showBadge: true,
+        sound: 'default',
+      });
+    } else {
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowSound: true, allowBadge: true },
+      });
+    }
+  },
+  /** Shows a notification now; the same id replaces the one still shown. */
+  async show(id: number, title: string, body: string): Promise<void> {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(id),
+      content: {
+        title,
+        body,
+        data: { payload: body },
+        sound: true,
+        autoDismiss: true,
+        sticky: false,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: CHANNEL.id } : null,
+    });
+  },
+};

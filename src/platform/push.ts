@@ -1,0 +1,22 @@
+/** A push message as the app reads it: the notification block's title and body, and the id. */
+export type PushMessage = {
+  messageId?: string;
+  notification?: { title?: string; body?: string } | null;
+};
+
+/**
+ * The push service. Browsers have none here: there is no token (an empty one is sent where a
+ * token is asked for) and no messages arrive.
+ */
+export const push = {
+  async init(): Promise<void> {},
+  async getToken(): Promise<string> {
+    return '';
+  },
+  setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {},
+  async setForegroundPresentationOptions(): Promise<void> {},
+  async requestPermission(): Promise<void> {},
+  onForegroundMessage(_listener: (message: PushMessage) => void): () => void {
+    return () => undefined;
+  },
+};

@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getStore } from '@/helpers/prefs';
+import { parseUser } from '@/helpers/session';
+import type { RootStackParamList } from '@/navigation/types';
+
+export const SPLASH_WAIT_MS = 3000;
+
+const background = require('../../assets/icons/bg_splash.png');
+const logo = require('../../assets/icons/logo2.png');
+
+/**
+ * Reads the stored user; an unreadable "user" is removed, so that the splash and every screen
+ * after it see the same guest.
+ */
+async function storedUserPresent(): Promise<boolean> {
+  try {
+    const store = await getStore();
+    const text = await store.getItem('user');
+    if (text === null) return false;
+    if (parseUser(text)) return true;
+    await store.removeItem('user');
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function Splash() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  useEffect(() => {
+    let cancelled = false;
+    (async () => {
+      const member = await storedUserPresent();
+      await wait(SPLASH_WAIT_MS);
+      if (member) await wait(SPLASH_WAIT_MS);
+      if (cancelled) return;
+      navigation.reset({ index: 0, routes: [{ name: member ? 'MainPage' : 'Login' }] });
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} pointerEvents="none" testID="splash">
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="فيلون" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#27c3bf' },
+  logo: { width: 180, height: 180 },
+});
