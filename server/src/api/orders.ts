@@ -1,0 +1,306 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db';
+import {
+  asciiDigits,
+  type Fields,
+  phoneField,
+  positiveId,
+  refuse,
+  requiredText,
+  trimmed,
+} from '../fields';
+import { type Context, endpoint, imageKind, riyadhTime } from '../http';
+import { orderNumber } from '../seed';
+import { T } from '../texts';
+import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
+import { requireUser } from './users';
+
+type CouponRow = {
+  id: number;
+  code: string;
+  value: number;
+  active: number;
+  expires_at: string | null;
+  uses_per_user: number | null;
+};
+
+type OrderRow = {
+  id: number;
+  order_number: string;
+  user_id: number | null;
+  subtotal: number;
+  discount: number;
+  total: number;
+  coupon_id: number | null;
+  status: number;
+  paid: number;
+  lat: number | null;
+  lng: number | null;
+  created_at: string;
+};
+
+type ItemRow = {
+  id: number;
+  product_id: number;
+  title: string;
+  image: string;
+  weight_id: number | null;
+  weight_name: string | null;
+  qty: number;
+  unit_price: number;
+  line_total: number;
+  cutting_name: string | null;
+  minced: number;
+  place: string;
+  head_type: string;
+  bowels: string;
+  deliver_day: string;
+  time: string;
+  notes: string;
+};
+
+/** Payment codes the app can choose at checkout: 0 bank transfer (receipt to follow), 1 cash. */
+const CLIENT_PAYMENT_CODES: ReadonlySet<string> = new Set(['0', '1']);
+const AWAITING_TRANSFER = 0;
+
+function checkCoupon(db: Db, coupon: CouponRow, userId: number, now: number): void {
+  if (!coupon.active) refuse(T.couponInactive);
+  if (coupon.expires_at !== null && Date.parse(coupon.expires_at) < now) refuse(T.couponExpired);
+  if (coupon.uses_per_user !== null) {
+    const used = db
+      .prepare<[number, number], { n: number }>(
+        'select count(*) as n from orders where user_id = ? and coupon_id = ?',
+      )
+      .get(userId, coupon.id);
+    if ((used?.n ?? 0) >= coupon.uses_per_user) refuse(T.couponUsed);
+  }
+}
+
+/** Latitude and longitude come together or not at all. */
+function deliveryPoint(fields: Fields): { lat: number | null; lng: number | null } {
+  const lat = trimmed(fields, 'lat');
+  const lng = trimmed(fields, 'lng');
+  if (lat === '' && lng === '') return { lat: null, lng: null };
+  const read = (text: string, limit: number): number => {
+    const n = /^-?\d{1,3}(\.\d+)?$/.test(text) ? Number(text) : NaN;
+    return Number.isFinite(n) && Math.abs(n) <= limit ? n : refuse(T.locationInvalid);
+  };
+  return { lat: read(lat, 90), lng: read(lng, 180) };
+}
+
+function orderSummary(order: OrderRow): Record<string, unknown> {
+  return {
+    id: order.id,
+    order_number: order.order_number,
+    total: order.total,
+    subtotal: order.subtotal,
+    discount: order.discount,
+    status: order.status,
+    paid: order.paid,
+    created_at: riyadhTime(order.created_at),
+  };
+}
+
+function orderItem(item: ItemRow, orderDate: string): Record<string, unknown> {
+  return {
+    id: item.id,
+    item_id: item.product_id,
+    title: item.title,
+    image: item.image,
+    // Left out, not null, when the line has no size: the details screen then shows no row.
+    ...(item.weight_name !== null ? { weight: item.weight_name, weight_id: item.weight_id } : {}),
+    ...(item.cutting_name !== null ? { cutting: item.cutting_name } : {}),
+    qty: item.qty,
+    price: item.unit_price,
+    total: item.line_total,
+    minced: item.minced,
+    place: item.place,
+    headType: item.head_type,
+    bowels: item.bowels,
+    deliverDay: item.deliver_day,
+    time: item.time,
+    notes: item.notes,
+    date: orderDate,
+  };
+}
+
+export function registerOrders(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const catalogue = catalogueOf(db);
+  const couponByCode = db.prepare<[string], CouponRow>('select * from coupons where code = ?');
+  const couponById = db.prepare<[number], CouponRow>('select * from coupons where id = ?');
+  const orderById = db.prepare<[number], OrderRow>('select * from orders where id = ?');
+  const itemsOf = db.prepare<[number], ItemRow>(
+    'select * from order_items where order_id = ? order by id',
+  );
+
+  endpoint(app, 'usecoupon', (fields) => {
+    const user = requireUser(db, fields);
+    const code = trimmed(fields, 'couponCode').toUpperCase();
+    if (code === '') refuse(T.couponRequired);
+    const coupon =
+      (code.length <= 40 ? couponByCode.get(code) : undefined) ?? refuse(T.couponNotFound);
+    checkCoupon(db, coupon, user.id, ctx.now());
+    return { coupon: { id: coupon.id, code: coupon.code, value: coupon.value } };
+  });
+
+  endpoint(app, 'makeorder', (fields) => {
+    const user = requireUser(db, fields);
+    const paid = asciiDigits(trimmed(fields, 'paid'));
+    if (!CLIENT_PAYMENT_CODES.has(paid)) refuse(T.paymentInvalid);
+    const point = deliveryPoint(fields);
+
+    let coupon: CouponRow | undefined;
+    const couponText = trimmed(fields, 'coupon_id');
+    if (couponText !== '' && couponText !== 'null') {
+      const id = positiveId(couponText) ?? refuse(T.couponNotFound);
+      coupon = couponById.get(id) ?? refuse(T.couponNotFound);
+      checkCoupon(db, coupon, user.id, ctx.now());
+    }
+
+    const lines = priceOrderLines(catalogue, fields.orderarr);
+    const subtotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
+    // The app sends the cart total it showed; a different figure means its prices are stale.
+    const claimed = trimmed(fields, 'total');
+    if (claimed !== '' && wholeNumber(claimed) !== subtotal) refuse(T.totalMismatch);
+    const discount = coupon ? Math.min(coupon.value, subtotal) : 0;
+    const total = subtotal - discount;
+    const created = new Date(ctx.now()).toISOString();
+
+    const number = db.transaction(() => {
+      const result = db
+        .prepare(
+          `insert into orders (order_number, user_id, subtotal, discount, total, coupon_id, status,
+             paid, lat, lng, created_at)
+           values (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+        )
+        .run(
+          randomUUID(),
+          user.id,
+          subtotal,
+          discount,
+          total,
+          coupon?.id ?? null,
+          Number(paid),
+          point.lat,
+          point.lng,
+          created,
+        );
+      const id = Number(result.lastInsertRowid);
+      const billNumber = orderNumber(id);
+      db.prepare('update orders set order_number = ? where id = ?').run(billNumber, id);
+      const insertItem = db.prepare(
+        `insert into order_items (order_id, product_id, title, image, weight_id, weight_name, qty,
+           unit_price, line_total, cutting_id, cutting_name, skin, packaging, minced, place,
+           cart_date, head_type, bowels, deliver_day, time, notes)
+         values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const l of lines) {
+        insertItem.run(
+          id,
+          l.productId,
+          l.title,
+          l.image,
+          l.weightId,
+          l.weightName,
+          l.qty,
+          l.unitPrice,
+          l.lineTotal,
+          l.cuttingId,
+          l.cuttingName,
+          l.skin,
+          l.packaging,
+          l.minced,
+          l.place,
+          l.cartDate,
+          l.headType,
+          l.bowels,
+          l.deliverDay,
+          l.time,
+          l.notes,
+        );
+      }
+      db.prepare('insert into notifications (user_id, text, created_at) values (?, ?, ?)').run(
+        user.id,
+        T.orderPlaced(billNumber),
+        created,
+      );
+      return { id, billNumber };
+    })();
+    return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
+  });
+
+  endpoint(
+    app,
+    'addtransfer',
+    (fields, { file }) => {
+      const user = requireUser(db, fields);
+      const name = requiredText(fields, 'name', T.fullNameRequired, 100, T.nameTooLong);
+      const phone = phoneField(fields, 'phone');
+      const bill = trimmed(fields, 'bill_number');
+      if (bill === '' || bill.length > 40) refuse(T.orderInvalid);
+      const order =
+        db
+          .prepare<[string, number], OrderRow>(
+            'select * from orders where order_number = ? and user_id = ?',
+          )
+          .get(bill.toUpperCase(), user.id) ?? refuse(T.orderNotFound);
+      if (order.paid !== AWAITING_TRANSFER) refuse(T.orderNotAwaitingTransfer);
+      const bank = trimmed(fields, 'bank_name');
+      if (bank.length > 100) refuse(T.textTooLong);
+      if (!file || file.length === 0) refuse(T.receiptRequired);
+      const kind = imageKind(file) ?? refuse(T.receiptNotImage);
+
+      // Our own name for the file: the client's name is never used on disk.
+      const fileName = `${randomUUID()}.${kind}`;
+      mkdirSync(ctx.receiptsDir, { recursive: true });
+      writeFileSync(join(ctx.receiptsDir, fileName), file, { flag: 'wx' });
+      const result = db
+        .prepare(
+          `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
+         values (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(order.id, user.id, name, phone, bank, fileName, new Date(ctx.now()).toISOString());
+      return { transfer_id: Number(result.lastInsertRowid), bill_number: order.order_number };
+    },
+    'image',
+  );
+
+  endpoint(app, 'myorders', (fields) => {
+    const user = requireUser(db, fields);
+    return db
+      .prepare<[number], OrderRow>(
+        'select * from orders where user_id = ? order by created_at desc, id desc',
+      )
+      .all(user.id)
+      .map(orderSummary);
+  });
+
+  endpoint(app, 'showorder', (fields) => {
+    const id = positiveId(fields.order_id) ?? refuse(T.orderInvalid);
+    const order = orderById.get(id) ?? refuse(T.orderNotFound);
+    // The app sends the order id alone; a client that names its user only sees its own orders.
+    if (trimmed(fields, 'user_id') !== '' && requireUser(db, fields).id !== order.user_id) {
+      refuse(T.orderNotFound);
+    }
+    const date = riyadhTime(order.created_at);
+    const transfers = db
+      .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
+      .get(order.id);
+    return [
+      {
+        ...orderSummary(order),
+        coupon_id: order.coupon_id,
+        lat: order.lat,
+        lng: order.lng,
+        transfers: transfers?.n ?? 0,
+        items: itemsOf.all(order.id).map((item) => orderItem(item, date)),
+      },
+    ];
+  });
+}

@@ -1,0 +1,156 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+create table if not exists users (
+  id integer primary key,
+  name text not null,
+  phone text not null unique,
+  email text unique,
+  password_hash text,
+  address text not null default '',
+  firebase_token text,
+  created_at text not null
+);
+create table if not exists password_resets (
+  id integer primary key,
+  user_id integer not null references users(id) on delete cascade,
+  code text not null,
+  expires_at integer not null,
+  attempts integer not null default 0,
+  validated_at integer,
+  used_at integer
+);
+create table if not exists banners (
+  id integer primary key,
+  image text not null,
+  text text not null,
+  sort integer not null
+);
+create table if not exists categories (
+  id integer primary key,
+  name text not null,
+  image text not null,
+  sort integer not null
+);
+create table if not exists products (
+  id integer primary key,
+  category_id integer not null references categories(id),
+  title text not null,
+  price integer not null,
+  image text,
+  sort integer not null
+);
+create index if not exists products_by_category on products(category_id, sort);
+create table if not exists weights (
+  id integer primary key,
+  product_id integer not null references products(id),
+  name text not null,
+  price integer not null
+);
+create index if not exists weights_by_product on weights(product_id);
+create table if not exists cuttings (
+  id integer primary key,
+  product_id integer not null references products(id),
+  name text not null
+);
+create index if not exists cuttings_by_product on cuttings(product_id);
+create table if not exists coupons (
+  id integer primary key,
+  code text not null unique,
+  value integer not null,
+  active integer not null default 1,
+  expires_at text,
+  uses_per_user integer
+);
+create table if not exists orders (
+  id integer primary key,
+  order_number text not null unique,
+  user_id integer references users(id) on delete set null,
+  subtotal integer not null,
+  discount integer not null default 0,
+  total integer not null,
+  coupon_id integer references coupons(id),
+  status integer not null default 0,
+  paid integer not null,
+  lat real,
+  lng real,
+  created_at text not null
+);
+create index if not exists orders_by_user on orders(user_id, id);
+create table if not exists order_items (
+  id integer primary key,
+  order_id integer not null references orders(id) on delete cascade,
+  product_id integer not null,
+  title text not null,
+  image text not null,
+  weight_id integer,
+  weight_name text,
+  qty integer not null,
+  unit_price integer not null,
+  line_total integer not null,
+  cutting_id integer not null,
+  cutting_name text,
+  skin integer not null,
+  packaging integer not null,
+  minced integer not null,
+  place text not null,
+  cart_date text not null,
+  head_type text not null,
+  bowels text not null,
+  deliver_day text not null,
+  time text not null,
+  notes text not null
+);
+create index if not exists order_items_by_order on order_items(order_id);
+create table if not exists transfers (
+  id integer primary key,
+  order_id integer not null references orders(id) on delete cascade,
+  user_id integer,
+  name text not null,
+  phone text not null,
+  bank_name text not null,
+  file_name text not null,
+  created_at text not null
+);
+create table if not exists notifications (
+  id integer primary key,
+  user_id integer not null references users(id) on delete cascade,
+  text text not null,
+  created_at text not null
+);
+create index if not exists notifications_by_user on notifications(user_id, id);
+create table if not exists contact_messages (
+  id integer primary key,
+  name text not null,
+  phone text not null,
+  email text not null,
+  message text not null,
+  created_at text not null
+);
+create table if not exists settings (
+  id integer primary key,
+  arabout text not null,
+  arconditions text,
+  enabout text not null,
+  enconditions text
+);
+`;
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  const row = db.prepare<[], { n: number }>('select count(*) as n from categories').get();
+  return (row?.n ?? 0) > 0;
+}

@@ -1,0 +1,33 @@
+import { buildServer } from './app';
+import { dataDirFromEnv, wholeFromEnv } from './paths';
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = wholeFromEnv(env, 'PORT', 4010, 65535);
+  const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
+  const app = buildServer({
+    dataDir: dataDirFromEnv(env),
+    faults: env.DEMO_FAULTS === '1',
+    extraProducts: wholeFromEnv(env, 'EXTRA_PRODUCTS', 0, 100_000),
+    logger: true,
+  });
+  if (env.DEMO_FAULTS === '1') app.log.warn('fault switches are on (POST/DELETE /__faults)');
+  if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    app.log.warn({ host }, 'listening beyond this machine: this is a development server');
+  }
+  const address = await app.listen({ port, host });
+  app.log.info(`demo shop server at ${address}/velun/api/`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, serverPaths } from './app';
+
+export type TestServerOptions = {
+  /** More products (with pictures) for benchmarks. */
+  extraProducts?: number;
+  /** The /__faults switches; on unless turned off. */
+  faults?: boolean;
+  logger?: boolean;
+  logStream?: { write: (line: string) => void };
+  now?: () => number;
+};
+
+export type TestServer = {
+  /** e.g. http://127.0.0.1:43121, without a trailing slash. */
+  url: string;
+  port: number;
+  dataDir: string;
+  dbPath: string;
+  imagesDir: string;
+  receiptsDir: string;
+  outboxPath: string;
+  app: FastifyInstance;
+  /** Stops the server and deletes its data folder. */
+  close: () => Promise<void>;
+};
+
+/** A demo server on a free loopback port with a freshly seeded database in a temp folder. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velun-server-'));
+  const paths = serverPaths({ dataDir });
+  let app: FastifyInstance | undefined;
+  try {
+    app = buildServer({
+      dataDir,
+      faults: options.faults ?? true,
+      logger: options.logger ?? false,
+      logStream: options.logStream,
+      extraProducts: options.extraProducts,
+      now: options.now,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await app?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const running = app;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    dataDir,
+    ...paths,
+    app: running,
+    close: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+
+import Database from 'better-sqlite3';
+
+import type { TestServer } from '../src/testing';
+
+export type Reply = { status: number; contentType: string | null; body: unknown };
+
+async function read(response: Response): Promise<Reply> {
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Left as text: some tests expect a body that is not JSON.
+  }
+  return { status: response.status, contentType: response.headers.get('content-type'), body };
+}
+
+/** A form-encoded POST, the way the app's own client sends it. */
+export async function post(
+  server: TestServer,
+  endpoint: string,
+  fields: Record<string, string> = {},
+): Promise<Reply> {
+  const response = await fetch(`${server.url}/velun/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return read(response);
+}
+
+export type Upload = { bytes: Uint8Array<ArrayBuffer>; filename: string };
+
+export async function postMultipart(
+  server: TestServer,
+  endpoint: string,
+  fields: Record<string, string | Upload>,
+): Promise<Reply> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new Blob([value.bytes]), value.filename);
+  }
+  return read(await fetch(`${server.url}/velun/api/${endpoint}`, { method: 'POST', body: form }));
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function record(value: unknown): Record<string, unknown> {
+  assert.ok(isRecord(value), `expected an object, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+export function list(value: unknown): unknown[] {
+  assert.ok(Array.isArray(value), `expected a list, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A success envelope; yields its "data". */
+export function ok(reply: Reply): unknown {
+  assert.equal(reply.status, 200);
+  assert.equal(reply.contentType, JSON_TYPE);
+  const body = record(reply.body);
+  assert.equal(body.message, true, `refused: ${JSON.stringify(body.data)}`);
+  return body.data;
+}
+
+const ARABIC = /[\u0600-\u06ff]/;
+
+/** A refusal envelope with an Arabic text, optionally exactly `text`. */
+export function refused(reply: Reply, text?: string, status = 200): void {
+  assert.equal(reply.status, status);
+  assert.equal(reply.contentType, JSON_TYPE);
+  const body = record(reply.body);
+  assert.equal(body.message, false);
+  assert.equal(typeof body.data, 'string');
+  assert.match(String(body.data), ARABIC);
+  if (text !== undefined) assert.equal(body.data, text);
+}
+
+/** Row counts of the tables a bad request must never change. */
+export function counts(server: TestServer): Record<string, number> {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    const out: Record<string, number> = {};
+    for (const table of [
+      'users',
+      'orders',
+      'order_items',
+      'products',
+      'transfers',
+      'notifications',
+    ]) {
+      const row = db.prepare<[], { n: number }>(`select count(*) as n from ${table}`).get();
+      out[table] = row?.n ?? -1;
+    }
+    return out;
+  } finally {
+    db.close();
+  }
+}
+
+export function queryOne<T>(server: TestServer, sql: string, ...params: unknown[]): T | undefined {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return db.prepare<unknown[], T>(sql).get(...params);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Sends bytes exactly as given, for requests a well-behaved HTTP client would not send. The
+ * request should say "Connection: close"; whatever arrived is returned when the server hangs up.
+ */
+export function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let out = '';
+    const timer = setTimeout(() => socket.destroy(), 5000);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (out += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(out);
+    });
+  });
+}
+
+/** One order line as the app's checkout encodes it; overrides replace or add keys. */
+export function orderLine(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    item_id: 51,
+    qty: 1,
+    price: 1410,
+    cutting_id: 511,
+    weight_id: 512,
+    skin: 1,
+    packaging: 1,
+    minced: 2,
+    place: 'حي الحمراء، الرياض',
+    date: '2025-03-04 10:15:00.123',
+    headType: 'الرأس فقط',
+    bowels: 'لا أرغب',
+    'deliverDay ': 'غدا',
+    time: '٩ صباحا - ١٢ مساءاً',
+    notes: '',
+    ...overrides,
+  };
+}
+
+export const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
