@@ -39,7 +39,7 @@ async function main(): Promise<number> {
     const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: server.url, CI: '1' };
     const exported = await run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
       env,
     );
     if (exported !== 0) throw new Error('The web export failed');

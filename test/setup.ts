@@ -1,8 +1,12 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanup } from '@testing-library/react-native';
 
 import { dialogStore } from '@/helpers/dialogStore';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Unmount first, so that resetting the dialogs below updates no screen still on view.
+afterEach(() => cleanup());
 
 afterEach(async () => {
   dialogStore.reset();
@@ -22,3 +26,23 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The cart store runs its own statements on real SQLite (better-sqlite3), never on a fake.
+jest.mock('expo-sqlite', () => jest.requireActual('./support/sqliteNode'));
+afterAll(() =>
+  jest.requireActual<typeof import('./support/sqliteNode')>('./support/sqliteNode').removeSandbox(),
+);
+
+// The banner carousel's animation libraries need their native parts; Jest uses their own mocks.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
+
+// The device's notification service is not there under Jest.
+jest.mock('@/platform/localNotifications', () => ({
+  localNotifications: {
+    init: jest.fn(async () => undefined),
+    show: jest.fn(async () => undefined),
+  },
+}));

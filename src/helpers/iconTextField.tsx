@@ -1,10 +1,12 @@
-import { TextInput } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
 
+import { AppColors } from '@/helpers/colors';
 import { LabelTextField, type LabelTextFieldProps } from '@/helpers/labelTextField';
 
-export type IconTextFiledProps = Omit<LabelTextFieldProps, 'right' | 'secureTextEntry'> & {
-  /** The icon at the end of the field (a visibility eye for passwords). */
-  icon: string;
+export type IconTextFiledProps = Omit<LabelTextFieldProps, 'end' | 'secureTextEntry'> & {
+  /** The MaterialCommunityIcons name at the end of the field (a visibility eye for passwords). */
+  icon: 'eye' | 'eye-off' | keyof typeof MaterialCommunityIcons.glyphMap;
   onIconPress: () => void;
   iconLabel: string;
   /** Hides the typed text while true. */
@@ -24,7 +26,16 @@ export function IconTextFiled({
       {...rest}
       restingRadius={0.5}
       secureTextEntry={obscure}
-      right={<TextInput.Icon icon={icon} onPress={onIconPress} accessibilityLabel={iconLabel} />}
+      end={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconLabel}
+          onPress={onIconPress}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name={icon} size={24} color={AppColors.black54} />
+        </Pressable>
+      }
     />
   );
 }

@@ -1,5 +1,5 @@
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
 import { FONT_MAIN } from '@/helpers/fonts';
@@ -10,56 +10,92 @@ export type LabelTextFieldProps = {
   label: string;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
-  right?: React.ReactNode;
+  /** Shown at the end side of the field (an action icon). */
+  end?: ReactNode;
   /** Corner radius of the resting border. */
   restingRadius?: number;
   testID?: string;
 };
 
-/** A single-line field with a floating label, 55 high. */
+/**
+ * A single-line field, 55 high, whose label rests inside it and floats onto the border once the
+ * field is focused or holds text. Drawn by hand so that it lays out right to left everywhere.
+ */
 export function LabelTextField({
   value,
   onChangeText,
   label,
   keyboardType = 'default',
   secureTextEntry = false,
-  right,
+  end,
   restingRadius = 0,
   testID,
 }: LabelTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value.length > 0;
   return (
-    <TextInput
-      mode="outlined"
-      testID={testID}
-      accessibilityLabel={label}
-      label={`  ${label}  `}
-      value={value}
-      onChangeText={onChangeText}
-      keyboardType={keyboardType}
-      secureTextEntry={secureTextEntry}
-      autoCapitalize="none"
-      autoCorrect={false}
-      right={right}
-      outlineColor={AppColors.fieldBorder}
-      activeOutlineColor={AppColors.theme}
-      outlineStyle={[styles.outline, { borderRadius: restingRadius }]}
-      textColor={AppColors.black70}
-      style={styles.input}
-      contentStyle={styles.content}
-      theme={{ fonts: { bodyLarge: { fontFamily: FONT_MAIN, fontWeight: '700' } } }}
-    />
+    <View
+      style={[
+        styles.box,
+        focused
+          ? { borderColor: AppColors.theme, borderRadius: 5 }
+          : { borderColor: AppColors.fieldBorder, borderRadius: restingRadius },
+      ]}
+    >
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+      {end ? <View style={styles.end}>{end}</View> : null}
+      <Text
+        pointerEvents="none"
+        numberOfLines={1}
+        style={[styles.label, floated ? styles.floated : styles.resting]}
+      >
+        {`  ${label}  `}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  outline: { borderWidth: 0.5 },
-  input: {
+  box: {
     height: 55,
+    borderWidth: 0.5,
     backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 15,
+    color: AppColors.black70,
     fontFamily: FONT_MAIN,
     fontWeight: '700',
     fontSize: 16,
     textAlign: 'right',
+    outlineWidth: 0,
   },
-  content: { paddingHorizontal: 10, fontFamily: FONT_MAIN, fontWeight: '700' },
+  end: { paddingHorizontal: 8, justifyContent: 'center' },
+  label: {
+    position: 'absolute',
+    start: 4,
+    color: AppColors.black,
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    backgroundColor: AppColors.white,
+  },
+  resting: { top: 16, fontSize: 16 },
+  floated: { top: -10, fontSize: 13 },
 });

@@ -23,7 +23,7 @@ export function MyTabBar({
         <Pressable
           key={label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           accessibilityLabel={label}
           onPress={() => onTabPress(i)}
           style={styles.tab}

@@ -2,9 +2,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/navigation/types';
+import { ChangePassword } from '@/screens/ChangePassword/view';
+import { ForgetPassword } from '@/screens/ForgetPassword/view';
+import { HomeScreen } from '@/screens/HomeScreen/view';
 import { Login } from '@/screens/LoginScreen/view';
 import { MainPage } from '@/screens/MainPage/mainPage';
+import { Register } from '@/screens/RegisterScreen/view';
 import { Splash } from '@/screens/SplashScreen';
+import { ValidateCode } from '@/screens/ValidateCode/view';
 
 export type ScreenEntry = {
   name: RouteName;
@@ -18,4 +23,9 @@ export const screens: ScreenEntry[] = [
   { name: 'Splash', component: Splash, options: { animation: 'none' } },
   { name: 'Login', component: Login },
   { name: 'MainPage', component: MainPage },
+  { name: 'HomeScreen', component: HomeScreen },
+  { name: 'Register', component: Register },
+  { name: 'ForgetPassword', component: ForgetPassword },
+  { name: 'ValidateCode', component: ValidateCode },
+  { name: 'ChangePassword', component: ChangePassword },
 ];

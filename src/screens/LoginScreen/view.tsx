@@ -1,34 +1,111 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
-import { MyText } from '@/helpers/MyText';
+import { dialogStore } from '@/helpers/dialogStore';
+import { CONNECTION_FAILED, Http, isSuccess } from '@/helpers/http';
+import { asRecord } from '@/helpers/json';
+import { LabelTextField } from '@/helpers/labelTextField';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+import { MyColors } from '@/helpers/MyColors';
+import { saveLogin } from '@/helpers/session';
+import { useBackAction } from '@/helpers/useBackAction';
 import type { RootStackParamList } from '@/navigation/types';
+import { exitApp } from '@/platform/exit';
+import { push } from '@/platform/push';
 
-/** Login; the full screen replaces this one when accounts land. */
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Signs in by mobile number alone and keeps the server's user record as the session. */
 export function Login() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
+  const [phone, setPhone] = useState(route.params?.phone ?? '');
+
+  const _login = async () => {
+    if (phone.trim() === '') {
+      LoadingDialog.showNotification('من فضلك ادخل رقم الجوال');
+      return;
+    }
+    const token = await push.getToken();
+    const reply = await new Http().post('login', { phone, firebase_token: token });
+    if (!isSuccess(reply)) return;
+    const user = asRecord(reply?.data);
+    if (!user) {
+      // A success without a user record cannot be a session; say so rather than store it.
+      LoadingDialog.showNotification(CONNECTION_FAILED);
+      return;
+    }
+    await saveLogin(user);
+    navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
+  };
+
+  const displayLogoutDialog = useCallback(() => {
+    const close = dialogStore.openDialog({
+      kind: 'plain',
+      title: 'اغلاق التطبيق',
+      text: 'هل تود اغلاق التطبيق ؟',
+      buttons: [
+        { label: 'الغاء', onPress: () => close() },
+        {
+          label: 'اغلاق التطبيق',
+          onPress: () => {
+            close();
+            // Opened over other pages (a login asked for on the way), closing returns there.
+            if (navigation.canGoBack()) navigation.goBack();
+            else exitApp();
+          },
+        },
+      ],
+    });
+    return true;
+  }, [navigation]);
+  useBackAction(displayLogoutDialog);
+
   return (
-    <View style={styles.screen} testID="login-screen">
-      <MyText text="تسجيل دخول" size={20} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="تخطي الدخول"
-        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] })}
-      >
-        <MyText text="تخطي الدخول" color={AppColors.theme} size={16} />
-      </Pressable>
-    </View>
+    <AuthPage title="تسجيل دخول" testID="login-screen">
+      <LabelTextField
+        label="رقم الجوال"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="numeric"
+        testID="login-phone"
+      />
+      <View style={styles.forgot}>
+        <TextLink label="نسيت كلمة المرور" onPress={() => navigation.push('ForgetPassword')} />
+      </View>
+      <View style={styles.gap30} />
+      <AccountButton
+        label="تسجيل الدخول"
+        color={AppColors.accountButton}
+        raised
+        onPress={() => void _login()}
+      />
+      <View style={styles.gap30} />
+      <AccountButton
+        label="تسجيل حساب جديد"
+        color={MyColors.primary}
+        raised
+        onPress={() => navigation.push('Register')}
+      />
+      <View style={styles.gap30} />
+      <View style={styles.center}>
+        <TextLink
+          label="تخطي الدخول"
+          color={AppColors.theme}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] })}
+        />
+      </View>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 30,
-  },
+  // The end side of these right-to-left screens is the left.
+  forgot: { marginTop: 10, alignItems: 'flex-end' },
+  gap30: { height: 30 },
+  center: { alignItems: 'center' },
 });

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openPhonePage, snap } from '../support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function openLogin(page: Page) {
+  await page.goto(appUrl());
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+function lastCodeFor(email: string): string {
+  const outbox = process.env.E2E_OUTBOX;
+  assert.ok(outbox, 'E2E_OUTBOX is not set');
+  const lines = readFileSync(outbox, 'utf8').trim().split('\n');
+  const entries = lines.map((l) => JSON.parse(l) as { email: string; code: string });
+  const entry = entries.reverse().find((e) => e.email === email);
+  assert.ok(entry, `no code for ${email} in the outbox`);
+  return entry.code;
+}
+
+test('a new customer registers, finds the number filled in, and logs in', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await openLogin(page);
+  await button(page, 'تسجيل حساب جديد').click();
+  await page.getByTestId('register-screen').waitFor();
+  const phone = `05${String(Date.now()).slice(-8)}`;
+  await page.getByTestId('register-name').fill('خالد الزهراني');
+  await page.getByTestId('register-phone').fill(phone);
+  await snap(page, 'register');
+  await button(page, 'التسجيل').click();
+
+  await page.getByTestId('login-screen').waitFor();
+  assert.equal(await page.getByTestId('login-phone').inputValue(), phone);
+  await button(page, 'تسجيل الدخول').click();
+  await page.getByTestId('main-page').waitFor();
+  const stored = await page.evaluate(() => window.localStorage.getItem('user'));
+  assert.equal((JSON.parse(stored ?? '{}') as { phone?: string }).phone, phone);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the demo customer recovers the password with the e-mailed code and logs in', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await openLogin(page);
+  await page.getByText('نسيت كلمة المرور', { exact: true }).click();
+  await page.getByTestId('forget-password-screen').waitFor();
+  await page.getByTestId('forget-email').fill('demo@velun.test');
+  await snap(page, 'forget-password');
+  await button(page, 'متابعة').click();
+
+  await page.getByTestId('validate-code-screen').waitFor();
+  await page.getByTestId('code-input').pressSequentially(lastCodeFor('demo@velun.test'));
+  await snap(page, 'validate-code');
+  await button(page, 'متابعة').click();
+
+  await page.getByTestId('change-password-screen').waitFor();
+  await page.getByTestId('new-password').fill('s3cret-new');
+  await page.getByTestId('confirm-password').fill('s3cret-new');
+  await snap(page, 'change-password');
+  await button(page, 'تأكيد').click();
+
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-phone').fill('0500000001');
+  await snap(page, 'login-filled');
+  await button(page, 'تسجيل الدخول').click();
+  await page.getByTestId('main-page').waitFor();
+  assert.deepEqual(errors, []);
+  await page.close();
+});

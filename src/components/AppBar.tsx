@@ -1,0 +1,151 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, type ImageSource } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/helpers/colors';
+import { useCounterValues } from '@/helpers/CounterContext';
+import { FONT_MAIN } from '@/helpers/fonts';
+import { MyColors } from '@/helpers/MyColors';
+import { MyText } from '@/helpers/MyText';
+
+const cartIcon: ImageSource = require('../../assets/icons/cart.png');
+const profileIcon: ImageSource = require('../../assets/icons/user.png');
+
+export const CART_LABEL = 'السلة';
+export const PROFILE_LABEL = 'حسابي';
+export const BACK_LABEL = 'رجوع';
+
+export type AppBarProps = {
+  title: string;
+  /** Centred over the whole bar; otherwise at the start side, after the leading button. */
+  centered?: boolean;
+  leading?: ReactNode;
+  actions?: ReactNode;
+};
+
+/** The flat app bar of the catalogue and main tabs, in the theme colour. */
+export function AppBar({ title, centered = false, leading, actions }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {centered ? (
+          <View style={styles.centredTitle} pointerEvents="none">
+            <MyText text={title} size={20} style={styles.centredText} />
+          </View>
+        ) : null}
+        {leading}
+        <View style={styles.titleBox}>{centered ? null : <MyText text={title} size={20} />}</View>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+/** A picture button of the app bar; `badge` is laid over its top-left corner. */
+export function BarImageButton({
+  icon,
+  label,
+  onPress,
+  badge,
+}: {
+  icon: ImageSource;
+  label: string;
+  onPress: () => void;
+  badge?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.button}
+    >
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+      {badge === undefined ? null : (
+        // The end side is the left in these right-to-left screens.
+        <View style={styles.badge} testID="cart-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The badge text of a cart count; some screens show a count below zero as "0". */
+export function badgeText(count: number, negativeAsZero: boolean): string {
+  return String(negativeAsZero && count < 0 ? 0 : count);
+}
+
+/** The cart button with the shared cart count, rebuilt whenever the count changes. */
+export function CartButton({
+  onPress,
+  negativeAsZero = false,
+}: {
+  onPress: () => void;
+  negativeAsZero?: boolean;
+}) {
+  const { ordersNumber } = useCounterValues();
+  return (
+    <BarImageButton
+      icon={cartIcon}
+      label={CART_LABEL}
+      onPress={onPress}
+      badge={badgeText(ordersNumber, negativeAsZero)}
+    />
+  );
+}
+
+export function ProfileButton({ onPress }: { onPress: () => void }) {
+  return <BarImageButton icon={profileIcon} label={PROFILE_LABEL} onPress={onPress} />;
+}
+
+/** The iOS-style back arrow; "back" points right in the right-to-left screens. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <MaterialCommunityIcons name="chevron-right" size={30} color={AppColors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.theme },
+  row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  centredTitle: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 100,
+  },
+  centredText: { textAlign: 'center' },
+  titleBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 26, height: 26 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    end: 4,
+    minWidth: 14,
+    height: 14,
+    borderRadius: 7,
+    paddingHorizontal: 3,
+    backgroundColor: MyColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColors.white, fontSize: 8, fontFamily: FONT_MAIN, fontWeight: '700' },
+});

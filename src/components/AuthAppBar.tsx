@@ -1,0 +1,45 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/helpers/colors';
+import { MyText } from '@/helpers/MyText';
+
+const BACK_LABEL = 'رجوع';
+
+export type AuthAppBarProps = {
+  title: string;
+  /** Shows the back arrow at the start side; without it the bar has no arrow. */
+  onBack?: () => void;
+};
+
+/** The flat, transparent bar of the account screens: an optional back arrow, then the title. */
+export function AuthAppBar({ title, onBack }: AuthAppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={BACK_LABEL}
+            hitSlop={8}
+            onPress={onBack}
+            style={styles.back}
+          >
+            {/* The start side is the right in these screens, so "back" points right. */}
+            <MaterialCommunityIcons name="arrow-right" size={35} color={AppColors.black} />
+          </Pressable>
+        ) : null}
+        <MyText text={title} size={20} color={AppColors.black} style={styles.title} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
+  back: { marginEnd: 16 },
+  title: { flexShrink: 1 },
+});

@@ -1,0 +1,137 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AuthAppBar } from '@/components/AuthAppBar';
+import { AppColors } from '@/helpers/colors';
+import { MyText } from '@/helpers/MyText';
+
+const logo = require('../../assets/icons/logo.png');
+
+export type AuthPageProps = {
+  title: string;
+  onBack?: () => void;
+  testID: string;
+  /** The fields and buttons under the logo. */
+  children: ReactNode;
+  /** Spacing at both sides of the content; the code entry sets its own. */
+  sidePadding?: number;
+};
+
+/**
+ * Hides the keyboard on a tap that no control inside takes. Browsers already blur a field on a
+ * click elsewhere, and there a wrapper would take the click meant for the field itself.
+ */
+function DismissKeyboard({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  if (Platform.OS === 'web') {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={style} testID={testID}>
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The frame every account screen shares: white page, flat bar, the logo at a fifth of the
+ * screen height, then the content.
+ */
+export function AuthPage({ title, onBack, testID, children, sidePadding = 40 }: AuthPageProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <DismissKeyboard style={styles.screen} testID={testID}>
+      <AuthAppBar title={title} onBack={onBack} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <DismissKeyboard style={styles.fill}>
+          <Image
+            source={logo}
+            style={[styles.logo, { height: height * 0.2 }]}
+            contentFit="contain"
+            accessibilityLabel="فيلون"
+          />
+          <View style={[styles.column, { paddingHorizontal: sidePadding }]}>{children}</View>
+        </DismissKeyboard>
+      </ScrollView>
+    </DismissKeyboard>
+  );
+}
+
+export type AccountButtonProps = {
+  label: string;
+  color: string;
+  onPress: () => void;
+  /** The login screen's buttons stand out with a shadow. */
+  raised?: boolean;
+};
+
+/** The full-width main button of the account screens. */
+export function AccountButton({ label, color, onPress, raised = false }: AccountButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, opacity: pressed ? 0.85 : 1 },
+        raised && styles.raised,
+      ]}
+    >
+      <MyText text={label} color={AppColors.light} size={16} align="center" />
+    </Pressable>
+  );
+}
+
+export type TextLinkProps = {
+  label: string;
+  onPress: () => void;
+  color?: string;
+};
+
+/** A tappable bold text, size 16. */
+export function TextLink({ label, onPress, color = AppColors.black }: TextLinkProps) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
+      <MyText text={label} color={color} size={16} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { flexGrow: 1 },
+  fill: { flexGrow: 1, paddingBottom: 30 },
+  logo: { width: '100%', marginTop: 30, marginBottom: 50 },
+  column: { alignItems: 'stretch' },
+  button: { padding: 20, borderRadius: 5, alignItems: 'center' },
+  raised: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

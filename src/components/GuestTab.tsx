@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
+import { AppColors } from '@/helpers/colors';
+import { AUTH_TEXT_PLAIN, AUTH_TITLE, displayAuthDialog, LOGIN_LABEL } from '@/helpers/dialogs';
+import { FONT_CAIRO } from '@/helpers/fonts';
+import { useExitOnBack } from '@/helpers/useBackAction';
+import type { RootStackParamList } from '@/navigation/types';
+
+/**
+ * A guest's stand-in for a member tab: the login prompt drawn in place, in the plain-alert look.
+ * Its "تسجيل الدخول" keeps the main page beneath the login screen.
+ */
+export function GuestTab({ title, testID }: { title: string; testID: string }) {
+  useExitOnBack();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const askToLogIn = () => {
+    displayAuthDialog('warning');
+  };
+  return (
+    <View style={styles.screen} testID={testID}>
+      <AppBar
+        title={title}
+        actions={
+          <>
+            <ProfileButton onPress={askToLogIn} />
+            <CartButton onPress={askToLogIn} />
+          </>
+        }
+      />
+      <View style={styles.centre}>
+        <View style={styles.panel}>
+          <Text style={[styles.cairo, styles.title]}>{AUTH_TITLE}</Text>
+          <Text style={[styles.cairo, styles.text]}>{AUTH_TEXT_PLAIN}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={LOGIN_LABEL}
+            onPress={() => navigation.push('Login')}
+            style={styles.action}
+          >
+            <Text style={[styles.cairo, { color: AppColors.theme }]}>{LOGIN_LABEL}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    paddingTop: 18,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cairo: { fontFamily: FONT_CAIRO, fontSize: 15, textAlign: 'center' },
+  title: { fontWeight: '700', color: AppColors.black, marginHorizontal: 16 },
+  text: { color: AppColors.black70, marginTop: 6, marginHorizontal: 16, marginBottom: 16 },
+  action: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8c8c8',
+  },
+});

@@ -1,0 +1,221 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { RippleSpinner } from '@/components/Spinners';
+import { imagesBase, settings } from '@/config/settings';
+import { refreshCartCount } from '@/helpers/cartCount';
+import { AppColors } from '@/helpers/colors';
+import { useCounter } from '@/helpers/CounterContext';
+import { displayAuthDialog } from '@/helpers/dialogs';
+import { openDrawer } from '@/helpers/drawer';
+import { Http } from '@/helpers/http';
+import { MyText } from '@/helpers/MyText';
+import { readUser } from '@/helpers/session';
+import { useExitOnBack } from '@/helpers/useBackAction';
+import type { RootStackParamList } from '@/navigation/types';
+import { openUrl } from '@/platform/launcher';
+
+import { readHome, type Banner, type Category, type HomePage } from './homeReply';
+
+const menuIcon: ImageSource = require('../../../assets/icons/menu.png');
+const placeholder: ImageSource = require('../../../assets/icons/logo.png');
+
+export const TITLE = 'الرئيسية';
+export const MENU_LABEL = 'القائمة';
+export const CALL_LABEL = 'اتصال';
+
+/** The home tab: banners and the category grid, with the cart count read from the cart. */
+export function MainCategories() {
+  useExitOnBack();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const counter = useCounter();
+  const [page, setPage] = useState<HomePage | null>(null);
+  const [member, setMember] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void new Http().get('home', {}).then((reply) => {
+      const loaded = readHome(reply);
+      if (alive && loaded) setPage(loaded);
+    });
+    void readUser()
+      .then((user) => alive && user && setMember(true))
+      .catch(() => undefined);
+    void refreshCartCount(counter);
+    return () => {
+      alive = false;
+    };
+  }, [counter]);
+
+  const memberOnly = (open: () => void) => () => (member ? open() : displayAuthDialog('warning'));
+  const openCategory = (category: Category) => {
+    if (category.id !== null) {
+      navigation.push('HomeScreen', { name: category.name, id: category.id });
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="main-categories">
+      <AppBar
+        title={TITLE}
+        centered
+        leading={<BarImageButton icon={menuIcon} label={MENU_LABEL} onPress={openDrawer} />}
+        actions={
+          <>
+            <ProfileButton
+              onPress={memberOnly(() => navigation.push('Profile', { fromPage: 1 }))}
+            />
+            <CartButton negativeAsZero onPress={memberOnly(() => navigation.push('Cart'))} />
+          </>
+        }
+      />
+      {page === null ? (
+        <View style={styles.centre}>
+          <RippleSpinner />
+        </View>
+      ) : (
+        <FlatList
+          data={page.categories}
+          numColumns={2}
+          keyExtractor={(_, index) => String(index)}
+          ListHeaderComponent={<BannerStrip banners={page.banners} />}
+          ListHeaderComponentStyle={styles.gridGap}
+          ListFooterComponent={<View style={styles.gridGap} />}
+          renderItem={({ item }) => (
+            <CategoryTile category={item} onPress={() => openCategory(item)} />
+          )}
+          initialNumToRender={6}
+          windowSize={5}
+        />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CALL_LABEL}
+        onPress={() => void openUrl(`tel:${settings.shopPhone}`)}
+        style={styles.call}
+      >
+        <MaterialCommunityIcons name="phone" size={26} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The banner carousel, or a 160-high spinner box when there are no banners. */
+function BannerStrip({ banners }: { banners: Banner[] }) {
+  const { width, height } = useWindowDimensions();
+  if (banners.length === 0) {
+    return (
+      <View style={styles.noBanners} testID="banner-spinner-box">
+        <RippleSpinner />
+      </View>
+    );
+  }
+  return (
+    // The carousel's own transforms run left to right.
+    <View style={styles.ltr} testID="banner-carousel">
+      <Carousel
+        data={banners}
+        style={{ width, height: 180 }}
+        loop
+        autoplay
+        autoplayInterval={3000}
+        defaultIndex={Math.min(1, banners.length - 1)}
+        layout={{ type: 'parallax' }}
+        animation={{ type: 'timing', duration: 800, easing: Easing.out(Easing.sin) }}
+        renderItem={({ item }) => (
+          <View style={styles.banner}>
+            <Image
+              source={{ uri: imagesBase + item.image }}
+              placeholder={placeholder}
+              placeholderContentFit="contain"
+              cachePolicy="memory-disk"
+              contentFit="fill"
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={[styles.bannerText, { paddingTop: height * 0.05 }]}>
+              <MyText text={item.text} color={AppColors.white} size={20} />
+            </View>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function CategoryTile({ category, onPress }: { category: Category; onPress: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      onPress={onPress}
+      style={styles.tile}
+      testID="category-tile"
+    >
+      <Image
+        source={{ uri: imagesBase + category.image }}
+        placeholder={placeholder}
+        placeholderContentFit="contain"
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        transition={200}
+        style={{ width: '100%', height: height * 0.25 }}
+      />
+      <MyText
+        text={category.name}
+        color={AppColors.theme}
+        size={18}
+        align="center"
+        style={styles.tileName}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gridGap: { marginBottom: 20 },
+  noBanners: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  ltr: { direction: 'ltr' },
+  banner: { flex: 1, backgroundColor: AppColors.theme, overflow: 'hidden' },
+  // The caption sits at the start (right) edge, whatever the carousel's own direction.
+  bannerText: { direction: 'rtl', alignItems: 'flex-start', paddingStart: 10 },
+  tile: {
+    flex: 1 / 2,
+    aspectRatio: 0.75,
+    margin: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    elevation: 1,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tileName: { marginTop: 10, paddingHorizontal: 6 },
+  call: {
+    position: 'absolute',
+    bottom: 16,
+    end: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
+import { AppColors } from '@/helpers/colors';
+import { Http, isSuccess } from '@/helpers/http';
+import { at } from '@/helpers/json';
+import { LabelTextField } from '@/helpers/labelTextField';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+import { MyText } from '@/helpers/MyText';
+import { getStore } from '@/helpers/prefs';
+import type { RootStackParamList } from '@/navigation/types';
+import { push } from '@/platform/push';
+
+/** The first failing check of the form, or null when it may be sent. */
+export function registerCheck(name: string, phone: string): string | null {
+  if (name.trim() === '') return 'من فضلك ادخل الاسم';
+  if (phone.trim() === '') return 'من فضلك ادخل رقم الجوال';
+  return null;
+}
+
+/**
+ * Creates an account from a name and a number. It does not sign in: the new id is kept and the
+ * login screen opens with the number filled in.
+ */
+export function Register() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+
+  const _register = async () => {
+    const failed = registerCheck(name, phone);
+    if (failed) {
+      LoadingDialog.showNotification(failed);
+      return;
+    }
+    const store = await getStore();
+    const token = await push.getToken();
+    const reply = await new Http().post('register', { name, phone, firebase_token: token });
+    if (!isSuccess(reply)) return;
+    const id = at(reply, 'data', 'id');
+    // A reply without an id still means the account exists; only the id is not known here.
+    if (id !== undefined) await store.setItem('userId', JSON.stringify(id));
+    navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
+  };
+
+  return (
+    <AuthPage title="تسجيل حساب جديد" onBack={() => navigation.goBack()} testID="register-screen">
+      <LabelTextField
+        label="اسم المستخدم"
+        value={name}
+        onChangeText={setName}
+        testID="register-name"
+      />
+      <View style={styles.gap20} />
+      <LabelTextField
+        label="رقم الجوال"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="numeric"
+        testID="register-phone"
+      />
+      <View style={styles.gap10} />
+      <AccountButton
+        label="التسجيل"
+        color={AppColors.accountButton}
+        onPress={() => void _register()}
+      />
+      <View style={styles.gap30} />
+      <View style={styles.loginRow}>
+        <MyText text="لديك حساب بالفعل؟" size={16} />
+        <TextLink
+          label="تسجيل دخول"
+          color={AppColors.theme}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] })}
+        />
+      </View>
+      <View style={styles.gap30} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 5 },
+});

@@ -1,0 +1,82 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { AccountButton, AuthPage } from '@/components/AuthPage';
+import { AppColors } from '@/helpers/colors';
+import { FONT_MAIN } from '@/helpers/fonts';
+import { Http, isSuccess } from '@/helpers/http';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+import type { RootStackParamList } from '@/navigation/types';
+
+export const CODE_LENGTH = 4;
+const DIGIT_COLOR = '#1a1a1a';
+
+/** The middle step of password recovery: the four-digit code e-mailed to the user. */
+export function ValidateCode() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { email } = useRoute<RouteProp<RootStackParamList, 'ValidateCode'>>().params;
+  const { width, height } = useWindowDimensions();
+  const [code, setCode] = useState('');
+
+  const _activeCode = async () => {
+    if (code.trim() === '') {
+      LoadingDialog.showNotification('من فضلك ادخل الكود المرسل اليك');
+      return;
+    }
+    // Fewer than four digits go as they are: the server judges the code.
+    const reply = await new Http().post('activcode', { email, forgetcode: code });
+    if (isSuccess(reply)) navigation.push('ChangePassword', { email });
+  };
+
+  const cell = { width: width * 0.13, height: height * 0.06 };
+  return (
+    <AuthPage
+      title="ادخال الكود المرسل"
+      onBack={() => navigation.goBack()}
+      testID="validate-code-screen"
+      sidePadding={0}
+    >
+      <CodeField
+        value={code}
+        // Pasting or a keyboard that ignores the limit must not get a fifth digit in either.
+        onChangeText={(text) => setCode(text.slice(0, CODE_LENGTH))}
+        cellCount={CODE_LENGTH}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        accessibilityLabel="الكود المرسل"
+        testID="code-input"
+        rootStyle={[styles.cells, { marginHorizontal: width * 0.2 }]}
+        renderCell={({ index, symbol, isFocused }) => (
+          <View key={index} style={[styles.cell, cell]}>
+            <Text style={styles.digit} testID="code-digit">
+              {symbol || (isFocused ? <Cursor /> : null)}
+            </Text>
+          </View>
+        )}
+      />
+      <View style={styles.action}>
+        <AccountButton
+          label="متابعة"
+          color={AppColors.accountButton}
+          onPress={() => void _activeCode()}
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The digits read left to right, as numbers do, inside the right-to-left screen.
+  cells: { direction: 'ltr', justifyContent: 'center', gap: 4 },
+  cell: {
+    borderWidth: 1,
+    borderColor: AppColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { color: DIGIT_COLOR, fontSize: 16, fontFamily: FONT_MAIN },
+  action: { paddingHorizontal: 40, marginTop: 30 },
+});

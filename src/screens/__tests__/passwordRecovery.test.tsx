@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { dialogStore } from '@/helpers/dialogStore';
+import { navigationRef, stackNames } from '@/navigation/ref';
+
+import { openPages, type Page } from '../../../test/support/pages';
+import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+
+let mockApiBase = '';
+// A getter, so each request reads the base of the current test's stub.
+jest.mock('@/config/settings', () =>
+  Object.defineProperty(
+    { ...jest.requireActual<typeof import('@/config/settings')>('@/config/settings') },
+    'apiBase',
+    { get: () => mockApiBase },
+  ),
+);
+// Paper draws field icons through this module; as elsewhere in the tests, an icon reads as its name.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const icon = ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`);
+  return { __esModule: true, default: icon };
+});
+// The splash's own timer would outlive the test; these tests open their pages directly.
+jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+
+let stub: Stub;
+let answer: StubReply;
+
+beforeEach(async () => {
+  answer = { json: { message: false, data: 'غير متوقع' } };
+  stub = await startStub(() => answer);
+  mockApiBase = stub.base;
+});
+afterEach(() => stub.close());
+
+const EMAIL = 'saad@example.com';
+const LOGIN: Page = { name: 'Login' };
+const FORGET: Page = { name: 'ForgetPassword' };
+const CODE: Page = { name: 'ValidateCode', params: { email: EMAIL } };
+const CHANGE: Page = { name: 'ChangePassword', params: { email: EMAIL } };
+
+const notice = () => dialogStore.getState().notice?.text ?? null;
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const sent = () => stub.requests.map((r) => [r.path, r.fields]);
+/** What each box shows, first box first; a box with no digit (or only the cursor) as ''. */
+const shownDigits = () =>
+  screen.getAllByTestId('code-digit').map((t) => {
+    const content: unknown = t.props.children;
+    return typeof content === 'string' ? content : '';
+  });
+
+async function expectRefusedLocally(text: string) {
+  // Lets the press run up to its request, if it makes one.
+  await act(async () => {});
+  expect(notice()).toBe(text);
+  expect(dialogStore.getState().progress).toBe(0);
+  expect(stub.requests).toEqual([]);
+}
+
+describe('ForgetPassword', () => {
+  it.each(['', '   '])('refuses the e-mail %j without asking the server', async (email) => {
+    await openPages(LOGIN, FORGET);
+    type('forget-email', email);
+    tap('متابعة');
+    await expectRefusedLocally('من فضلك ادخل البريد الالكتروني');
+  });
+
+  it.each([' saad@example.com ', 'not an address'])(
+    'sends %j as typed and passes it on to the code screen',
+    async (email) => {
+      answer = { json: { message: true, data: 'تم ارسال الكود' } };
+      await openPages(LOGIN, FORGET);
+      type('forget-email', email);
+      tap('متابعة');
+      await waitFor(() =>
+        expect(stackNames()).toEqual(['Login', 'ForgetPassword', 'ValidateCode']),
+      );
+      expect(sent()).toEqual([['/velun/api/forgetpassword', { email }]]);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ email });
+    },
+  );
+});
+
+describe('ValidateCode', () => {
+  it.each(['', '  '])('refuses the code %j without asking the server', async (code) => {
+    await openPages(LOGIN, FORGET, CODE);
+    type('code-input', code);
+    tap('متابعة');
+    await expectRefusedLocally('من فضلك ادخل الكود المرسل اليك');
+  });
+
+  it.each([
+    ['three digits, sent as they are', '123', '123'],
+    ['five digits, of which the fifth never lands', '12345', '1234'],
+  ])('takes %s', async (_, typed, code) => {
+    answer = { json: { message: true, data: 'الكود صحيح' } };
+    await openPages(LOGIN, FORGET, CODE);
+    type('code-input', typed);
+    expect(shownDigits().join('')).toBe(code);
+    tap('متابعة');
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['Login', 'ForgetPassword', 'ValidateCode', 'ChangePassword']),
+    );
+    expect(sent()).toEqual([['/velun/api/activcode', { email: EMAIL, forgetcode: code }]]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: EMAIL });
+    // Back from the new password, the code is still there.
+    act(() => navigationRef.goBack());
+    expect(shownDigits().join('')).toBe(code);
+  });
+
+  it('shows each digit unmasked in its own box, first box first', async () => {
+    await openPages(CODE);
+    type('code-input', '90');
+    expect(shownDigits()).toEqual(['9', '0', '', '']);
+  });
+});
+
+describe('ChangePassword', () => {
+  it.each([
+    ['', 'abc', 'من فضلك ادخل كلمة المرور'],
+    ['   ', '   ', 'من فضلك ادخل كلمة المرور'],
+    ['abc', '', 'يرجى تأكيد  كلمة المرور'],
+    ['abc', '  ', 'يرجى تأكيد  كلمة المرور'],
+    ['abc', 'abc ', 'كلمة المرور غير متطابقة'],
+    ['abc', 'abC', 'كلمة المرور غير متطابقة'],
+  ])(
+    'refuses %j confirmed by %j without asking the server',
+    async (password, confirmation, text) => {
+      await openPages(LOGIN, FORGET, CODE, CHANGE);
+      type('new-password', password);
+      type('confirm-password', confirmation);
+      tap('تأكيد');
+      await expectRefusedLocally(text);
+    },
+  );
+
+  it('sends the new password as typed, stores nothing, and opens the login screen alone', async () => {
+    answer = { json: { message: true, data: 'تم تغيير كلمة المرور' } };
+    await openPages(LOGIN, FORGET, CODE, CHANGE);
+    type('new-password', ' كلمة 1');
+    type('confirm-password', ' كلمة 1');
+    tap('تأكيد');
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(sent()).toEqual([
+      ['/velun/api/rechangepass', { email: EMAIL, new_password: ' كلمة 1' }],
+    ]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('hides both entries at first behind open eyes, and each eye shows only its own', async () => {
+    await openPages(CHANGE);
+    const hidden = () =>
+      ['new-password', 'confirm-password'].map(
+        (id) => screen.getByTestId(id).props.secureTextEntry,
+      );
+    // The icons are drawn for sight only; their buttons carry the labels.
+    const icons = () =>
+      screen
+        .getAllByText(/^icon:eye/, { includeHiddenElements: true })
+        .map((t) => t.props.children);
+    expect(hidden()).toEqual([true, true]);
+    expect(icons()).toEqual(['icon:eye', 'icon:eye']);
+
+    tap('اظهار كلمة المرور الجديدة');
+    expect(hidden()).toEqual([false, true]);
+    expect(icons()).toEqual(['icon:eye-off', 'icon:eye']);
+
+    tap('اظهار تأكيد كلمة المرور');
+    tap('اخفاء كلمة المرور الجديدة');
+    expect(hidden()).toEqual([true, false]);
+    expect(icons()).toEqual(['icon:eye', 'icon:eye-off']);
+  });
+});
+
+it.each<[string, Page[], [string, string][], string]>([
+  ['ForgetPassword', [LOGIN, FORGET], [['forget-email', EMAIL]], 'متابعة'],
+  ['ValidateCode', [LOGIN, FORGET, CODE], [['code-input', '1234']], 'متابعة'],
+  [
+    'ChangePassword',
+    [LOGIN, FORGET, CODE, CHANGE],
+    [
+      ['new-password', 'abc'],
+      ['confirm-password', 'abc'],
+    ],
+    'تأكيد',
+  ],
+])('%s stays with what was typed after a refusal', async (_, pages, entries, button) => {
+  answer = { json: { message: false, data: 'البيانات غير صحيحة' } };
+  await openPages(...pages);
+  for (const [field, text] of entries) type(field, text);
+  tap(button);
+  await waitFor(() => expect(notice()).toBe('البيانات غير صحيحة'));
+  expect(stackNames()).toEqual(pages.map((p) => p.name));
+  for (const [field, text] of entries) expect(screen.getByTestId(field)).toHaveDisplayValue(text);
+});
