@@ -3,12 +3,15 @@ import { cleanup } from '@testing-library/react-native';
 
 import { dialogStore } from '@/helpers/dialogStore';
 
+import { setApiBase } from './support/apiBase';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Unmount first, so that resetting the dialogs below updates no screen still on view.
 afterEach(() => cleanup());
 
 afterEach(async () => {
+  setApiBase(undefined);
   dialogStore.reset();
   await mockAsyncStorage.clear();
 });
@@ -46,3 +49,13 @@ jest.mock('@/platform/localNotifications', () => ({
     show: jest.fn(async () => undefined),
   },
 }));
+
+// Screens create their own Http on the configured API base; tests point it at their stub.
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
+  const { testApiBase } =
+    jest.requireActual<typeof import('./support/apiBase')>('./support/apiBase');
+  return Object.defineProperty({ ...actual }, 'apiBase', {
+    get: () => testApiBase() ?? actual.apiBase,
+  });
+});

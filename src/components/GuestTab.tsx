@@ -37,7 +37,7 @@ export function GuestTab({ title, testID }: { title: string; testID: string }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={LOGIN_LABEL}
-            onPress={() => navigation.push('Login')}
+            onPress={() => navigation.push('Login', { instant: true })}
             style={styles.action}
           >
             <Text style={[styles.cairo, { color: AppColors.theme }]}>{LOGIN_LABEL}</Text>

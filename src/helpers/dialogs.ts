@@ -81,7 +81,7 @@ export function showAlert(): () => void {
  */
 function openLoginOnTop(onBack: () => void): void {
   const origin = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-  pushRoute('Login');
+  pushRoute('Login', { instant: true });
   if (!origin) return;
   const unsubscribe = navigationRef.addListener('state', () => {
     const routes = navigationRef.getRootState()?.routes ?? [];

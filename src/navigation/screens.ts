@@ -1,7 +1,8 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '@/navigation/types';
+import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { ChangePassword } from '@/screens/ChangePassword/view';
 import { ForgetPassword } from '@/screens/ForgetPassword/view';
 import { HomeScreen } from '@/screens/HomeScreen/view';
@@ -15,13 +16,21 @@ export type ScreenEntry = {
   name: RouteName;
   // Screens take their params through the navigation hooks.
   component: ComponentType<object>;
-  options?: NativeStackNavigationOptions;
+  options?:
+    | NativeStackNavigationOptions
+    | ((props: { route: RouteProp<RootStackParamList> }) => NativeStackNavigationOptions);
+};
+
+/** The login screen slides in, except where it is opened "without a transition". */
+const loginOptions = ({ route }: { route: RouteProp<RootStackParamList> }) => {
+  const params = route.params as RootStackParamList['Login'];
+  return { animation: params?.instant ? 'none' : 'default' } satisfies NativeStackNavigationOptions;
 };
 
 /** Every registered page. A route without an entry here is not built yet. */
 export const screens: ScreenEntry[] = [
   { name: 'Splash', component: Splash, options: { animation: 'none' } },
-  { name: 'Login', component: Login },
+  { name: 'Login', component: Login, options: loginOptions },
   { name: 'MainPage', component: MainPage },
   { name: 'HomeScreen', component: HomeScreen },
   { name: 'Register', component: Register },

@@ -1,7 +1,8 @@
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   Splash: undefined;
-  Login: { phone?: string } | undefined;
+  /** `instant`: opened without a transition animation. */
+  Login: { phone?: string; instant?: boolean } | undefined;
   MainPage: undefined;
   Register: undefined;
   ForgetPassword: undefined;

@@ -9,17 +9,9 @@ import { exitApp } from '@/platform/exit';
 
 import { pressBack } from '../../../test/support/backPress';
 import { openPages, type Page } from '../../../test/support/pages';
+import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
-let mockApiBase = '';
-// A getter, so each request reads the base of the current test's stub.
-jest.mock('@/config/settings', () =>
-  Object.defineProperty(
-    { ...jest.requireActual<typeof import('@/config/settings')>('@/config/settings') },
-    'apiBase',
-    { get: () => mockApiBase },
-  ),
-);
 jest.mock('@/platform/push', () => ({
   push: {
     ...jest.requireActual<typeof import('@/platform/push')>('@/platform/push').push,
@@ -41,7 +33,7 @@ let answer: StubReply;
 beforeEach(async () => {
   answer = { json: { message: false, data: 'غير متوقع' } };
   stub = await startStub(() => answer);
-  mockApiBase = stub.base;
+  setApiBase(stub.base);
   jest.mocked(exitApp).mockClear();
 });
 afterEach(() => stub.close());

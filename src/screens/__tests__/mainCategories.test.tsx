@@ -12,17 +12,9 @@ import { readHome } from '@/screens/MainCategories/homeReply';
 
 import { fillCart } from '../../../test/support/cart';
 import { openPages } from '../../../test/support/pages';
+import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
-let mockApiBase = '';
-// A getter, so each request reads the base of the current test's stub.
-jest.mock('@/config/settings', () =>
-  Object.defineProperty(
-    { ...jest.requireActual<typeof import('@/config/settings')>('@/config/settings') },
-    'apiBase',
-    { get: () => mockApiBase },
-  ),
-);
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 
@@ -49,7 +41,7 @@ let answers: Record<string, StubReply>;
 beforeEach(async () => {
   answers = { home: { json: HOME }, items: { json: { message: true, data: { items: [] } } } };
   stub = await startStub((endpoint) => answers[endpoint] ?? { status: 404, json: {} });
-  mockApiBase = stub.base;
+  setApiBase(stub.base);
   await fillCart(0);
 });
 afterEach(() => stub.close());

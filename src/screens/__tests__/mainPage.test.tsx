@@ -18,17 +18,9 @@ import { createStoreVersionLookup } from '@/platform/storeVersion';
 import { pressBack } from '../../../test/support/backPress';
 import { fillCart } from '../../../test/support/cart';
 import { openPages } from '../../../test/support/pages';
+import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub } from '../../../test/support/stubServer';
 
-let mockApiBase = '';
-// A getter, so each request reads the base of the current test's stub.
-jest.mock('@/config/settings', () =>
-  Object.defineProperty(
-    { ...jest.requireActual<typeof import('@/config/settings')>('@/config/settings') },
-    'apiBase',
-    { get: () => mockApiBase },
-  ),
-);
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/storeVersion', () => ({ createStoreVersionLookup: jest.fn() }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -50,7 +42,7 @@ beforeEach(async () => {
         }
       : { json: { message: true, data: { items: [] } } },
   );
-  mockApiBase = stub.base;
+  setApiBase(stub.base);
   updateAvailable = async () => false;
   jest.mocked(createStoreVersionLookup).mockImplementation(() => ({
     isUpdateAvailable: () => updateAvailable(),

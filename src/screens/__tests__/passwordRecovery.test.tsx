@@ -5,17 +5,9 @@ import { dialogStore } from '@/helpers/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 
 import { openPages, type Page } from '../../../test/support/pages';
+import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
-let mockApiBase = '';
-// A getter, so each request reads the base of the current test's stub.
-jest.mock('@/config/settings', () =>
-  Object.defineProperty(
-    { ...jest.requireActual<typeof import('@/config/settings')>('@/config/settings') },
-    'apiBase',
-    { get: () => mockApiBase },
-  ),
-);
 // Paper draws field icons through this module; as elsewhere in the tests, an icon reads as its name.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -32,7 +24,7 @@ let answer: StubReply;
 beforeEach(async () => {
   answer = { json: { message: false, data: 'غير متوقع' } };
   stub = await startStub(() => answer);
-  mockApiBase = stub.base;
+  setApiBase(stub.base);
 });
 afterEach(() => stub.close());
 

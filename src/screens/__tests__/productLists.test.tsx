@@ -8,17 +8,9 @@ import { orderFormParams, type Product } from '@/screens/HomeScreen/productList'
 
 import { fillCart } from '../../../test/support/cart';
 import { openPages } from '../../../test/support/pages';
+import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
-let mockApiBase = '';
-// A getter, so each request reads the base of the current test's stub.
-jest.mock('@/config/settings', () =>
-  Object.defineProperty(
-    { ...jest.requireActual<typeof import('@/config/settings')>('@/config/settings') },
-    'apiBase',
-    { get: () => mockApiBase },
-  ),
-);
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // The order form lands later; a page showing what it was opened with stands in for it.
 jest.mock('@/navigation/screens', () => {
@@ -50,7 +42,7 @@ beforeEach(async () => {
   stub = await startStub((endpoint) =>
     endpoint === 'items' ? items : { json: { message: true, data: {} } },
   );
-  mockApiBase = stub.base;
+  setApiBase(stub.base);
   await fillCart(0);
 });
 afterEach(() => stub.close());
