@@ -13,6 +13,7 @@ import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
 import { Counter } from '@/helpers/counter';
 import { CounterProvider } from '@/helpers/CounterContext';
 import { CustomNotification } from '@/helpers/custom_notification';
+import { webDir } from '@/helpers/direction';
 import { FONT_MAIN, fontFiles } from '@/helpers/fonts';
 import { Prefs } from '@/helpers/prefs';
 import { navigationRef } from '@/navigation/ref';
@@ -52,7 +53,7 @@ export function AppShell({ counter }: { counter: Counter }) {
         <PaperProvider theme={paperTheme}>
           <ActionSheetProvider>
             <CounterProvider value={counter}>
-              <View style={styles.fill}>
+              <View style={styles.fill} {...webDir('rtl')}>
                 <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                   <RootNavigator />
                 </NavigationContainer>

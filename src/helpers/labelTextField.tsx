@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 16,
     textAlign: 'right',
+    // A browser draws its own focus ring unless told otherwise; the border shows focus here.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   end: { paddingHorizontal: 8, justifyContent: 'center' },

@@ -17,6 +17,7 @@ import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { CANCEL_LABEL } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
+import { webDir } from '@/helpers/direction';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { readUser } from '@/helpers/session';
 import { openUrl } from '@/platform/launcher';
@@ -134,7 +135,7 @@ export function MainPage() {
   const navigationTapped = (index: number) => setPosition(order.indexOf(index));
 
   return (
-    <View style={[styles.screen, !rtl && styles.ltr]} testID="main-page">
+    <View style={[styles.screen, !rtl && styles.ltr]} {...webDir('ltr')} testID="main-page">
       <TabView<PageRoute>
         navigationState={{ index: position, routes }}
         // Follows swipes and taps: the bar's highlighted item is the page in view.
@@ -144,7 +145,7 @@ export function MainPage() {
           const Page = pages[route.key];
           // Inside the left-to-right frame every page still runs right to left.
           return (
-            <View style={styles.page}>
+            <View style={styles.page} {...webDir('rtl')}>
               <Page />
             </View>
           );
