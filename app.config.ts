@@ -8,6 +8,8 @@ function env(name: string, fallback: string): string {
 }
 
 const serverUrl = env('EXPO_PUBLIC_SERVER_URL', DEMO_SERVER);
+// The same shop name holds all four accounts unless a bank's own holder is set.
+const bankHolder = env('EXPO_PUBLIC_BANK_HOLDER', 'مؤسسة فيلون للحوم');
 
 // Every setting of the app, handed to src/config/settings.ts through `extra`.
 export const settingsFromEnv = {
@@ -25,21 +27,25 @@ export const settingsFromEnv = {
   twitterUrl: env('EXPO_PUBLIC_TWITTER_URL', 'https://twitter.com/velunshop'),
   snapchatUrl: env('EXPO_PUBLIC_SNAPCHAT_URL', 'https://www.snapchat.com/add/velunshop'),
   instagramUrl: env('EXPO_PUBLIC_INSTAGRAM_URL', 'https://www.instagram.com/velunshop'),
-  bankHolder: env('EXPO_PUBLIC_BANK_HOLDER', 'مؤسسة فيلون للحوم'),
+  bankHolder,
   banks: {
     albilad: {
+      holder: env('EXPO_PUBLIC_BANK_ALBILAD_HOLDER', bankHolder),
       account: env('EXPO_PUBLIC_BANK_ALBILAD_ACCOUNT', '000100020003'),
       iban: env('EXPO_PUBLIC_BANK_ALBILAD_IBAN', 'SA0015000000000100020003'),
     },
     stcpay: {
+      holder: env('EXPO_PUBLIC_BANK_STCPAY_HOLDER', bankHolder),
       account: env('EXPO_PUBLIC_BANK_STCPAY_ACCOUNT', '0500000000'),
       iban: env('EXPO_PUBLIC_BANK_STCPAY_IBAN', 'SA0078000000000500000000'),
     },
     alinma: {
+      holder: env('EXPO_PUBLIC_BANK_ALINMA_HOLDER', bankHolder),
       account: env('EXPO_PUBLIC_BANK_ALINMA_ACCOUNT', '680000000001'),
       iban: env('EXPO_PUBLIC_BANK_ALINMA_IBAN', 'SA0005000068000000000001'),
     },
     alrajhi: {
+      holder: env('EXPO_PUBLIC_BANK_ALRAJHI_HOLDER', bankHolder),
       account: env('EXPO_PUBLIC_BANK_ALRAJHI_ACCOUNT', '123000010006080'),
       iban: env('EXPO_PUBLIC_BANK_ALRAJHI_IBAN', 'SA0080000123000010006080'),
     },
@@ -70,7 +76,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-sqlite',
-    ['expo-notifications', { icon: './assets/icons/logo.png', color: '#27c3bf' }],
+    // Notifications use the launcher icon (@mipmap/ic_launcher) as their small icon.
+    'expo-notifications',
+    // Every screen runs right to left from the very first launch, whatever the phone's language.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-location',
     'expo-image-picker',
     // Push needs the Firebase files of the shop's project (see README); without them the

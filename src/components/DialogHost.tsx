@@ -14,7 +14,7 @@ import {
 import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { dialogStore, type OpenDialog } from '@/helpers/dialogStore';
-import { FONT_CAIRO, FONT_MAIN } from '@/helpers/fonts';
+import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/helpers/fonts';
 
 /** Renders the notices, the progress dialog and the open dialogs over every screen. */
 export function DialogHost() {
@@ -30,8 +30,9 @@ export function DialogHost() {
     if (!hasDialogs && state.progress === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (dialogStore.getState().dialogs.length > 0) return dialogStore.dismissTop();
-      // The progress dialog closes itself when its request ends; back waits for it.
-      return dialogStore.getState().progress > 0;
+      if (dialogStore.getState().progress === 0) return false;
+      dialogStore.dismissProgress();
+      return true;
     });
     return () => sub.remove();
   }, [hasDialogs, state.progress]);
@@ -281,7 +282,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cairo: { fontFamily: FONT_CAIRO, fontSize: 15, textAlign: 'center' },
-  plainTitle: { fontWeight: '700', color: AppColors.black, marginHorizontal: 16 },
+  plainTitle: {
+    fontFamily: FONT_CAIRO_BOLD,
+    fontWeight: '700',
+    color: AppColors.black,
+    marginHorizontal: 16,
+  },
   plainText: { color: AppColors.black70, marginTop: 6, marginHorizontal: 16, marginBottom: 16 },
   plainButtons: {
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { AppColors } from '@/helpers/colors';
 import { AUTH_TEXT_PLAIN, AUTH_TITLE, displayAuthDialog, LOGIN_LABEL } from '@/helpers/dialogs';
-import { FONT_CAIRO } from '@/helpers/fonts';
+import { FONT_CAIRO, FONT_CAIRO_BOLD } from '@/helpers/fonts';
 import { useExitOnBack } from '@/helpers/useBackAction';
 import type { RootStackParamList } from '@/navigation/types';
 
@@ -65,7 +65,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cairo: { fontFamily: FONT_CAIRO, fontSize: 15, textAlign: 'center' },
-  title: { fontWeight: '700', color: AppColors.black, marginHorizontal: 16 },
+  title: {
+    fontFamily: FONT_CAIRO_BOLD,
+    fontWeight: '700',
+    color: AppColors.black,
+    marginHorizontal: 16,
+  },
   text: { color: AppColors.black70, marginTop: 6, marginHorizontal: 16, marginBottom: 16 },
   action: {
     alignItems: 'center',

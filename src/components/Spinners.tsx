@@ -6,24 +6,21 @@ import { MyColors } from '@/helpers/MyColors';
 
 const useNativeDriver = Platform.OS !== 'web';
 
-function useLoop(duration: number, delay = 0): Animated.Value {
+/** A value running from 0 to 1 over `duration`, again and again. */
+function useLoop(duration: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(delay),
-        Animated.timing(value, {
-          toValue: 1,
-          duration: duration - delay,
-          easing: Easing.linear,
-          useNativeDriver,
-        }),
-        Animated.timing(value, { toValue: 0, duration: 0, useNativeDriver }),
-      ]),
+      Animated.timing(value, {
+        toValue: 1,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();
-  }, [value, duration, delay]);
+  }, [value, duration]);
   return value;
 }
 
@@ -57,8 +54,9 @@ export function DualRingSpinner({
   );
 }
 
-function Ring({ delay, size, ringWidth, color }: RippleProps & { delay: number }) {
-  const progress = useLoop(1800, delay);
+type Cycle = Animated.Value | Animated.AnimatedModulo<number>;
+
+function Ring({ progress: grow, size, ringWidth, color }: RippleProps & { progress: Cycle }) {
   return (
     <Animated.View
       style={[
@@ -67,8 +65,8 @@ function Ring({ delay, size, ringWidth, color }: RippleProps & { delay: number }
           borderRadius: size / 2,
           borderWidth: ringWidth,
           borderColor: color,
-          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-          transform: [{ scale: progress }],
+          opacity: grow.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          transform: [{ scale: grow }],
         },
       ]}
     />
@@ -88,6 +86,9 @@ export function RippleSpinner({
   color?: string;
 }) {
   const ringColor = color ?? MyColors.primary;
+  const cycle = useLoop(1800);
+  // The second ring runs the same cycle half a turn behind the first.
+  const [behind] = useState<Cycle>(() => Animated.modulo(Animated.add(cycle, 0.5), 1));
   return (
     <View
       accessibilityRole="progressbar"
@@ -95,8 +96,8 @@ export function RippleSpinner({
       testID="loading-spinner"
       style={{ width: size, height: size, alignSelf: 'center' }}
     >
-      <Ring delay={0} size={size} ringWidth={ringWidth} color={ringColor} />
-      <Ring delay={900} size={size} ringWidth={ringWidth} color={ringColor} />
+      <Ring progress={cycle} size={size} ringWidth={ringWidth} color={ringColor} />
+      <Ring progress={behind} size={size} ringWidth={ringWidth} color={ringColor} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-export type BankSettings = { account: string; iban: string };
+export type BankSettings = { holder: string; account: string; iban: string };
 
 export type Settings = {
   serverUrl: string;
@@ -58,9 +58,13 @@ function text(source: Record<string, unknown>, key: string, fallback: string): s
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function bank(source: unknown): BankSettings {
+function bank(source: unknown, holder: string): BankSettings {
   const record = source && typeof source === 'object' ? (source as Record<string, unknown>) : {};
-  return { account: text(record, 'account', ''), iban: text(record, 'iban', '') };
+  return {
+    holder: text(record, 'holder', holder),
+    account: text(record, 'account', ''),
+    iban: text(record, 'iban', ''),
+  };
 }
 
 export function readSettings(extra: unknown): Settings {
@@ -71,6 +75,7 @@ export function readSettings(extra: unknown): Settings {
   const source: Record<string, unknown> = raw && typeof raw === 'object' ? raw : {};
   const serverUrl = validateServerAddress('serverUrl', text(source, 'serverUrl', DEMO_SERVER));
   const banks = (source.banks ?? {}) as Record<string, unknown>;
+  const bankHolder = text(source, 'bankHolder', '');
   return {
     serverUrl,
     uploadServerUrl: validateServerAddress(
@@ -86,12 +91,12 @@ export function readSettings(extra: unknown): Settings {
     twitterUrl: text(source, 'twitterUrl', ''),
     snapchatUrl: text(source, 'snapchatUrl', ''),
     instagramUrl: text(source, 'instagramUrl', ''),
-    bankHolder: text(source, 'bankHolder', ''),
+    bankHolder,
     banks: {
-      albilad: bank(banks.albilad),
-      stcpay: bank(banks.stcpay),
-      alinma: bank(banks.alinma),
-      alrajhi: bank(banks.alrajhi),
+      albilad: bank(banks.albilad, bankHolder),
+      stcpay: bank(banks.stcpay, bankHolder),
+      alinma: bank(banks.alinma, bankHolder),
+      alrajhi: bank(banks.alrajhi, bankHolder),
     },
   };
 }

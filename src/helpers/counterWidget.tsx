@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
-import { FONT_CAIRO } from '@/helpers/fonts';
+import { FONT_CAIRO_BOLD } from '@/helpers/fonts';
 
 export const COUNTER_MAX = 30;
 
@@ -78,5 +78,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { color: AppColors.stepperValue, fontSize: 14, fontWeight: '700', fontFamily: FONT_CAIRO },
+  value: {
+    color: AppColors.stepperValue,
+    fontSize: 14,
+    fontWeight: '700',
+    fontFamily: FONT_CAIRO_BOLD,
+  },
 });

@@ -38,6 +38,7 @@ type Listener = () => void;
 let state: DialogState = { notice: null, progress: 0, dialogs: [] };
 const listeners = new Set<Listener>();
 const waitingNotices: string[] = [];
+const openProgress = new Set<number>();
 let nextId = 1;
 let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -61,12 +62,21 @@ export const dialogStore = {
     if (!state.notice) showNextNotice();
   },
 
-  /** Opens the modal progress dialog; every open is matched by one close. */
-  openProgress(): void {
-    update({ progress: state.progress + 1 });
+  /** Opens the modal progress dialog for one request; its id closes it again. */
+  openProgress(): number {
+    const id = nextId++;
+    openProgress.add(id);
+    update({ progress: openProgress.size });
+    return id;
   },
-  closeProgress(): void {
-    update({ progress: Math.max(0, state.progress - 1) });
+  /** Closes one request's progress dialog; nothing happens when it was already closed. */
+  closeProgress(id: number): void {
+    if (openProgress.delete(id)) update({ progress: openProgress.size });
+  },
+  /** The back action closes the progress dialog; the requests behind it run on. */
+  dismissProgress(): void {
+    openProgress.clear();
+    update({ progress: 0 });
   },
 
   /** Shows a dialog over everything and returns the function that closes it. */
@@ -95,6 +105,7 @@ export const dialogStore = {
     if (noticeTimer) clearTimeout(noticeTimer);
     noticeTimer = null;
     waitingNotices.length = 0;
+    openProgress.clear();
     update({ notice: null, progress: 0, dialogs: [] });
   },
 };

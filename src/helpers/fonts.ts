@@ -5,8 +5,11 @@
  */
 export const FONT_MAIN = 'JF-Flat';
 export const FONT_CAIRO = 'Cairo';
+/** Custom faces do not take a weight on every platform, so bold Cairo is a family of its own. */
+export const FONT_CAIRO_BOLD = 'Cairo-Bold';
 
 export const fontFiles = {
   [FONT_MAIN]: require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
   [FONT_CAIRO]: require('@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf'),
+  [FONT_CAIRO_BOLD]: require('@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf'),
 };

@@ -3,6 +3,8 @@ import { dialogStore } from '@/helpers/dialogStore';
 
 /** The user-visible pieces of the server API client: notice, progress dialog, ripple spinner. */
 export class LoadingDialog {
+  private progressId: number | null = null;
+
   /** Queues a snack-bar notice (one at a time, 2 s each). */
   static showNotification(text: string): void {
     dialogStore.showNotice(text);
@@ -14,11 +16,13 @@ export class LoadingDialog {
 
   /** Opens the modal progress dialog "جاري التحميل"; `closeDialog` closes it. */
   showDilaog(): void {
-    dialogStore.openProgress();
+    this.closeDialog();
+    this.progressId = dialogStore.openProgress();
   }
 
   closeDialog(): void {
-    dialogStore.closeProgress();
+    if (this.progressId !== null) dialogStore.closeProgress(this.progressId);
+    this.progressId = null;
   }
 
   /** A ripple spinner for a screen to place itself. */

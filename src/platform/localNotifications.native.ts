@@ -19,6 +19,8 @@ export const localNotifications = {
       }),
     });
     if (Platform.OS === 'android') {
+      // Android 13 and later show nothing until the app holds the notification permission.
+      await Notifications.requestPermissionsAsync();
       await Notifications.setNotificationChannelAsync(CHANNEL.id, {
         name: CHANNEL.name,
         description: CHANNEL.description,

@@ -35,3 +35,20 @@ describe('dialogs', () => {
     expect(dialogStore.dismissTop()).toBe(false);
   });
 });
+
+describe('progress dialog', () => {
+  it('stays up while any request runs and goes on back without touching a later one', () => {
+    const first = dialogStore.openProgress();
+    const second = dialogStore.openProgress();
+    dialogStore.closeProgress(first);
+    expect(dialogStore.getState().progress).toBe(1);
+    dialogStore.dismissProgress();
+    expect(dialogStore.getState().progress).toBe(0);
+    const third = dialogStore.openProgress();
+    // The request whose dialog back closed ends now; the new request keeps its dialog.
+    dialogStore.closeProgress(second);
+    expect(dialogStore.getState().progress).toBe(1);
+    dialogStore.closeProgress(third);
+    expect(dialogStore.getState().progress).toBe(0);
+  });
+});

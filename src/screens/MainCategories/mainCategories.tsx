@@ -127,7 +127,8 @@ function BannerStrip({ banners }: { banners: Banner[] }) {
         autoplay
         autoplayInterval={3000}
         defaultIndex={Math.min(1, banners.length - 1)}
-        layout={{ type: 'parallax' }}
+        // The banner in view fills the width; its neighbours grow into it as they slide in.
+        layout={{ type: 'parallax', offset: 0, scale: 1, adjacentScale: 0.8 }}
         animation={{ type: 'timing', duration: 800, easing: Easing.out(Easing.sin) }}
         renderItem={({ item }) => (
           <View style={styles.banner}>
