@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  AUTH_TEXT_PLAIN,
+  CANCEL_LABEL,
+  displayAuthDialog,
+  EXIT_LABEL,
+  EXIT_TEXT,
+  LOGIN_LABEL,
+  showAlert,
+} from '@/helpers/dialogs';
+import { dialogStore } from '@/helpers/dialogStore';
+import { navigationRef, stackNames } from '@/navigation/ref';
+import { exitApp } from '@/platform/exit';
+
+import { pressBack } from '../../../test/support/backPress';
+import { openPages } from '../../../test/support/pages';
+
+jest.mock('@/platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+jest.mock('@/screens/MainPage/mainPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MainPage: () => <Text>الصفحة</Text> };
+});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const openDialogs = () => dialogStore.getState().dialogs.map((d) => d.text);
+
+beforeEach(() => jest.mocked(exitApp).mockClear());
+
+describe('exit dialog', () => {
+  beforeEach(() => openPages({ name: 'MainPage' }));
+
+  it('"الغاء" closes it and leaves the page as it was; "خروج" ends the app', () => {
+    act(() => void showAlert());
+    expect(screen.getByText(EXIT_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: CANCEL_LABEL }));
+    expect(openDialogs()).toEqual([]);
+    expect(screen.getByText('الصفحة')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    act(() => void showAlert());
+    fireEvent.press(screen.getByRole('button', { name: EXIT_LABEL }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the back action', () => pressBack()],
+    ['a tap outside it', () => fireEvent.press(screen.getByLabelText('اغلاق'))],
+  ])('closes on %s', (_, close) => {
+    act(() => void showAlert());
+    close();
+    expect(openDialogs()).toEqual([]);
+    expect(stackNames()).toEqual(['MainPage']);
+  });
+});
+
+describe('login-required dialog', () => {
+  it.each(['warning', 'plain'] as const)(
+    'in its %s form opens the login screen alone on the stack',
+    async (form) => {
+      await openPages({ name: 'MainPage' }, { name: 'HomeScreen', params: { name: 'x', id: 1 } });
+      act(() => void displayAuthDialog(form));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: LOGIN_LABEL }));
+      });
+      expect(stackNames()).toEqual(['Login']);
+      expect(openDialogs()).toEqual([]);
+    },
+  );
+
+  it('opened over the page, comes back with the page when the login screen is left', async () => {
+    await openPages({ name: 'MainPage' });
+    act(() => void displayAuthDialog('plain', { loginOnTop: true }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: LOGIN_LABEL }));
+    });
+    expect(stackNames()).toEqual(['MainPage', 'Login']);
+    expect(openDialogs()).toEqual([]);
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['MainPage']);
+    expect(openDialogs()).toEqual([AUTH_TEXT_PLAIN]);
+  });
+});
