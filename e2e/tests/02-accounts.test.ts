@@ -62,7 +62,20 @@ test('the demo customer recovers the password with the e-mailed code and logs in
   await button(page, 'متابعة').click();
 
   await page.getByTestId('validate-code-screen').waitFor();
-  await page.getByTestId('code-input').pressSequentially(lastCodeFor('demo@velun.test'));
+  const code = lastCodeFor('demo@velun.test');
+  await page.getByTestId('code-input').pressSequentially(code);
+  // The boxes read left to right, as the digits were typed.
+  const boxes = page.getByTestId('code-digit');
+  const shown: { x: number; digit: string }[] = [];
+  for (let i = 0; i < 4; i++) {
+    const box = await boxes.nth(i).boundingBox();
+    shown.push({ x: box?.x ?? 0, digit: await boxes.nth(i).innerText() });
+  }
+  const leftToRight = shown
+    .sort((a, b) => a.x - b.x)
+    .map((s) => s.digit)
+    .join('');
+  assert.equal(leftToRight, code);
   await snap(page, 'validate-code');
   await button(page, 'متابعة').click();
 
