@@ -29,7 +29,7 @@ export function MyText({ text, color, size, align, lines = 1, style, testID }: M
         style,
       ]}
     >
-      {typeof text === 'string' ? text : textOf(text)}
+      {textOf(text)}
     </Text>
   );
 }

@@ -10,10 +10,6 @@ export class LoadingDialog {
     dialogStore.showNotice(text);
   }
 
-  showNotification(text: string): void {
-    LoadingDialog.showNotification(text);
-  }
-
   /** Opens the modal progress dialog "جاري التحميل"; `closeDialog` closes it. */
   showDilaog(): void {
     this.closeDialog();

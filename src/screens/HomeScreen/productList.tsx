@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, type ImageSource } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { imagesBase } from '@/config/settings';
+import { ServerImage } from '@/components/ServerImage';
 import { CardWaveClipper } from '@/helpers/cardWaveClipper';
 import { AppColors } from '@/helpers/colors';
 import type { Reply } from '@/helpers/http';
@@ -11,8 +10,6 @@ import { asList, asRecord, at, textOf, type JsonRecord } from '@/helpers/json';
 import { MyText } from '@/helpers/MyText';
 import type { RootStackParamList } from '@/navigation/types';
 import { wholeNumber } from '@/screens/MainCategories/homeReply';
-
-const placeholder: ImageSource = require('../../../assets/icons/logo.png');
 
 /** A product of an `items` reply, with its picture's file name ('' when it has no picture). */
 export type Product = { record: JsonRecord; picture: string };
@@ -89,11 +86,8 @@ function ProductCard({ product, onPress }: { product: Product; onPress: () => vo
       {/* The cut corner shows the card's own colour, as the picture is clipped away there. */}
       <CardWaveClipper backColor={AppColors.theme}>
         {product.picture ? (
-          <Image
-            source={{ uri: imagesBase + product.picture }}
-            placeholder={placeholder}
-            placeholderContentFit="contain"
-            cachePolicy="memory-disk"
+          <ServerImage
+            file={product.picture}
             contentFit="fill"
             transition={200}
             style={StyleSheet.absoluteFill}

@@ -12,7 +12,7 @@ import { displayAuthDialog } from '@/helpers/dialogs';
 import { DrawerEdge } from '@/helpers/drawer';
 import { Http } from '@/helpers/http';
 import { MyText } from '@/helpers/MyText';
-import { readUser } from '@/helpers/session';
+import { useIsMember } from '@/helpers/useIsMember';
 import type { RootStackParamList } from '@/navigation/types';
 
 import { ProductList, readProducts, type Product } from './productList';
@@ -25,7 +25,7 @@ export function HomeScreen() {
   const { name, id } = useRoute<RouteProp<RootStackParamList, 'HomeScreen'>>().params;
   const counter = useCounter();
   const [products, setProducts] = useState<Product[] | null>(null);
-  const [member, setMember] = useState(false);
+  const member = useIsMember();
 
   useEffect(() => {
     let alive = true;
@@ -33,9 +33,6 @@ export function HomeScreen() {
       const loaded = readProducts(reply);
       if (alive && loaded) setProducts(loaded);
     });
-    void readUser()
-      .then((user) => alive && user && setMember(true))
-      .catch(() => undefined);
     void refreshCartCount(counter);
     return () => {
       alive = false;

@@ -1,15 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { ServerImage } from '@/components/ServerImage';
 import { RippleSpinner } from '@/components/Spinners';
-import { imagesBase, settings } from '@/config/settings';
+import { settings } from '@/config/settings';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
@@ -17,7 +18,7 @@ import { displayAuthDialog } from '@/helpers/dialogs';
 import { openDrawer } from '@/helpers/drawer';
 import { Http } from '@/helpers/http';
 import { MyText } from '@/helpers/MyText';
-import { readUser } from '@/helpers/session';
+import { useIsMember } from '@/helpers/useIsMember';
 import { useExitOnBack } from '@/helpers/useBackAction';
 import type { RootStackParamList } from '@/navigation/types';
 import { openUrl } from '@/platform/launcher';
@@ -25,7 +26,6 @@ import { openUrl } from '@/platform/launcher';
 import { readHome, type Banner, type Category, type HomePage } from './homeReply';
 
 const menuIcon: ImageSource = require('../../../assets/icons/menu.png');
-const placeholder: ImageSource = require('../../../assets/icons/logo.png');
 
 export const TITLE = 'الرئيسية';
 export const MENU_LABEL = 'القائمة';
@@ -37,7 +37,7 @@ export function MainCategories() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const counter = useCounter();
   const [page, setPage] = useState<HomePage | null>(null);
-  const [member, setMember] = useState(false);
+  const member = useIsMember();
 
   useEffect(() => {
     let alive = true;
@@ -45,9 +45,6 @@ export function MainCategories() {
       const loaded = readHome(reply);
       if (alive && loaded) setPage(loaded);
     });
-    void readUser()
-      .then((user) => alive && user && setMember(true))
-      .catch(() => undefined);
     void refreshCartCount(counter);
     return () => {
       alive = false;
@@ -132,14 +129,7 @@ function BannerStrip({ banners }: { banners: Banner[] }) {
         animation={{ type: 'timing', duration: 800, easing: Easing.out(Easing.sin) }}
         renderItem={({ item }) => (
           <View style={styles.banner}>
-            <Image
-              source={{ uri: imagesBase + item.image }}
-              placeholder={placeholder}
-              placeholderContentFit="contain"
-              cachePolicy="memory-disk"
-              contentFit="fill"
-              style={StyleSheet.absoluteFill}
-            />
+            <ServerImage file={item.image} contentFit="fill" style={StyleSheet.absoluteFill} />
             <View style={[styles.bannerText, { paddingTop: height * 0.05 }]}>
               <MyText text={item.text} color={AppColors.white} size={20} />
             </View>
@@ -160,11 +150,8 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
       style={styles.tile}
       testID="category-tile"
     >
-      <Image
-        source={{ uri: imagesBase + category.image }}
-        placeholder={placeholder}
-        placeholderContentFit="contain"
-        cachePolicy="memory-disk"
+      <ServerImage
+        file={category.image}
         contentFit="cover"
         transition={200}
         style={{ width: '100%', height: height * 0.25 }}

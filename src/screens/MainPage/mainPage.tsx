@@ -19,7 +19,7 @@ import { CANCEL_LABEL } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
 import { webDir } from '@/helpers/direction';
 import { FONT_MAIN } from '@/helpers/fonts';
-import { readUser } from '@/helpers/session';
+import { useIsMember } from '@/helpers/useIsMember';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup, type StoreVersionLookup } from '@/platform/storeVersion';
 import { About } from '@/screens/About/about';
@@ -113,14 +113,11 @@ export function MainPage() {
   const order = useMemo(() => pagerOrder(rtl), [rtl]);
   const routes = useMemo<PageRoute[]>(() => order.map((i) => ({ key: BAR_ITEMS[i].key })), [order]);
   const [position, setPosition] = useState(() => order.indexOf(HOME_INDEX));
-  const [member, setMember] = useState(false);
+  const member = useIsMember();
   const current = order[position];
 
   useEffect(() => {
     let alive = true;
-    void readUser()
-      .then((user) => alive && user && setMember(true))
-      .catch(() => undefined);
     const lookup = createStoreVersionLookup();
     const timer = setTimeout(() => {
       void checkNewVersion(lookup).then((update) => alive && update && showUpdateDialog());

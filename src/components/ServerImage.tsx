@@ -1,0 +1,34 @@
+import { Image, type ImageContentFit, type ImageSource, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+import { imagesBase } from '@/config/settings';
+
+const placeholder: ImageSource = require('../../assets/icons/logo.png');
+
+/**
+ * A picture from the server's images base, by the file name a reply gave: the logo shows while
+ * it loads, and it is kept in the memory and disk caches.
+ */
+export function ServerImage({
+  file,
+  contentFit,
+  transition,
+  style,
+}: {
+  file: string;
+  contentFit: ImageContentFit;
+  transition?: number;
+  style: StyleProp<ImageStyle>;
+}) {
+  return (
+    <Image
+      source={{ uri: imagesBase + file }}
+      placeholder={placeholder}
+      placeholderContentFit="contain"
+      cachePolicy="memory-disk"
+      contentFit={contentFit}
+      transition={transition}
+      style={style}
+    />
+  );
+}
