@@ -9,6 +9,13 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    ignores: ['node_modules/*', 'dist*/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*'],
+    ignores: [
+      'node_modules/*',
+      'dist*/*',
+      '.expo/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+      'bench/artifacts/*',
+    ],
   },
 ]);
