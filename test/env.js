@@ -6,6 +6,8 @@ module.exports = class AppTestEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = globalThis.fetch.bind(globalThis);
+    this.global.__nodeFormData = globalThis.FormData;
+    this.global.Blob = globalThis.Blob;
     this.global.TextDecoder = globalThis.TextDecoder;
     this.global.TextEncoder = globalThis.TextEncoder;
     this.global.AbortController = globalThis.AbortController;

@@ -68,7 +68,7 @@ export function encodeForm(fields: Fields): string {
     .join('&');
 }
 
-type Outcome =
+export type Outcome =
   { kind: 'reply'; reply: Reply } | { kind: 'status'; status: number } | { kind: 'failed' };
 
 /** The server API client: form-encoded POSTs to the API base, JSON replies. */
@@ -107,26 +107,44 @@ export class Http {
     return outcome.reply;
   }
 
-  private async send(endpoint: string, fields: Fields): Promise<Outcome> {
-    const doFetch = globalThis.__nodeFetch ?? fetch;
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    try {
-      const response = await doFetch(this.base + endpoint, {
+  private send(endpoint: string, fields: Fields): Promise<Outcome> {
+    return sendRequest(
+      this.base + endpoint,
+      {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: encodeForm(fields),
-        signal: abort.signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (response.status !== 200) return { kind: 'status', status: response.status };
-      const parsed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
-      const reply = asRecord(parsed);
-      return reply ? { kind: 'reply', reply } : { kind: 'failed' };
-    } catch {
-      return { kind: 'failed' };
-    } finally {
-      clearTimeout(timer);
-    }
+      },
+      this.timeoutMs,
+      (status) => status === 200,
+    );
+  }
+}
+
+/**
+ * Sends one request and reads its reply envelope. `accepts` says which statuses carry a reply;
+ * any other status, a transport failure, no answer within `timeoutMs`, or a body that is not a
+ * JSON object all come back as outcomes, never as exceptions.
+ */
+export async function sendRequest(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  accepts: (status: number) => boolean,
+): Promise<Outcome> {
+  const doFetch = globalThis.__nodeFetch ?? fetch;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await doFetch(url, { ...init, signal: abort.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (!accepts(response.status)) return { kind: 'status', status: response.status };
+    const parsed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+    const reply = asRecord(parsed);
+    return reply ? { kind: 'reply', reply } : { kind: 'failed' };
+  } catch {
+    return { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
   }
 }

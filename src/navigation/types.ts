@@ -1,3 +1,6 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -30,3 +33,9 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The navigation prop every page uses. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The route prop of page `R`, with its params. */
+export type AppRoute<R extends RouteName> = RouteProp<RootStackParamList, R>;

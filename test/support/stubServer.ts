@@ -6,7 +6,32 @@ export type StubRequest = {
   contentType: string | undefined;
   body: string;
   fields: Record<string, string>;
+  /** The parts of a multipart body, in the order they were sent (empty for other bodies). */
+  parts: StubPart[];
 };
+
+export type StubPart = { name: string; filename?: string; type?: string; value: string };
+
+/** Splits a multipart/form-data body into its parts (values read as UTF-8 text). */
+export function parseMultipart(body: Buffer, contentType: string | undefined): StubPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  if (!/^multipart\/form-data/i.test(contentType ?? '') || !boundary) return [];
+  const marker = `--${boundary[1] ?? boundary[2]}`;
+  return body
+    .toString('latin1')
+    .split(marker)
+    .slice(1, -1)
+    .map((chunk) => {
+      const raw = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '');
+      const split = raw.indexOf('\r\n\r\n');
+      const head = raw.slice(0, split);
+      const value = Buffer.from(raw.slice(split + 4), 'latin1').toString('utf8');
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
+      return { name, filename, type, value };
+    });
+}
 
 export type StubReply =
   | { status?: number; json: unknown; contentType?: string }
@@ -35,10 +60,16 @@ export async function startStub(
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const body = Buffer.concat(chunks).toString('utf8');
-      const fields = Object.fromEntries(new URLSearchParams(body));
+      const bytes = Buffer.concat(chunks);
+      const body = bytes.toString('utf8');
+      const contentType = req.headers['content-type'];
+      const parts = parseMultipart(bytes, contentType);
+      const fields =
+        parts.length > 0
+          ? Object.fromEntries(parts.map((p) => [p.name, p.value]))
+          : Object.fromEntries(new URLSearchParams(body));
       const path = req.url ?? '';
-      const entry = { path, contentType: req.headers['content-type'], body, fields };
+      const entry = { path, contentType, body, fields, parts };
       requests.push(entry);
       const answer = reply(path.replace(/^\/velun\/api\//, ''), entry);
       if ('hang' in answer) {

@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ImageSource } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { RippleSpinner } from '@/components/Spinners';
 import { settings } from '@/config/settings';
@@ -16,14 +15,14 @@ import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
 import { displayAuthDialog } from '@/helpers/dialogs';
 import { openDrawer } from '@/helpers/drawer';
-import { Http } from '@/helpers/http';
 import { MyText } from '@/helpers/MyText';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useExitOnBack } from '@/helpers/useBackAction';
-import type { RootStackParamList } from '@/navigation/types';
+import { useReply } from '@/helpers/useReply';
+import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 
-import { readHome, type Banner, type Category, type HomePage } from './homeReply';
+import { readHome, type Banner, type Category } from './homeReply';
 
 const menuIcon: ImageSource = require('../../../assets/icons/menu.png');
 
@@ -31,24 +30,18 @@ export const TITLE = 'الرئيسية';
 export const MENU_LABEL = 'القائمة';
 export const CALL_LABEL = 'اتصال';
 
+const NO_FIELDS = {};
+
 /** The home tab: banners and the category grid, with the cart count read from the cart. */
 export function MainCategories() {
   useExitOnBack();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const counter = useCounter();
-  const [page, setPage] = useState<HomePage | null>(null);
+  const page = useReply('home', NO_FIELDS, readHome).value;
   const member = useIsMember();
 
   useEffect(() => {
-    let alive = true;
-    void new Http().get('home', {}).then((reply) => {
-      const loaded = readHome(reply);
-      if (alive && loaded) setPage(loaded);
-    });
     void refreshCartCount(counter);
-    return () => {
-      alive = false;
-    };
   }, [counter]);
 
   const memberOnly = (open: () => void) => () => (member ? open() : displayAuthDialog('warning'));
@@ -73,25 +66,23 @@ export function MainCategories() {
           </>
         }
       />
-      {page === null ? (
-        <View style={styles.centre}>
-          <RippleSpinner />
-        </View>
-      ) : (
-        <FlatList
-          data={page.categories}
-          numColumns={2}
-          keyExtractor={(_, index) => String(index)}
-          ListHeaderComponent={<BannerStrip banners={page.banners} />}
-          ListHeaderComponentStyle={styles.gridGap}
-          ListFooterComponent={<View style={styles.gridGap} />}
-          renderItem={({ item }) => (
-            <CategoryTile category={item} onPress={() => openCategory(item)} />
-          )}
-          initialNumToRender={6}
-          windowSize={5}
-        />
-      )}
+      <ReplyView value={page}>
+        {(loaded) => (
+          <FlatList
+            data={loaded.categories}
+            numColumns={2}
+            keyExtractor={(_, index) => String(index)}
+            ListHeaderComponent={<BannerStrip banners={loaded.banners} />}
+            ListHeaderComponentStyle={styles.gridGap}
+            ListFooterComponent={<View style={styles.gridGap} />}
+            renderItem={({ item }) => (
+              <CategoryTile category={item} onPress={() => openCategory(item)} />
+            )}
+            initialNumToRender={6}
+            windowSize={5}
+          />
+        )}
+      </ReplyView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={CALL_LABEL}
@@ -169,7 +160,6 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridGap: { marginBottom: 20 },
   noBanners: { height: 160, alignItems: 'center', justifyContent: 'center' },
   ltr: { direction: 'ltr' },

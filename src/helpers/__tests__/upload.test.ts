@@ -1,0 +1,88 @@
+import { dialogStore } from '@/helpers/dialogStore';
+import { CONNECTION_FAILED } from '@/helpers/http';
+import { fileNameOf, Upload } from '@/helpers/upload';
+
+import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+
+let stub: Stub;
+let answer: StubReply;
+
+beforeEach(async () => {
+  answer = { json: { message: true, data: { bill_number: '1001' } } };
+  stub = await startStub(() => answer);
+});
+afterEach(() => stub.close());
+
+const notice = () => dialogStore.getState().notice?.text ?? null;
+const receipt = {
+  uri: 'file:///data/user/0/cache/ImagePicker/receipt 1.jpg',
+  name: 'receipt 1.jpg',
+  type: 'image/jpeg',
+  blob: new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+};
+
+describe('Upload', () => {
+  it('posts a multipart form with its parts in order and the file as a file part', async () => {
+    const pending = new Upload(stub.base).post('addtransfer', [
+      ['user_id', '17'],
+      ['name', ' محمد '],
+      ['bank_name', ''],
+      ['image', receipt],
+    ]);
+    expect(dialogStore.getState().progress).toBe(1);
+    expect(await pending).toEqual({ message: true, data: { bill_number: '1001' } });
+    const [request] = stub.requests;
+    expect(request.path).toBe('/velun/api/addtransfer');
+    expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.parts.map((p) => [p.name, p.filename ?? null])).toEqual([
+      ['user_id', null],
+      ['name', null],
+      ['bank_name', null],
+      ['image', 'receipt 1.jpg'],
+    ]);
+    expect(request.fields).toMatchObject({ user_id: '17', name: ' محمد ', bank_name: '' });
+    expect(request.parts[3].type).toBe('image/jpeg');
+    expect(dialogStore.getState().progress).toBe(0);
+    expect(notice()).toBeNull();
+  });
+
+  it.each([200, 201, 299])('reads a reply with status %i', async (status) => {
+    answer = { status, json: { message: true, data: 'ok' } };
+    expect((await new Upload(stub.base).post('makeorder', []))?.data).toBe('ok');
+  });
+
+  it('shows a refusal text and yields the reply', async () => {
+    answer = { json: { message: false, data: 'الطلب مكرر' } };
+    expect((await new Upload(stub.base).post('makeorder', [['paid', '1']]))?.message).toBe(false);
+    expect(notice()).toBe('الطلب مكرر');
+    expect(dialogStore.getState().progress).toBe(0);
+  });
+
+  it.each<[string, StubReply]>([
+    ['a status outside 200 to 299', { status: 500, json: { message: true } }],
+    ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
+    ['a dropped connection', { destroy: true }],
+  ])('turns %s into the connection notice and closes the dialog', async (_, failure) => {
+    answer = failure;
+    expect(await new Upload(stub.base).post('makeorder', [['paid', '0']])).toBeNull();
+    expect(notice()).toBe(CONNECTION_FAILED);
+    expect(dialogStore.getState().progress).toBe(0);
+  });
+
+  it('gives up on a server that never answers, without a dialog when asked for none', async () => {
+    answer = { hang: true };
+    const pending = new Upload(stub.base, 200).post('addtransfer', [], { progress: false });
+    expect(dialogStore.getState().progress).toBe(0);
+    expect(await pending).toBeNull();
+    expect(notice()).toBe(CONNECTION_FAILED);
+  });
+
+  it.each([
+    ['file:///cache/ImagePicker/abc.jpeg', 'abc.jpeg'],
+    ['blob:http://127.0.0.1:8081/5f2c', '5f2c'],
+    ['content://media/external/images/media/', 'image.jpg'],
+    ['file:///x/%D8%A7.png?v=1', 'ا.png'],
+  ])('names the file part of %s %s', (path, name) => {
+    expect(fileNameOf(path)).toBe(name);
+  });
+});

@@ -1,0 +1,91 @@
+import { Platform } from 'react-native';
+
+import { uploadApiBase } from '@/config/settings';
+import {
+  CONNECTION_FAILED,
+  isSuccess,
+  REQUEST_TIMEOUT_MS,
+  sendRequest,
+  type Reply,
+} from '@/helpers/http';
+import { textOf } from '@/helpers/json';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+
+/**
+ * A file part. Phones send the file at `uri` (the platform's form reads it); the web and tests
+ * send `blob`, the picked file's bytes.
+ */
+export type UploadFile = { uri: string; name: string; type: string; blob?: Blob };
+
+/** One form part, in the order it is sent: a text, or a file. */
+export type UploadPart = [name: string, value: string | UploadFile];
+
+declare global {
+  // Node's own FormData, kept by the test environment beside its fetch.
+  var __nodeFormData: typeof FormData | undefined;
+}
+
+/** The last component of a file path or address: the name a file part is sent under. */
+export function fileNameOf(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const last = clean.split('/').pop() ?? '';
+  return last === '' ? 'image.jpg' : decodeURIComponent(last);
+}
+
+export function buildForm(parts: UploadPart[]): FormData {
+  const Form = globalThis.__nodeFormData ?? FormData;
+  const form = new Form();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') {
+      form.append(name, value);
+    } else if (value.blob) {
+      form.append(name, value.blob, value.name);
+    } else if (Platform.OS === 'web') {
+      // A web file without its bytes cannot be sent; an empty part keeps the form's shape.
+      form.append(name, new Blob([], { type: value.type }), value.name);
+    } else {
+      // React Native's form reads the file at `uri` itself.
+      form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+export type UploadOptions = {
+  /** Show the progress dialog while the upload runs (default true). */
+  progress?: boolean;
+};
+
+/**
+ * The multipart client of the order and the transfer receipt. The form's own boundary sets the
+ * content type; any status 200 to 299 carries a reply. A refusal shows the reply's text, and a
+ * failure (transport, another status, a body that is not JSON, no answer in 30 s) shows the
+ * connection notice: an order or a receipt never fails in silence.
+ */
+export class Upload {
+  constructor(
+    private readonly base: string = uploadApiBase,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  async post(
+    endpoint: string,
+    parts: UploadPart[],
+    { progress = true }: UploadOptions = {},
+  ): Promise<Reply | null> {
+    const dialog = new LoadingDialog();
+    if (progress) dialog.showDilaog();
+    const outcome = await sendRequest(
+      this.base + endpoint,
+      { method: 'POST', body: buildForm(parts) },
+      this.timeoutMs,
+      (status) => status >= 200 && status <= 299,
+    ).finally(() => dialog.closeDialog());
+    if (outcome.kind !== 'reply') {
+      LoadingDialog.showNotification(CONNECTION_FAILED);
+      return null;
+    }
+    if (!isSuccess(outcome.reply)) LoadingDialog.showNotification(textOf(outcome.reply.data));
+    return outcome.reply;
+  }
+}
