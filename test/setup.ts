@@ -17,12 +17,10 @@ afterEach(async () => {
 });
 
 // Icon fonts load asynchronously; under test an icon is a plain labelled text.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@/components/Icon', () => {
   const { Text } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
-  const icon = ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`);
-  icon.glyphMap = {};
-  return { MaterialCommunityIcons: icon, MaterialIcons: icon, Ionicons: icon, FontAwesome: icon };
+  return { Icon: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
 jest.mock(

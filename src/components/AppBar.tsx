@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -113,7 +113,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="chevron-right" size={30} color={AppColors.black} />
+      <Icon name="chevron-right" size={30} color={AppColors.black} />
     </Pressable>
   );
 }

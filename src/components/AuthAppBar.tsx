@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,7 @@ export function AuthAppBar({ title, onBack }: AuthAppBarProps) {
             style={styles.back}
           >
             {/* The start side is the right in these screens, so "back" points right. */}
-            <MaterialCommunityIcons name="arrow-right" size={35} color={AppColors.black} />
+            <Icon name="arrow-right" size={35} color={AppColors.black} />
           </Pressable>
         ) : null}
         <MyText text={title} size={20} color={AppColors.black} style={styles.title} />

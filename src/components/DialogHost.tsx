@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -112,7 +112,7 @@ function WarningDialog({ dialog }: { dialog: OpenDialog }) {
           accessibilityViewIsModal
         >
           <View style={styles.warningHeader}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={44} color="#ffffff" />
+            <Icon name="alert-circle-outline" size={44} color="#ffffff" />
           </View>
           <Text style={styles.warningTitle}>{dialog.title}</Text>
           <Text style={styles.warningText}>{dialog.text}</Text>

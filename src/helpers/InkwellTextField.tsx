@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
@@ -8,8 +8,8 @@ export type InkWellTextFieldProps = {
   value: string;
   hint: string;
   margin?: ViewStyle['margin'];
-  /** A MaterialCommunityIcons name shown at the end. */
-  icon?: string;
+  /** An icon shown at the end. */
+  icon?: IconName;
   onPress: () => void;
   testID?: string;
 };
@@ -35,13 +35,7 @@ export function InkWellTextField({
         <Text style={value ? styles.text : styles.hint} numberOfLines={1}>
           {value || hint}
         </Text>
-        {icon ? (
-          <MaterialCommunityIcons
-            name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-            size={22}
-            color={AppColors.black54}
-          />
-        ) : null}
+        {icon ? <Icon name={icon} size={22} color={AppColors.black54} /> : null}
       </View>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
@@ -37,7 +37,7 @@ export function CounterWidget({ value, min, onChanged, testID }: CounterWidgetPr
         onPress={() => propose(increased(value))}
         style={[styles.button, styles.startButton]}
       >
-        <MaterialCommunityIcons name="arrow-up" size={20} color={AppColors.black} />
+        <Icon name="arrow-up" size={20} color={AppColors.black} />
       </Pressable>
       <View style={styles.valueBox}>
         <Text style={styles.value}>{` ${Math.trunc(value)}`}</Text>
@@ -48,7 +48,7 @@ export function CounterWidget({ value, min, onChanged, testID }: CounterWidgetPr
         onPress={() => propose(decreased(value, min))}
         style={[styles.button, styles.endButton]}
       >
-        <MaterialCommunityIcons name="arrow-down" size={20} color={AppColors.black} />
+        <Icon name="arrow-down" size={20} color={AppColors.black} />
       </Pressable>
     </View>
   );

@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/components/Icon';
 import { Pressable } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
 import { LabelTextField, type LabelTextFieldProps } from '@/helpers/labelTextField';
 
 export type IconTextFiledProps = Omit<LabelTextFieldProps, 'end' | 'secureTextEntry'> & {
-  /** The MaterialCommunityIcons name at the end of the field (a visibility eye for passwords). */
-  icon: 'eye' | 'eye-off' | keyof typeof MaterialCommunityIcons.glyphMap;
+  /** The icon at the end of the field (a visibility eye for passwords). */
+  icon: IconName;
   onIconPress: () => void;
   iconLabel: string;
   /** Hides the typed text while true. */
@@ -33,7 +33,7 @@ export function IconTextFiled({
           onPress={onIconPress}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name={icon} size={24} color={AppColors.black54} />
+          <Icon name={icon} size={24} color={AppColors.black54} />
         </Pressable>
       }
     />

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import type { ImageSource } from 'expo-image';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -89,7 +89,7 @@ export function MainCategories() {
         onPress={() => void openUrl(`tel:${settings.shopPhone}`)}
         style={styles.call}
       >
-        <MaterialCommunityIcons name="phone" size={26} color={AppColors.white} />
+        <Icon name="phone" size={26} color={AppColors.white} />
       </Pressable>
     </View>
   );
