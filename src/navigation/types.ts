@@ -14,13 +14,15 @@ export type RootStackParamList = {
   HomeScreen: { name: string; id: number };
   ItemScreen: { id: number; title: string; price: number; image: string; categoryId: number };
   Cart: undefined;
+  /** The cart lines as listed, the total before any coupon, the coupon, the delivery point. */
   Payment: {
     rows: Record<string, unknown>[];
     total: number;
-    couponId: string | null;
+    couponId: number | null;
     lat: string | null;
     lng: string | null;
   };
+  /** The order whose transfer receipt is sent. */
   AddTransfer: { billNumber: string };
   OrderDetails: { id: number };
   Profile: { fromPage?: number } | undefined;
