@@ -54,6 +54,7 @@ export const T = {
   orderInvalid: 'رقم الطلب غير صحيح',
   orderNotFound: 'الطلب غير موجود',
   orderNotAwaitingTransfer: 'هذا الطلب لا ينتظر تحويلاً بنكياً',
+  orderRepeated: 'وصلنا هذا الطلب نفسه قبل لحظات، راجع طلباتك قبل ارساله مرة أخرى',
   orderPlaced: (number: string): string => `تم استلام طلبك رقم ${number} وهو قيد الانتظار`,
   receiptRequired: 'من فضلك ارفق صورة الايصال',
   receiptNotImage: 'الملف المرفق ليس صورة',

@@ -67,6 +67,15 @@ type ItemRow = {
 /** Payment codes the app can choose at checkout: 0 bank transfer (receipt to follow), 1 cash. */
 const CLIENT_PAYMENT_CODES: ReadonlySet<string> = new Set(['0', '1']);
 const AWAITING_TRANSFER = 0;
+/**
+ * A receipt is stored and waits for the shop to check it. The app words every code it does not
+ * know as paid and offers no pay button for it; a corrected receipt is still taken.
+ */
+export const RECEIPT_UNDER_REVIEW = 5;
+const TAKES_RECEIPTS: ReadonlySet<number> = new Set([AWAITING_TRANSFER, RECEIPT_UNDER_REVIEW]);
+
+/** How long the same order from the same customer counts as sent twice by mistake. */
+export const REPEAT_WINDOW_MS = 5000;
 
 function checkCoupon(db: Db, coupon: CouponRow, userId: number, now: number): void {
   if (!coupon.active) refuse(T.couponInactive);
@@ -86,8 +95,9 @@ function deliveryPoint(fields: Fields): { lat: number | null; lng: number | null
   const lat = trimmed(fields, 'lat');
   const lng = trimmed(fields, 'lng');
   if (lat === '' && lng === '') return { lat: null, lng: null };
+  // The app sends the shortest text that reads back as the number: "24.0", "1e-7".
   const read = (text: string, limit: number): number => {
-    const n = /^-?\d{1,3}(\.\d+)?$/.test(text) ? Number(text) : NaN;
+    const n = /^-?\d{1,3}(\.\d+)?(e-?\d{1,3})?$/i.test(text) ? Number(text) : NaN;
     return Number.isFinite(n) && Math.abs(n) <= limit ? n : refuse(T.locationInvalid);
   };
   return { lat: read(lat, 90), lng: read(lng, 180) };
@@ -149,8 +159,19 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     return { coupon: { id: coupon.id, code: coupon.code, value: coupon.value } };
   });
 
+  // What each customer last ordered and when: a double tap or a retry after a lost reply must
+  // not become a second delivery.
+  const lastOrders = new Map<number, { key: string; at: number }>();
+
   endpoint(app, 'makeorder', (fields) => {
     const user = requireUser(db, fields);
+    const repeatKey = JSON.stringify(
+      ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) => trimmed(fields, name)),
+    );
+    const last = lastOrders.get(user.id);
+    if (last && last.key === repeatKey && ctx.now() - last.at < REPEAT_WINDOW_MS) {
+      refuse(T.orderRepeated);
+    }
     const paid = asciiDigits(trimmed(fields, 'paid'));
     if (!CLIENT_PAYMENT_CODES.has(paid)) refuse(T.paymentInvalid);
     const point = deliveryPoint(fields);
@@ -232,6 +253,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       );
       return { id, billNumber };
     })();
+    lastOrders.set(user.id, { key: repeatKey, at: ctx.now() });
     return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
   });
 
@@ -250,7 +272,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
             'select * from orders where order_number = ? and user_id = ?',
           )
           .get(bill.toUpperCase(), user.id) ?? refuse(T.orderNotFound);
-      if (order.paid !== AWAITING_TRANSFER) refuse(T.orderNotAwaitingTransfer);
+      if (!TAKES_RECEIPTS.has(order.paid)) refuse(T.orderNotAwaitingTransfer);
       const bank = trimmed(fields, 'bank_name');
       if (bank.length > 100) refuse(T.textTooLong);
       if (!file || file.length === 0) refuse(T.receiptRequired);
@@ -260,13 +282,17 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       const fileName = `${randomUUID()}.${kind}`;
       mkdirSync(ctx.receiptsDir, { recursive: true });
       writeFileSync(join(ctx.receiptsDir, fileName), file, { flag: 'wx' });
-      const result = db
-        .prepare(
-          `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
-         values (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(order.id, user.id, name, phone, bank, fileName, new Date(ctx.now()).toISOString());
-      return { transfer_id: Number(result.lastInsertRowid), bill_number: order.order_number };
+      const transferId = db.transaction(() => {
+        const result = db
+          .prepare(
+            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
+           values (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(order.id, user.id, name, phone, bank, fileName, new Date(ctx.now()).toISOString());
+        db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
+        return Number(result.lastInsertRowid);
+      })();
+      return { transfer_id: transferId, bill_number: order.order_number };
     },
     'image',
   );
