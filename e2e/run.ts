@@ -30,6 +30,7 @@ function bundleText(dir: string): string {
 }
 
 async function main(): Promise<number> {
+  const only = process.argv.slice(2);
   const chromiumPath = findChromium();
   const server = await startTestServer();
   const webDir = join(ARTIFACTS, 'web');
@@ -49,6 +50,8 @@ async function main(): Promise<number> {
     app = await serveStatic(webDir);
     const tests = readdirSync(join(ROOT, 'e2e', 'tests'))
       .filter((f) => f.endsWith('.test.ts'))
+      // `npm run test:e2e -- 05` runs only the files whose names hold one of the words.
+      .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
       .sort()
       .map((f) => join('e2e', 'tests', f));
     return await run(

@@ -174,7 +174,9 @@ export function AddTransfer() {
         >
           <Text style={styles.receiptText}>{RECEIPT_LABEL}</Text>
           {photo ? (
-            <Icon name="check" size={26} color={AppColors.theme} />
+            <View testID="receipt-chosen">
+              <Icon name="check" size={26} color={AppColors.theme} />
+            </View>
           ) : (
             <Icon name="camera" size={26} color={AppColors.black} />
           )}

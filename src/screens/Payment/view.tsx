@@ -257,8 +257,14 @@ const styles = StyleSheet.create({
   bankCard: { ...card, marginHorizontal: 20 },
   bankLogo: { flex: 4, height: 72 },
   bankDetails: { flex: 8, gap: 2 },
-  bankRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, gap: 6 },
-  bankLabel: { color: AppColors.grey, fontFamily: FONT_MAIN, fontSize: 12 },
+  bankRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    columnGap: 6,
+  },
+  bankLabel: { flexShrink: 0, color: AppColors.grey, fontFamily: FONT_MAIN, fontSize: 12 },
   bankValue: {
     flexShrink: 1,
     color: AppColors.black,
