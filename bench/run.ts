@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { launchBrowser, openPhonePage } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startTestServer } from '../server/src/testing';
+import { benchCart } from './cart';
 
 const ROOT = join(__dirname, '..');
 const EXTRA_PRODUCTS = 2000;
@@ -120,6 +121,8 @@ async function main(): Promise<void> {
     console.log(`  product cards in the DOM at start: ${cardsAtStart}`);
     console.log(`  product cards in the DOM at end:   ${cardsAtEnd} (after ${steps} scroll steps)`);
     console.log(`  JS heap after scrolling to end:    ${(heap / 1024 / 1024).toFixed(1)} MiB`);
+
+    await benchCart(browser, app.url, webDir);
   } finally {
     await browser.close();
     await app.close();
