@@ -14,6 +14,8 @@ export type TestServerOptions = {
   logger?: boolean;
   logStream?: { write: (line: string) => void };
   now?: () => number;
+  /** Origins of a web app that calls this server from a browser; none unless given. */
+  appOrigins?: readonly string[];
 };
 
 export type TestServer = {
@@ -43,6 +45,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       logStream: options.logStream,
       extraProducts: options.extraProducts,
       now: options.now,
+      appOrigins: options.appOrigins ?? [],
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
