@@ -2,7 +2,12 @@ import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import { registerAccounts } from './api/accounts';
 import { registerCatalogue } from './api/catalogue';
@@ -91,6 +96,21 @@ function clientErrorReply(error: unknown): string {
   return rawEnvelope(400, 'Bad Request', T.badRequest);
 }
 
+/** One line per request, written once the reply is known, in place of the two JSON records. */
+class ShortRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    _error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const path = request.url.split('?')[0];
+    const ms = Math.round(reply.elapsedTime);
+    request.log.info(`${request.method} ${path} ${reply.statusCode} ${ms} ms`);
+  }
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const paths = serverPaths(options);
   const db = openDatabase(paths.dbPath);
@@ -116,8 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           },
         }
       : false,
-    // The short log writes one line per request itself, once the reply is known.
-    disableRequestLogging: short,
+    ...(short ? { logController: new ShortRequestLog() } : {}),
     bodyLimit: FORM_BODY_LIMIT,
     // A request must arrive whole within this time; a slow sender does not hold a socket forever.
     requestTimeout: 60_000,
@@ -142,13 +161,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => {
     db.close();
   });
-  if (options.logger && short) {
-    app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      const ms = Math.round(reply.elapsedTime);
-      request.log.info(`${request.method} ${path} ${reply.statusCode} ${ms} ms`);
-    });
-  }
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
