@@ -139,7 +139,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ...(short ? { logController: new ShortRequestLog() } : {}),
     bodyLimit: FORM_BODY_LIMIT,
     // A request must arrive whole within this time; a slow sender does not hold a socket forever.
-    requestTimeout: 60_000,
+    requestTimeout: 120_000,
     // Replies while closing go through the handlers, never as the framework's own body.
     return503OnClosing: false,
     clientErrorHandler: (error, socket) => {

@@ -34,6 +34,7 @@ create table if not exists recovery_events (
 );
 create index if not exists recovery_events_by_email on recovery_events(kind, email, at);
 create index if not exists recovery_events_by_client on recovery_events(kind, client, at);
+create index if not exists recovery_events_by_time on recovery_events(at);
 create table if not exists banners (
   id integer primary key,
   image text not null,
