@@ -13,7 +13,7 @@ import { registerAccounts } from './api/accounts';
 import { registerCatalogue } from './api/catalogue';
 import { registerInfo } from './api/info';
 import { registerOrders } from './api/orders';
-import { DEV_APP_ORIGINS, registerCors } from './cors';
+import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
 import { registerFaults } from './faults';
 import { parseForm } from './fields';
@@ -120,6 +120,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Pictures are drawn rather than committed; a fresh data folder gets them here.
   writePictures(paths.imagesDir, cataloguePictures(db));
 
+  const cors = corsPolicy(options.appOrigins ?? DEV_APP_ORIGINS);
   const short = options.logFormat === 'short';
   const sink = options.logStream ?? (short ? process.stdout : undefined);
   const app = Fastify({
@@ -148,7 +149,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       socket.destroy();
     },
     frameworkErrors: (_error, request, reply) => {
-      allowOrigin(request, reply);
+      cors.decorate(request, reply);
       return sendEnvelope(reply, false, T.badRequest, 400);
     },
   });
@@ -178,7 +179,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
-  const allowOrigin = registerCors(app, options.appOrigins ?? DEV_APP_ORIGINS);
+  cors.register(app);
 
   if (options.faults) registerFaults(app);
 

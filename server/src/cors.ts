@@ -33,9 +33,13 @@ export type OriginCheck = (request: FastifyRequest, reply: FastifyReply) => bool
  * no private-network grant, and is turned away before any handler can change a row (a plain
  * form POST needs no preflight, so the browser alone would not stop it).
  */
-export function registerCors(app: FastifyInstance, origins: readonly string[]): OriginCheck {
+export function corsPolicy(origins: readonly string[]): {
+  decorate: OriginCheck;
+  register: (app: FastifyInstance) => void;
+} {
   const allowed = new Set(origins.map(normaliseOrigin));
 
+  /** Sets the headers a reply to this request carries; false for a foreign origin. */
   const decorate: OriginCheck = (request, reply) => {
     const origin = request.headers.origin;
     reply.header('vary', 'origin');
@@ -45,24 +49,26 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
     return true;
   };
 
-  app.addHook('onRequest', async (request, reply) => {
-    const permitted = decorate(request, reply);
-    if (request.method === 'OPTIONS') {
-      // Without an Origin it is no browser's preflight: nothing to grant.
-      if (request.headers.origin === undefined) return reply.code(204).send();
-      if (!permitted) return sendEnvelope(reply, false, T.originNotAllowed, 403);
-      reply
-        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'content-type')
-        .header('access-control-max-age', '600');
-      if (request.headers['access-control-request-private-network'] === 'true') {
-        reply.header('access-control-allow-private-network', 'true');
+  const register = (app: FastifyInstance): void => {
+    app.addHook('onRequest', async (request, reply) => {
+      const permitted = decorate(request, reply);
+      if (request.method === 'OPTIONS') {
+        // Without an Origin it is no browser's preflight: nothing to grant.
+        if (request.headers.origin === undefined) return reply.code(204).send();
+        if (!permitted) return sendEnvelope(reply, false, T.originNotAllowed, 403);
+        reply
+          .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+          .header('access-control-allow-headers', 'content-type')
+          .header('access-control-max-age', '600');
+        if (request.headers['access-control-request-private-network'] === 'true') {
+          reply.header('access-control-allow-private-network', 'true');
+        }
+        return reply.code(204).send();
       }
-      return reply.code(204).send();
-    }
-    if (!permitted && !SAFE_METHODS.has(request.method)) {
-      return sendEnvelope(reply, false, T.originNotAllowed, 403);
-    }
-  });
-  return decorate;
+      if (!permitted && !SAFE_METHODS.has(request.method)) {
+        return sendEnvelope(reply, false, T.originNotAllowed, 403);
+      }
+    });
+  };
+  return { decorate, register };
 }
