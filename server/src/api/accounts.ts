@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   asciiDigits,
   emailField,
+  MAX_PASSWORD_LENGTH,
   newPasswordField,
   phoneField,
   refuse,
@@ -99,9 +100,11 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   endpoint(app, 'login', async (fields) => {
     const user = byPhone.get(phoneField(fields, 'phone')) ?? refuse(T.phoneNotRegistered);
     // The app logs in by number alone; a client that also sends a password gets it checked.
+    // No password is longer than a new one may be, so a longer one is wrong without hashing it.
     if (
       fields.password !== undefined &&
-      !(await verifyPassword(fields.password, user.password_hash))
+      (fields.password.length > MAX_PASSWORD_LENGTH ||
+        !(await verifyPassword(fields.password, user.password_hash)))
     ) {
       refuse(T.wrongPassword);
     }
