@@ -7,6 +7,7 @@ import { startTestServer, type TestServer } from '../src/testing';
 import { T } from '../src/texts';
 import {
   counts,
+  fixture,
   list,
   ok,
   orderLine,
@@ -328,9 +329,9 @@ describe('addtransfer', () => {
   test('stores each picture kind under a name of our own and links it to the order', async () => {
     const pictures: [string, Uint8Array<ArrayBuffer>][] = [
       ['png', PNG_BYTES],
-      ['jpg', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2])],
-      ['gif', new TextEncoder().encode('GIF89a....')],
-      ['webp', new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ')],
+      ['jpg', fixture('receipt.jpg')],
+      ['gif', fixture('receipt.gif')],
+      ['webp', fixture('receipt.webp')],
     ];
     for (const [kind, bytes] of pictures) {
       const upload = receipt(bytes, '../../../escape.php');
