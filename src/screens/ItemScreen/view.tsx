@@ -415,7 +415,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     fontFamily: FONT_MAIN,
     fontSize: 15,
-    textAlign: 'right',
   },
   addButton: {
     alignSelf: 'center',
