@@ -43,8 +43,8 @@ jest.mock('@/platform/geocoding', () => ({
   geocoding: { addressOf: async () => 'حي الحمراء، الرياض' },
 }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
-// Pages loaded on demand are taken directly (Jest has no dynamic import); the cart screen is
-// another page's work, and a stand-in shows that it was opened.
+// Pages loaded on demand are taken directly; the cart screen has its own tests, and here a
+// stand-in shows that it was opened.
 jest.mock('@/navigation/screens', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -58,7 +58,9 @@ jest.mock('@/navigation/screens', () => {
   return {
     ...actual,
     screens: [
-      ...actual.screens.map((s) => (direct[s.name] ? { ...s, component: direct[s.name] } : s)),
+      ...actual.screens
+        .filter((s) => s.name !== 'Cart')
+        .map((s) => (direct[s.name] ? { ...s, component: direct[s.name] } : s)),
       { name: 'Cart', component: Cart },
     ],
   };
