@@ -35,6 +35,10 @@ const dish = sheepLine({
 /** The demo customer on the main page, with exactly `lines` in the cart. */
 async function openWithCart(lines: CartLine[]): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPhonePage(browser);
+  opened.page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning')
+      opened.errors.push(`${m.type()}: ${m.text()}`);
+  });
   await opened.page.addInitScript(() => {
     const user = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001' };
     window.localStorage.setItem('user', JSON.stringify(user));
@@ -75,19 +79,50 @@ type OrderSummary = {
 const latestOrder = async () =>
   ((await apiPost('myorders', { user_id: '1' })) as OrderSummary[])[0];
 
-test('cart → coupon → cash order: the cart is emptied and the badge shows 0', async () => {
-  const { page, errors } = await openWithCart([sheepLine(), dish]);
-  await badge(page).getByText('2', { exact: true }).waitFor();
-  await openCart(page);
-  assert.equal(await page.getByTestId('cart-line').count(), 2);
-  await page.getByText('الحجم : وسط (13-15 كيلو)', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('cart-amount').innerText(), '2260 ريال');
+/** Fills the order form of an evening dish: a size, one piece, a day, a time and the map. */
+async function fillDish(page: Page) {
+  const row = (label: string) => page.getByTestId(`row-${label}`);
+  const choose = async (label: string, choice: string) => {
+    await row(label).click();
+    await button(page, choice).click();
+    await row(label).getByText(choice, { exact: true }).waitFor();
+  };
+  await choose('الحجم', 'يكفي 10 أشخاص');
+  await page.getByTestId('quantity').getByRole('button', { name: 'زيادة' }).click();
+  await choose('وقت التوصيل', 'غدا');
+  await choose('الوقت', '٦ مساءاً - ٩ مساءاً');
+  await row('المدينة').click();
+  await page.getByTestId('map-page').waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="map-address"]')?.textContent ?? '') !== '',
+  );
+  await page.getByTestId('map-confirm').click();
+  await page.getByTestId('item-form').waitFor();
+}
+
+test('product → cart → coupon → cash order: the cart is emptied and the badge shows 0', async () => {
+  const { page, errors } = await openWithCart([]);
+  await page.getByTestId('category-tile').filter({ hasText: 'عشاء المندي' }).first().click();
+  await page.getByTestId('product-card').filter({ hasText: 'مندي لحم' }).first().click();
+  await page.getByTestId('item-form').waitFor();
+  await fillDish(page);
+  await button(page, 'اضف الى السله').click();
+  await page.getByTestId('cart-screen').waitFor();
+  await page.getByTestId('cart-line').first().waitFor();
+  // Back on the form, which kept every choice, the same dish goes in a second time.
+  await button(page, 'رجوع').first().click();
+  await page.getByTestId('item-form').waitFor();
+  await button(page, 'اضف الى السله').click();
+  await page.getByTestId('cart-screen').waitFor();
+  await page.getByTestId('cart-line').nth(1).waitFor();
+  await page.getByText('الحجم : يكفي 10 أشخاص', { exact: true }).first().waitFor();
+  assert.equal(await page.getByTestId('cart-amount').innerText(), '1700 ريال');
   await snap(page, 'cart');
 
   await page.getByLabel('كوبون الخصم').fill('VELUN10');
   await button(page, 'تحقق').click();
   await page.getByText('تم تفعيل الكوبون بنجاح', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('cart-amount').innerText(), '2250 ريال');
+  assert.equal(await page.getByTestId('cart-amount').innerText(), '1690 ريال');
   await snap(page, 'cart-coupon');
 
   await button(page, 'استكمال الطلب و الدفع').click();
@@ -99,7 +134,7 @@ test('cart → coupon → cash order: the cart is emptied and the badge shows 0'
   await page.getByText('تم عمل الطلب بنجاح و الدفع عند الإستلام', { exact: true }).waitFor();
   await snap(page, 'result-cash');
   const order = await latestOrder();
-  assert.deepEqual([order.subtotal, order.discount, order.paid], [2260, 10, 1]);
+  assert.deepEqual([order.subtotal, order.discount, order.paid], [1700, 10, 1]);
 
   await button(page, 'موافق').click();
   await page.getByTestId('main-categories').waitFor();
@@ -183,6 +218,10 @@ test('a refused order and a failed one keep every line', async () => {
   await badge(page).getByText('2', { exact: true }).waitFor();
   await openCart(page);
   assert.equal(await page.getByTestId('cart-line').count(), 2);
-  assert.deepEqual(errors, []);
+  // The browser's own line about the injected 500 is the only one expected.
+  assert.deepEqual(
+    errors.filter((e) => !e.includes('status of 500')),
+    [],
+  );
   await page.close();
 });
