@@ -160,3 +160,9 @@ describe('bank-transfer receipt', () => {
     expect(exitApp).toHaveBeenCalled();
   });
 });
+
+it('opens the main page alone from the back arrow', async () => {
+  await openReceipt({ name: 'MainPage' }, { name: 'MainPage' });
+  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+  await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
+});
