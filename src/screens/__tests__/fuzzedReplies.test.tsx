@@ -1,0 +1,118 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { act, cleanup, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { dialogStore } from '@/helpers/dialogStore';
+import { Http } from '@/helpers/http';
+import { asRecord } from '@/helpers/json';
+
+import { setApiBase } from '../../../test/support/apiBase';
+import { fillCart } from '../../../test/support/cart';
+import { LOADING_SCREENS, type LoadingScreen } from '../../../test/support/endpoints';
+import { hostileReply, hostileValue, realValue } from '../../../test/support/replyShapes';
+import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+
+jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+
+const originalGet = Http.prototype.get;
+afterEach(() => jest.restoreAllMocks());
+
+/**
+ * Where a read value holds a number that is not finite, or a value JSON cannot carry. What a
+ * reader makes itself lies near the top; deeper down it only hands on the reply's own members,
+ * so the walk stops at a depth a reader never builds.
+ */
+function strayValue(value: unknown): string | null {
+  const work: [unknown, string, number][] = [[value, '$', 0]];
+  while (work.length > 0) {
+    const [next, path, depth] = work.pop()!;
+    if (typeof next === 'number' && !Number.isFinite(next)) return path;
+    if (['function', 'bigint', 'symbol'].includes(typeof next)) return path;
+    if (Array.isArray(next) && depth < 6) {
+      // A huge list of the replies repeats one element: its ends stand for it.
+      const ends =
+        next.length > 40
+          ? [...next.keys()].filter((i) => i < 20 || i >= next.length - 20)
+          : [...next.keys()];
+      for (const i of ends) work.push([next[i], `${path}[${i}]`, depth + 1]);
+    } else if (next !== null && typeof next === 'object' && depth < 6) {
+      for (const [key, member] of Object.entries(next)) {
+        work.push([member, `${path}.${key}`, depth + 1]);
+      }
+    }
+  }
+  return null;
+}
+
+describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
+  'replies to the %s',
+  (_, row: LoadingScreen) => {
+    it(`are read without throwing, whatever "${row.endpoint}" answers`, () => {
+      fc.assert(
+        fc.property(hostileValue(row.good), (reply) => {
+          // Http hands a reader a JSON object or nothing.
+          const read = row.read(asRecord(realValue(reply)));
+          expect(strayValue(read)).toBeNull();
+        }),
+        { numRuns: 2500 },
+      );
+    }, 120_000);
+
+    describe('on screen', () => {
+      let stub: Stub;
+      let answer: StubReply;
+      const good = new Map(LOADING_SCREENS.map((r) => [r.endpoint, r.good]));
+
+      beforeAll(async () => {
+        stub = await startStub((endpoint) =>
+          endpoint === row.endpoint ? answer : { json: good.get(endpoint) ?? { message: false } },
+        );
+      });
+      afterAll(() => stub.close());
+
+      it(`shows its content, its notice or its spinner for any "${row.endpoint}" reply`, async () => {
+        await fillCart(1);
+        const errors = jest.spyOn(console, 'error');
+        let loads: Promise<unknown>[] = [];
+        jest.spyOn(Http.prototype, 'get').mockImplementation(function (this: Http, ...args) {
+          const load = originalGet.apply(this, args);
+          if (args[0] === row.endpoint) loads.push(load);
+          return load;
+        });
+
+        await fc.assert(
+          fc.asyncProperty(hostileReply(row.good), async (reply) => {
+            answer = reply;
+            loads = [];
+            setApiBase(stub.base);
+            try {
+              await row.open();
+              // The screen's own load, answered and read.
+              await act(async () => {
+                for (let i = 0; i < 2000 && loads.length === 0; i++) {
+                  await new Promise((r) => setImmediate(r));
+                }
+                expect(loads).not.toHaveLength(0);
+                await Promise.all(loads);
+                // And what the screen started beside it (the cart count, the member flag).
+                for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+              });
+              expect(screen.getByTestId(row.testID)).toBeTruthy();
+              // React's own complaints about test timing (act) say nothing about the app.
+              const complaints = errors.mock.calls.filter(
+                (call) => !String(call[0]).includes('not wrapped in act'),
+              );
+              expect(complaints).toEqual([]);
+              await row.stillUsable();
+            } finally {
+              cleanup();
+              dialogStore.reset();
+              await mockAsyncStorage.clear();
+            }
+          }),
+          { numRuns: 40 },
+        );
+      }, 180_000);
+    });
+  },
+);
