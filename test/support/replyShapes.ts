@@ -168,6 +168,11 @@ export const brokenBody: fc.Arbitrary<StubReply> = fc.oneof(
   fc.constantFrom(404, 500, 503).map((status): StubReply => ({ status, json: { message: true } })),
 );
 
+/** A success whose record holds an id nested thousands deep: valid JSON, past any recursion. */
+export const deepSuccess: StubReply = rawReply({
+  raw: `{"message":true,"data":{"id":${deepListText(DEEP_DEPTH)},"name":"x"}}`,
+});
+
 /** Any reply an endpoint whose good reply is `sample` may meet, as the stub server sends it. */
 export function hostileReply(sample: unknown): fc.Arbitrary<StubReply> {
   return fc.oneof(

@@ -39,7 +39,13 @@ export function Login() {
       LoadingDialog.showNotification(CONNECTION_FAILED);
       return;
     }
-    await saveLogin(user);
+    try {
+      await saveLogin(user);
+    } catch {
+      // A record that cannot be kept (one nested thousands deep) is no session either.
+      LoadingDialog.showNotification(CONNECTION_FAILED);
+      return;
+    }
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
   };
 

@@ -21,6 +21,16 @@ export function registerCheck(name: string, phone: string): string | null {
   return null;
 }
 
+/** The JSON text of a value, or null when it is absent or cannot be written (nested too deep). */
+function jsonText(value: unknown): string | null {
+  if (value === undefined) return null;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Creates an account from a name and a number. It does not sign in: the new id is kept and the
  * login screen opens with the number filled in.
@@ -40,9 +50,9 @@ export function Register() {
     const token = await push.getToken();
     const reply = await new Http().post('register', { name, phone, firebase_token: token });
     if (!isSuccess(reply)) return;
-    const id = at(reply, 'data', 'id');
-    // A reply without an id still means the account exists; only the id is not known here.
-    if (id !== undefined) await store.setItem('userId', JSON.stringify(id));
+    const id = jsonText(at(reply, 'data', 'id'));
+    // A reply without a usable id still means the account exists; only the id is not known here.
+    if (id !== null) await store.setItem('userId', id);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
   };
 

@@ -5,14 +5,33 @@ import * as fc from 'fast-check';
 import { dialogStore } from '@/helpers/dialogStore';
 import { Http } from '@/helpers/http';
 import { asRecord } from '@/helpers/json';
+import { stackNames } from '@/navigation/ref';
 
 import { setApiBase } from '../../../test/support/apiBase';
 import { fillCart } from '../../../test/support/cart';
-import { LOADING_SCREENS, type LoadingScreen } from '../../../test/support/endpoints';
-import { hostileReply, hostileValue, realValue } from '../../../test/support/replyShapes';
+import {
+  FORM_ENDPOINTS,
+  LOADING_SCREENS,
+  openForm,
+  submitForm,
+  type FormEndpoint,
+  type LoadingScreen,
+} from '../../../test/support/endpoints';
+import {
+  deepSuccess,
+  hostileReply,
+  hostileValue,
+  realValue,
+} from '../../../test/support/replyShapes';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+jest.mock('@/platform/push', () => ({
+  push: {
+    ...jest.requireActual<typeof import('@/platform/push')>('@/platform/push').push,
+    getToken: async () => 'device-token',
+  },
+}));
 
 const originalGet = Http.prototype.get;
 afterEach(() => jest.restoreAllMocks());
@@ -98,11 +117,7 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
                 for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
               });
               expect(screen.getByTestId(row.testID)).toBeTruthy();
-              // React's own complaints about test timing (act) say nothing about the app.
-              const complaints = errors.mock.calls.filter(
-                (call) => !String(call[0]).includes('not wrapped in act'),
-              );
-              expect(complaints).toEqual([]);
+              expect(complaintsIn(errors)).toEqual([]);
               await row.stillUsable();
             } finally {
               cleanup();
@@ -114,5 +129,67 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
         );
       }, 180_000);
     });
+  },
+);
+
+/** React's own complaints about test timing (act) say nothing about the app. */
+const complaintsIn = (errors: jest.SpyInstance) =>
+  errors.mock.calls.filter((call) => !String(call[0]).includes('not wrapped in act'));
+
+describe.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
+  'replies to "%s"',
+  (endpoint, form: FormEndpoint) => {
+    let stub: Stub;
+    let answer: StubReply;
+
+    beforeAll(async () => {
+      stub = await startStub((name) =>
+        name === endpoint ? answer : { json: { message: false, data: 'لا' } },
+      );
+    });
+    afterAll(() => stub.close());
+
+    it('close the progress dialog and leave the form or the page it leads to, never a throw', async () => {
+      const errors = jest.spyOn(console, 'error');
+      // A failure in a tap handler has no caller to catch it: it surfaces here.
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        await fc.assert(
+          fc.asyncProperty(hostileReply(form.success.reply), async (reply) => {
+            answer = reply;
+            stub.requests.length = 0;
+            const asked = () => stub.requests.filter((r) => r.path.endsWith(`/${endpoint}`));
+            setApiBase(stub.base);
+            try {
+              await openForm(form);
+              submitForm(form);
+              await act(async () => {
+                for (let i = 0; i < 2000 && asked().length === 0; i++) {
+                  await new Promise((r) => setImmediate(r));
+                }
+                for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r));
+              });
+              expect(asked()).toHaveLength(1);
+              expect(dialogStore.getState().progress).toBe(0);
+              expect(dialogStore.getState().dialogs).toEqual([]);
+              expect([form.pages.map((p) => p.name), form.success.stack]).toContainEqual(
+                stackNames(),
+              );
+              expect(unhandled).toEqual([]);
+              expect(complaintsIn(errors)).toEqual([]);
+            } finally {
+              cleanup();
+              dialogStore.reset();
+              await mockAsyncStorage.clear();
+            }
+          }),
+          { numRuns: 25, examples: [[deepSuccess]] },
+        );
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+    }, 180_000);
   },
 );
