@@ -13,6 +13,7 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyColors } from '@/helpers/MyColors';
 import { saveLogin } from '@/helpers/session';
 import { useBackAction } from '@/helpers/useBackAction';
+import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 import { exitApp } from '@/platform/exit';
 import { push } from '@/platform/push';
@@ -48,6 +49,7 @@ export function Login() {
     }
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
   };
+  const submit = useSubmit(_login);
 
   const displayLogoutDialog = useCallback(() => {
     const close = dialogStore.openDialog({
@@ -84,12 +86,7 @@ export function Login() {
         <TextLink label="نسيت كلمة المرور" onPress={() => navigation.push('ForgetPassword')} />
       </View>
       <View style={styles.gap30} />
-      <AccountButton
-        label="تسجيل الدخول"
-        color={AppColors.accountButton}
-        raised
-        onPress={() => void _login()}
-      />
+      <AccountButton label="تسجيل الدخول" color={AppColors.accountButton} raised onPress={submit} />
       <View style={styles.gap30} />
       <AccountButton
         label="تسجيل حساب جديد"

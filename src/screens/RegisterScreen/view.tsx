@@ -11,6 +11,7 @@ import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { getStore } from '@/helpers/prefs';
+import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
 
@@ -55,6 +56,7 @@ export function Register() {
     if (id !== null) await store.setItem('userId', id);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
   };
+  const submit = useSubmit(_register);
 
   return (
     <AuthPage title="تسجيل حساب جديد" onBack={() => navigation.goBack()} testID="register-screen">
@@ -73,11 +75,7 @@ export function Register() {
         testID="register-phone"
       />
       <View style={styles.gap10} />
-      <AccountButton
-        label="التسجيل"
-        color={AppColors.accountButton}
-        onPress={() => void _register()}
-      />
+      <AccountButton label="التسجيل" color={AppColors.accountButton} onPress={submit} />
       <View style={styles.gap30} />
       <View style={styles.loginRow}>
         <MyText text="لديك حساب بالفعل؟" size={16} />

@@ -174,3 +174,27 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
     },
   );
 });
+
+it.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
+  'a second tap on the "%s" form while the first is on its way sends nothing more',
+  async (endpoint, form: FormEndpoint) => {
+    failing = endpoint;
+    fault = { hang: true };
+    await openForm(form);
+    fakeClock();
+    submitForm(form);
+    submitForm(form);
+    await until(() => asked(endpoint) === 1, `the "${endpoint}" request`);
+    for (let i = 0; i < 20; i++) await turn();
+    expect(asked(endpoint)).toBe(1);
+    // Once that request has ended, the form sends again.
+    await outwait(true);
+    await until(() => notice() === CONNECTION_FAILED, 'the connection notice');
+    jest.useRealTimers();
+    failing = '';
+    submitForm(form);
+    await until(() => stackNames().join() === form.success.stack.join(), 'the next page');
+    expect(asked(endpoint)).toBe(2);
+    await quiet();
+  },
+);
