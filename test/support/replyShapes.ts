@@ -173,6 +173,29 @@ export const deepSuccess: StubReply = rawReply({
   raw: `{"message":true,"data":{"id":${deepListText(DEEP_DEPTH)},"name":"x"}}`,
 });
 
+/**
+ * The good reply once per member that is not a list or an object, with that member nested
+ * thousands deep: the cases a recursive reader or renderer fails on, tried on every run.
+ */
+export function deepAtEachLeaf(sample: unknown): StubReply[] {
+  const paths: (string | number)[][] = [];
+  const walk = (value: unknown, path: (string | number)[]) => {
+    if (value !== null && typeof value === 'object') {
+      for (const [key, member] of Object.entries(value)) {
+        walk(member, [...path, Array.isArray(value) ? Number(key) : key]);
+      }
+    } else paths.push(path);
+  };
+  walk(sample, []);
+  return paths.map((path) => {
+    const copy: unknown = JSON.parse(JSON.stringify(sample));
+    let parent = copy as Record<string | number, unknown>;
+    for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
+    parent[path[path.length - 1]] = DEEP;
+    return rawReply({ raw: replyText(copy) });
+  });
+}
+
 /** Any reply an endpoint whose good reply is `sample` may meet, as the stub server sends it. */
 export function hostileReply(sample: unknown): fc.Arbitrary<StubReply> {
   return fc.oneof(

@@ -18,6 +18,7 @@ import {
   type LoadingScreen,
 } from '../../../test/support/endpoints';
 import {
+  deepAtEachLeaf,
   deepSuccess,
   hostileReply,
   hostileValue,
@@ -125,7 +126,7 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
               await mockAsyncStorage.clear();
             }
           }),
-          { numRuns: 40 },
+          { numRuns: 40, examples: deepAtEachLeaf(row.good).map((r) => [r]) },
         );
       }, 180_000);
     });
