@@ -134,6 +134,8 @@ export type FormEndpoint = {
   submit: string;
   /** A reply the form takes as success, and the stack it then leads to. */
   success: { reply: Reply; stack: string[] };
+  /** What the form needs before it opens (a stored user, cart lines). */
+  setup?: () => Promise<void>;
 };
 
 const LOGIN: Page = { name: 'Login' };
@@ -193,6 +195,7 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
 
 /** Opens a form's pages and fills it in, ready for the tap. */
 export async function openForm(form: FormEndpoint): Promise<void> {
+  await form.setup?.();
   await openPages(...form.pages);
   for (const [testID, text] of form.entries) {
     fireEvent.changeText(screen.getByTestId(testID), text);
