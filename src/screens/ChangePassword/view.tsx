@@ -8,6 +8,7 @@ import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { IconTextFiled } from '@/helpers/iconTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 
 /** The first failing check of the two entries, or null when they may be sent. */
@@ -62,6 +63,7 @@ export function ChangePassword() {
     const reply = await new Http().post('rechangepass', { email, new_password: password });
     if (isSuccess(reply)) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
+  const submit = useSubmit(_changePassword);
 
   return (
     <AuthPage
@@ -83,11 +85,7 @@ export function ChangePassword() {
         testID="confirm-password"
       />
       <View style={styles.gap30} />
-      <AccountButton
-        label="تأكيد"
-        color={AppColors.accountButton}
-        onPress={() => void _changePassword()}
-      />
+      <AccountButton label="تأكيد" color={AppColors.accountButton} onPress={submit} />
     </AuthPage>
   );
 }

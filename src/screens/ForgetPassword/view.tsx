@@ -8,6 +8,7 @@ import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 
 /** Asks for a recovery code for an e-mail address; the address then travels with each step. */
@@ -24,6 +25,7 @@ export function ForgetPassword() {
     const reply = await new Http().post('forgetpassword', { email });
     if (isSuccess(reply)) navigation.push('ValidateCode', { email });
   };
+  const submit = useSubmit(_forgetPassword);
 
   return (
     <AuthPage
@@ -39,11 +41,7 @@ export function ForgetPassword() {
         testID="forget-email"
       />
       <View style={styles.gap30} />
-      <AccountButton
-        label="متابعة"
-        color={AppColors.recoveryButton}
-        onPress={() => void _forgetPassword()}
-      />
+      <AccountButton label="متابعة" color={AppColors.recoveryButton} onPress={submit} />
     </AuthPage>
   );
 }

@@ -13,6 +13,7 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyColors } from '@/helpers/MyColors';
 import { saveLogin } from '@/helpers/session';
 import { useBackAction } from '@/helpers/useBackAction';
+import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 import { exitApp } from '@/platform/exit';
 import { push } from '@/platform/push';
@@ -39,9 +40,16 @@ export function Login() {
       LoadingDialog.showNotification(CONNECTION_FAILED);
       return;
     }
-    await saveLogin(user);
+    try {
+      await saveLogin(user);
+    } catch {
+      // A record that cannot be kept (one nested thousands deep) is no session either.
+      LoadingDialog.showNotification(CONNECTION_FAILED);
+      return;
+    }
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
   };
+  const submit = useSubmit(_login);
 
   const displayLogoutDialog = useCallback(() => {
     const close = dialogStore.openDialog({
@@ -78,12 +86,7 @@ export function Login() {
         <TextLink label="نسيت كلمة المرور" onPress={() => navigation.push('ForgetPassword')} />
       </View>
       <View style={styles.gap30} />
-      <AccountButton
-        label="تسجيل الدخول"
-        color={AppColors.accountButton}
-        raised
-        onPress={() => void _login()}
-      />
+      <AccountButton label="تسجيل الدخول" color={AppColors.accountButton} raised onPress={submit} />
       <View style={styles.gap30} />
       <AccountButton
         label="تسجيل حساب جديد"

@@ -11,6 +11,7 @@ import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { getStore } from '@/helpers/prefs';
+import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
 
@@ -19,6 +20,16 @@ export function registerCheck(name: string, phone: string): string | null {
   if (name.trim() === '') return 'من فضلك ادخل الاسم';
   if (phone.trim() === '') return 'من فضلك ادخل رقم الجوال';
   return null;
+}
+
+/** The JSON text of a value, or null when it is absent or cannot be written (nested too deep). */
+function jsonText(value: unknown): string | null {
+  if (value === undefined) return null;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -40,11 +51,12 @@ export function Register() {
     const token = await push.getToken();
     const reply = await new Http().post('register', { name, phone, firebase_token: token });
     if (!isSuccess(reply)) return;
-    const id = at(reply, 'data', 'id');
-    // A reply without an id still means the account exists; only the id is not known here.
-    if (id !== undefined) await store.setItem('userId', JSON.stringify(id));
+    const id = jsonText(at(reply, 'data', 'id'));
+    // A reply without a usable id still means the account exists; only the id is not known here.
+    if (id !== null) await store.setItem('userId', id);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
   };
+  const submit = useSubmit(_register);
 
   return (
     <AuthPage title="تسجيل حساب جديد" onBack={() => navigation.goBack()} testID="register-screen">
@@ -63,11 +75,7 @@ export function Register() {
         testID="register-phone"
       />
       <View style={styles.gap10} />
-      <AccountButton
-        label="التسجيل"
-        color={AppColors.accountButton}
-        onPress={() => void _register()}
-      />
+      <AccountButton label="التسجيل" color={AppColors.accountButton} onPress={submit} />
       <View style={styles.gap30} />
       <View style={styles.loginRow}>
         <MyText text="لديك حساب بالفعل؟" size={16} />

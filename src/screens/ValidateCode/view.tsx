@@ -9,6 +9,7 @@ import { AppColors } from '@/helpers/colors';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 
 export const CODE_LENGTH = 4;
@@ -30,6 +31,7 @@ export function ValidateCode() {
     const reply = await new Http().post('activcode', { email, forgetcode: code });
     if (isSuccess(reply)) navigation.push('ChangePassword', { email });
   };
+  const submit = useSubmit(_activeCode);
 
   const cell = { width: width * 0.13, height: height * 0.06 };
   return (
@@ -58,11 +60,7 @@ export function ValidateCode() {
         )}
       />
       <View style={styles.action}>
-        <AccountButton
-          label="متابعة"
-          color={AppColors.accountButton}
-          onPress={() => void _activeCode()}
-        />
+        <AccountButton label="متابعة" color={AppColors.accountButton} onPress={submit} />
       </View>
     </AuthPage>
   );
