@@ -1,15 +1,8 @@
-import { BackHandler, Platform } from 'react-native';
+import type { AppExit } from './types';
 
-/** Ends the application process at once. */
-export function exitApp(): void {
-  if (Platform.OS === 'android') {
-    BackHandler.exitApp();
-    return;
-  }
-  if (Platform.OS === 'ios') {
-    // iOS has no exit of its own for apps; this native module ends the process with code 0.
-    import('react-native-exit-app').then((m) => m.default.exitApp()).catch(() => undefined);
-    return;
-  }
+export type { AppExit } from './types';
+
+/** A page cannot end the browser; closing the window works where the app opened it. */
+export const exitApp: AppExit = () => {
   if (typeof window !== 'undefined') window.close();
-}
+};
