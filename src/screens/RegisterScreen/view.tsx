@@ -10,7 +10,7 @@ import { at } from '@/helpers/json';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { getStore } from '@/helpers/prefs';
+import { saveRegisteredId } from '@/helpers/session';
 import type { RootStackParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
 
@@ -36,13 +36,12 @@ export function Register() {
       LoadingDialog.showNotification(failed);
       return;
     }
-    const store = await getStore();
     const token = await push.getToken();
     const reply = await new Http().post('register', { name, phone, firebase_token: token });
     if (!isSuccess(reply)) return;
     const id = at(reply, 'data', 'id');
     // A reply without an id still means the account exists; only the id is not known here.
-    if (id !== undefined) await store.setItem('userId', JSON.stringify(id));
+    if (id !== undefined) await saveRegisteredId(id);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
   };
 
