@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startTestServer } from '../server/src/testing';
-import { ARTIFACTS } from './support/browser';
+import { ARTIFACTS } from './support/paths';
 import { findChromium } from './support/chromium';
 import { serveStatic } from './support/staticServer';
 
@@ -39,7 +39,19 @@ async function main(): Promise<number> {
     const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: server.url, CI: '1' };
     const exported = await run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        // A development build, so that React and react-native-web report their warnings to
+        // the console the tests watch; unminified, so that they name our components.
+        '--dev',
+        '--no-minify',
+        '--clear',
+        '--output-dir',
+        webDir,
+      ],
       env,
     );
     if (exported !== 0) throw new Error('The web export failed');

@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
@@ -14,20 +13,13 @@ import { Counter } from '@/helpers/counter';
 import { CounterProvider } from '@/helpers/CounterContext';
 import { CustomNotification } from '@/helpers/custom_notification';
 import { webDir } from '@/helpers/direction';
-import { FONT_MAIN, fontFiles } from '@/helpers/fonts';
+import { fontFiles } from '@/helpers/fonts';
 import { Prefs } from '@/helpers/prefs';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
-
-export const paperTheme = {
-  ...MD3LightTheme,
-  roundness: 2,
-  fonts: configureFonts({ config: { fontFamily: FONT_MAIN } }),
-  colors: { ...MD3LightTheme.colors, primary },
-};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -50,18 +42,16 @@ export function AppShell({ counter }: { counter: Counter }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <ActionSheetProvider>
-            <CounterProvider value={counter}>
-              <View style={styles.fill} {...webDir('rtl')}>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                  <RootNavigator />
-                </NavigationContainer>
-                <DialogHost />
-              </View>
-            </CounterProvider>
-          </ActionSheetProvider>
-        </PaperProvider>
+        <ActionSheetProvider>
+          <CounterProvider value={counter}>
+            <View style={styles.fill} {...webDir('rtl')}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <RootNavigator />
+              </NavigationContainer>
+              <DialogHost />
+            </View>
+          </CounterProvider>
+        </ActionSheetProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

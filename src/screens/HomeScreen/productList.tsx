@@ -94,7 +94,7 @@ function ProductCard({ product, onPress }: { product: Product; onPress: () => vo
           />
         ) : null}
       </CardWaveClipper>
-      <View style={styles.title} pointerEvents="none">
+      <View style={styles.title}>
         <MyText text={title} color={AppColors.white} size={15} />
       </View>
     </Pressable>
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.theme,
   },
   // 10 from the top and from the start (right) edge.
-  title: { position: 'absolute', top: 10, start: 10, padding: 8 },
+  title: { pointerEvents: 'none', position: 'absolute', top: 10, start: 10, padding: 8 },
 });
