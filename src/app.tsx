@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,9 +17,20 @@ import { fontFiles } from '@/helpers/fonts';
 import { Prefs } from '@/helpers/prefs';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { backButton } from '@/platform/backButton';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
+
+// Phones close the top page on back through React Navigation itself. In a browser the back
+// button closes it here, below every screen's and dialog's own back action, which run first.
+if (Platform.OS === 'web') {
+  backButton.addListener(() => {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  });
+}
 
 const navigationTheme = {
   ...DefaultTheme,

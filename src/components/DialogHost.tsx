@@ -1,14 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
@@ -16,6 +7,7 @@ import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { dialogStore, type OpenDialog } from '@/helpers/dialogStore';
 import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/helpers/fonts';
+import { backButton } from '@/platform/backButton';
 
 /** Renders the notices, the progress dialog and the open dialogs over every screen. */
 export function DialogHost() {
@@ -29,7 +21,7 @@ export function DialogHost() {
   // Registered while a dialog is open, after the screens' own handlers, so it runs first.
   useEffect(() => {
     if (!hasDialogs && state.progress === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backButton.addListener(() => {
       // The progress dialog is drawn over every other dialog, so back closes it first.
       if (dialogStore.getState().progress > 0) {
         dialogStore.dismissProgress();

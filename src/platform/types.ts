@@ -46,3 +46,11 @@ export type CartDatabaseLocation = () => string;
 export type StoreVersionLookup = { isUpdateAvailable(): Promise<boolean> };
 
 export type StoreVersionSource = () => StoreVersionLookup;
+
+/**
+ * The system back action: Android's back key on phones, the browser's back button on the web.
+ * Listeners run newest first; the first that answers true ends the action.
+ */
+export type BackButton = {
+  addListener(handler: () => boolean): { remove(): void };
+};
