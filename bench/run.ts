@@ -24,9 +24,15 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
 }
 
 async function main(): Promise<void> {
-  const server = await startTestServer({ extraProducts: EXTRA_PRODUCTS, faults: false });
   const webDir = join(ROOT, 'bench', 'artifacts', 'web');
   rmSync(webDir, { recursive: true, force: true });
+  // Served first: the server lets browsers call it from the app's origin alone.
+  const app = await serveStatic(webDir);
+  const server = await startTestServer({
+    extraProducts: EXTRA_PRODUCTS,
+    faults: false,
+    appOrigins: [app.url],
+  });
   const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: server.url, CI: '1' };
   const code = await run(
     'npx',
@@ -34,7 +40,6 @@ async function main(): Promise<void> {
     env,
   );
   if (code !== 0) throw new Error('The web export failed');
-  const app = await serveStatic(webDir);
   const browser = await launchBrowser();
   try {
     const { page } = await openPhonePage(browser);

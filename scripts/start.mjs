@@ -73,6 +73,13 @@ async function announce() {
   }
 }
 
-start(bin('tsx'), ['server/src/index.ts'], { PORT: port });
+// The server answers browsers only from the dev server's origins, and logs one line per request.
+const appOrigins =
+  process.env.APP_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`;
+start(bin('tsx'), ['server/src/index.ts'], {
+  PORT: port,
+  APP_ORIGINS: appOrigins,
+  LOG_FORMAT: process.env.LOG_FORMAT ?? 'short',
+});
 start(bin('expo'), ['start', '--web', '--port', webPort], { EXPO_PUBLIC_SERVER_URL: serverUrl });
 void announce();

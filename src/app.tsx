@@ -53,7 +53,8 @@ export function AppShell({ counter }: { counter: Counter }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ActionSheetProvider>
+        {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
+        <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
           <CounterProvider value={counter}>
             <View style={styles.fill} {...webDir('rtl')}>
               <NavigationContainer ref={navigationRef} theme={navigationTheme}>

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { ChangePassword } from '@/screens/ChangePassword/view';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { ForgetPassword } from '@/screens/ForgetPassword/view';
 import { HomeScreen } from '@/screens/HomeScreen/view';
 import { Login } from '@/screens/LoginScreen/view';
@@ -37,4 +38,15 @@ export const screens: ScreenEntry[] = [
   { name: 'ForgetPassword', component: ForgetPassword },
   { name: 'ValidateCode', component: ValidateCode },
   { name: 'ChangePassword', component: ChangePassword },
+  // Both open as plain pages, without a slide transition.
+  {
+    name: 'ItemScreen',
+    component: lazyScreen(() => import('@/screens/ItemScreen/view').then((m) => m.ItemScreen)),
+    options: { animation: 'none' },
+  },
+  {
+    name: 'MapPage',
+    component: lazyScreen(() => import('@/helpers/map').then((m) => m.MapPage)),
+    options: { animation: 'none' },
+  },
 ];

@@ -29,7 +29,8 @@ export type RootStackParamList = {
   ContactUs: undefined;
   Social: undefined;
   TermsAndConditions: undefined;
-  MapPicker: undefined;
+  /** `requestId`: which opener waits for the picked point (see `openMapPage`). */
+  MapPage: { requestId?: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

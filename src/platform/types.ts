@@ -5,6 +5,8 @@
  * variant, so both sides read the same contract.
  */
 
+import type { LatLng } from './mapTypes';
+
 /** A push message as the app reads it: the notification block's title and body, and the id. */
 export type PushMessage = {
   messageId?: string;
@@ -54,3 +56,6 @@ export type StoreVersionSource = () => StoreVersionLookup;
 export type BackButton = {
   addListener(handler: () => boolean): { remove(): void };
 };
+
+/** One position fix of the device, or null when there is none (no service, refused, timed out). */
+export type DeviceLocation = { currentPosition(): Promise<LatLng | null> };

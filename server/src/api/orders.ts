@@ -14,7 +14,8 @@ import {
   requiredText,
   trimmed,
 } from '../fields';
-import { type Context, endpoint, imageKind, riyadhTime } from '../http';
+import { type Context, endpoint, MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime } from '../http';
+import { decodedImageKind } from '../images';
 import { orderNumber } from '../seed';
 import { T } from '../texts';
 import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
@@ -238,7 +239,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
   endpoint(
     app,
     'addtransfer',
-    (fields, { file }) => {
+    async (fields, { file, fileType }) => {
       const user = requireUser(db, fields);
       const name = requiredText(fields, 'name', T.fullNameRequired, 100, T.nameTooLong);
       const phone = phoneField(fields, 'phone');
@@ -254,7 +255,11 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       const bank = trimmed(fields, 'bank_name');
       if (bank.length > 100) refuse(T.textTooLong);
       if (!file || file.length === 0) refuse(T.receiptRequired);
-      const kind = imageKind(file) ?? refuse(T.receiptNotImage);
+      const kind = (await decodedImageKind(file, fileType)) ?? refuse(T.receiptNotImage);
+      const receipts = db
+        .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
+        .get(order.id);
+      if ((receipts?.n ?? 0) >= MAX_RECEIPTS_PER_ORDER) refuse(T.tooManyReceipts);
 
       // Our own name for the file: the client's name is never used on disk.
       const fileName = `${randomUUID()}.${kind}`;
@@ -274,10 +279,10 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
   endpoint(app, 'myorders', (fields) => {
     const user = requireUser(db, fields);
     return db
-      .prepare<[number], OrderRow>(
-        'select * from orders where user_id = ? order by created_at desc, id desc',
+      .prepare<[number, number], OrderRow>(
+        'select * from orders where user_id = ? order by created_at desc, id desc limit ?',
       )
-      .all(user.id)
+      .all(user.id, MAX_LISTED)
       .map(orderSummary);
   });
 
