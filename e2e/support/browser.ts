@@ -1,8 +1,14 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach } from 'node:test';
 
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
 import { ARTIFACTS } from './paths';
@@ -24,24 +30,54 @@ export function serverUrl(): string {
   return url;
 }
 
+/**
+ * The browser for one test file. Every page it opens, through `openPhonePage` or the test's own
+ * context, is watched: its errors and console errors or warnings fail the running test.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watch(context);
+    return context;
+  };
+  return browser;
+}
+
+/** Whether any of the app's own sources mentions `name`. */
+function appSourcesMention(name: string): boolean {
+  const walk = (dir: string): boolean =>
+    readdirSync(dir, { withFileTypes: true }).some((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return walk(path);
+      return /\.tsx?$/.test(entry.name) && readFileSync(path, 'utf8').includes(name);
+    });
+  return walk(join(__dirname, '..', '..', 'src'));
 }
 
 /**
- * Console lines that are provably not the app's. The browser tests run a development export
- * (so that React and react-native-web report their warnings) from a plain static server; its
- * development runtime then tries the live-reload sockets of a Metro server that is not there
- * ("/message", "/hot", "/expo-dev-plugins/...") and the React devtools client. Those come from
- * Expo's runtime, not from our code, and only these exact lines are dropped.
+ * Console lines that are provably not the app's, dropped; every other error or warning fails the
+ * test. The one line: react-native-web's deprecation warning for TouchableWithoutFeedback, which
+ * the action-sheet library's own sheet (CustomActionSheet of @expo/react-native-action-sheet)
+ * renders on the web. It is dropped only while no file under src/ uses that component, so the
+ * same warning caused by our code still fails.
  */
-function isDevRuntimeNoise(message: ConsoleMessage): boolean {
-  const text = message.text();
-  const host = new URL(appUrl()).host.replace(/[.]/g, '\\.');
-  const socket = new RegExp(
-    `^WebSocket connection to 'ws://${host}/(message|hot|expo-dev-plugins/[\\w-]+)([?][^']*)?' failed`,
-  );
-  return socket.test(text) || text.startsWith('Failed to initialize devtools client');
+const TOUCHABLE_WARNING = 'TouchableWithoutFeedback is deprecated. Please use Pressable.';
+const touchableIsOurs = appSourcesMention('TouchableWithoutFeedback');
+
+function isLibraryNoise(message: ConsoleMessage): boolean {
+  return !touchableIsOurs && message.type() === 'warning' && message.text() === TOUCHABLE_WARNING;
+}
+
+/** An error or warning on the page's console that is not provably someone else's. */
+export function isAppProblem(message: ConsoleMessage): boolean {
+  const type = message.type();
+  return (type === 'error' || type === 'warning') && !isLibraryNoise(message);
 }
 
 function describe(message: ConsoleMessage): string {
@@ -50,11 +86,18 @@ function describe(message: ConsoleMessage): string {
   return `console.${message.type()}: ${message.text()}${where}`;
 }
 
-// Every page opened by the test now running; its console problems fail that test.
-const watched: string[][] = [];
+// What the pages reported while the running test ran; any of it fails that test.
+const reported: string[] = [];
+
+function watch(context: BrowserContext): void {
+  context.on('weberror', (error) => reported.push(String(error.error())));
+  context.on('console', (message) => {
+    if (isAppProblem(message)) reported.push(describe(message));
+  });
+}
 
 afterEach(() => {
-  const problems = watched.splice(0).flat();
+  const problems = reported.splice(0);
   if (problems.length > 0) {
     throw new Error(`The page reported errors or warnings:\n${problems.join('\n')}`);
   }
@@ -72,13 +115,9 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page; err
   });
   const page = await context.newPage();
   const errors: string[] = [];
-  watched.push(errors);
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (message) => {
-    const type = message.type();
-    if ((type === 'error' || type === 'warning') && !isDevRuntimeNoise(message)) {
-      errors.push(describe(message));
-    }
+    if (isAppProblem(message)) errors.push(describe(message));
   });
   return { page, errors };
 }
