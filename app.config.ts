@@ -11,6 +11,22 @@ const serverUrl = env('EXPO_PUBLIC_SERVER_URL', DEMO_SERVER);
 // The same shop name holds all four accounts unless a bank's own holder is set.
 const bankHolder = env('EXPO_PUBLIC_BANK_HOLDER', 'مؤسسة فيلون للحوم');
 
+/** Why the app asks for each permission, as the phone shows it to the customer. */
+export const LOCATION_PURPOSE =
+  'يستخدم فيلون موقعك أثناء فتح الخريطة فقط، لتحديد مكان توصيل طلبك بدقة.';
+export const PHOTOS_PURPOSE =
+  'يحتاج فيلون إلى الوصول إلى صورك لتختار صورة إيصال التحويل البنكي وترفعها مع طلبك.';
+
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.CAMERA',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Only restores scheduled notifications after a restart; the app schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
 // Every setting of the app, handed to src/config/settings.ts through `extra`.
 export const settingsFromEnv = {
   serverUrl,
@@ -69,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.velun.shop',
+    // Removed from the merged manifest: the libraries declare them, the app never uses them.
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } },
   },
@@ -80,8 +98,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-notifications',
     // Every screen runs right to left from the very first launch, whatever the phone's language.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
-    'expo-location',
-    'expo-image-picker',
+    // The delivery point is picked while the map is open: only while-in-use location.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PURPOSE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    // Only a receipt photo from the gallery: no camera, no microphone.
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_PURPOSE, cameraPermission: false, microphonePermission: false },
+    ],
     // Push needs the Firebase files of the shop's project (see README); without them the
     // native build simply runs with no push service.
     ...(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST

@@ -39,6 +39,40 @@ function stopAll() {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Says where the app is once its address answers, then asks for the first bundle (so that it
+ * is built before the first visit) and says when it is ready.
+ */
+async function announce() {
+  const app = `http://localhost:${webPort}`;
+  for (;;) {
+    if (stopping) return;
+    try {
+      const status = await fetch(`${app}/status`);
+      if (status.ok && (await status.text()).includes('running')) break;
+    } catch {
+      // not listening yet
+    }
+    await sleep(500);
+  }
+  console.log(
+    `\nDemo server: ${serverUrl}\nThe app: ${app}\n` +
+      'The first bundle is building; the page opens once it is ready (a minute on a first run).\n',
+  );
+  try {
+    const page = await (await fetch(app)).text();
+    const script = /<script[^>]*\ssrc="([^"]+)"/.exec(page)?.[1];
+    if (!script) return;
+    const bundle = await fetch(new URL(script, app));
+    await bundle.arrayBuffer();
+    if (bundle.ok && !stopping) console.log(`\nThe app is ready: open ${app}\n`);
+  } catch {
+    // The bundle failed to build; Expo has printed why.
+  }
+}
+
 // The server answers browsers only from the dev server's origins, and logs one line per request.
 const appOrigins =
   process.env.APP_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`;
@@ -48,4 +82,4 @@ start(bin('tsx'), ['server/src/index.ts'], {
   LOG_FORMAT: process.env.LOG_FORMAT ?? 'short',
 });
 start(bin('expo'), ['start', '--web', '--port', webPort], { EXPO_PUBLIC_SERVER_URL: serverUrl });
-console.log(`\nDemo server: ${serverUrl}\nOpen the app at http://localhost:${webPort}\n`);
+void announce();

@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
@@ -14,20 +13,24 @@ import { Counter } from '@/helpers/counter';
 import { CounterProvider } from '@/helpers/CounterContext';
 import { CustomNotification } from '@/helpers/custom_notification';
 import { webDir } from '@/helpers/direction';
-import { FONT_MAIN, fontFiles } from '@/helpers/fonts';
+import { fontFiles } from '@/helpers/fonts';
 import { Prefs } from '@/helpers/prefs';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { backButton } from '@/platform/backButton';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
 
-export const paperTheme = {
-  ...MD3LightTheme,
-  roundness: 2,
-  fonts: configureFonts({ config: { fontFamily: FONT_MAIN } }),
-  colors: { ...MD3LightTheme.colors, primary },
-};
+// Phones close the top page on back through React Navigation itself. In a browser the back
+// button closes it here, below every screen's and dialog's own back action, which run first.
+if (Platform.OS === 'web') {
+  backButton.addListener(() => {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  });
+}
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -50,19 +53,17 @@ export function AppShell({ counter }: { counter: Counter }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
-          <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
-            <CounterProvider value={counter}>
-              <View style={styles.fill} {...webDir('rtl')}>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                  <RootNavigator />
-                </NavigationContainer>
-                <DialogHost />
-              </View>
-            </CounterProvider>
-          </ActionSheetProvider>
-        </PaperProvider>
+        {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
+        <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
+          <CounterProvider value={counter}>
+            <View style={styles.fill} {...webDir('rtl')}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <RootNavigator />
+              </NavigationContainer>
+              <DialogHost />
+            </View>
+          </CounterProvider>
+        </ActionSheetProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,11 +1,19 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
+import { ARTIFACTS } from './paths';
 
-export const ARTIFACTS = join(__dirname, '..', 'artifacts');
+export { ARTIFACTS } from './paths';
 
 /** The addresses the runner hands to every browser test. */
 export function appUrl(): string {
@@ -22,11 +30,83 @@ export function serverUrl(): string {
   return url;
 }
 
+/**
+ * The browser for one test file. Every page it opens, through `openPhonePage` or the test's own
+ * context, is watched: its errors and console errors or warnings fail the running test.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watch(context);
+    return context;
+  };
+  return browser;
 }
 
-/** A phone-sized page; errors thrown in the page fail the test that reads `errors`. */
+/** Whether any of the app's own sources mentions `name`. */
+function appSourcesMention(name: string): boolean {
+  const walk = (dir: string): boolean =>
+    readdirSync(dir, { withFileTypes: true }).some((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return walk(path);
+      return /\.tsx?$/.test(entry.name) && readFileSync(path, 'utf8').includes(name);
+    });
+  return walk(join(__dirname, '..', '..', 'src'));
+}
+
+/**
+ * Console lines that are provably not the app's, dropped; every other error or warning fails the
+ * test. The one line: react-native-web's deprecation warning for TouchableWithoutFeedback, which
+ * the action-sheet library's own sheet (CustomActionSheet of @expo/react-native-action-sheet)
+ * renders on the web. It is dropped only while no file under src/ uses that component, so the
+ * same warning caused by our code still fails.
+ */
+const TOUCHABLE_WARNING = 'TouchableWithoutFeedback is deprecated. Please use Pressable.';
+const touchableIsOurs = appSourcesMention('TouchableWithoutFeedback');
+
+function isLibraryNoise(message: ConsoleMessage): boolean {
+  return !touchableIsOurs && message.type() === 'warning' && message.text() === TOUCHABLE_WARNING;
+}
+
+/** An error or warning on the page's console that is not provably someone else's. */
+export function isAppProblem(message: ConsoleMessage): boolean {
+  const type = message.type();
+  return (type === 'error' || type === 'warning') && !isLibraryNoise(message);
+}
+
+function describe(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  const where = url ? ` (${url.replace(/^.*\//, '')}:${lineNumber})` : '';
+  return `console.${message.type()}: ${message.text()}${where}`;
+}
+
+// What the pages reported while the running test ran; any of it fails that test.
+const reported: string[] = [];
+
+function watch(context: BrowserContext): void {
+  context.on('weberror', (error) => reported.push(String(error.error())));
+  context.on('console', (message) => {
+    if (isAppProblem(message)) reported.push(describe(message));
+  });
+}
+
+afterEach(() => {
+  const problems = reported.splice(0);
+  if (problems.length > 0) {
+    throw new Error(`The page reported errors or warnings:\n${problems.join('\n')}`);
+  }
+});
+
+/**
+ * A phone-sized page. Errors thrown in the page and every console error or warning land in
+ * `errors`; whatever the test does with them, any of them fails the test when it ends.
+ */
 export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -36,6 +116,9 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page; err
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (message) => {
+    if (isAppProblem(message)) errors.push(describe(message));
+  });
   return { page, errors };
 }
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, snap } from '../support/browser';
+import { appUrl, isAppProblem, launchBrowser, snap } from '../support/browser';
 
 let browser: Browser;
 before(async () => {
@@ -27,7 +27,7 @@ async function openPage(member: boolean, extra: BrowserContextOptions = {}) {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+    if (isAppProblem(m)) problems.push(`${m.type()}: ${m.text()}`);
   });
   if (member) {
     await page.addInitScript((user) => {

@@ -32,7 +32,7 @@ export function AppBar({ title, centered = false, leading, actions }: AppBarProp
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {centered ? (
-          <View style={styles.centredTitle} pointerEvents="none">
+          <View style={styles.centredTitle}>
             <MyText text={title} size={20} style={styles.centredText} />
           </View>
         ) : null}
@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.theme },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   centredTitle: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 0,
     bottom: 0,

@@ -128,10 +128,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   button: { padding: 20, borderRadius: 5, alignItems: 'center' },
   raised: {
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
 });

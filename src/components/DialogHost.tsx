@@ -1,20 +1,13 @@
-import { Icon } from '@/components/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { dialogStore, type OpenDialog } from '@/helpers/dialogStore';
 import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/helpers/fonts';
+import { backButton } from '@/platform/backButton';
 
 /** Renders the notices, the progress dialog and the open dialogs over every screen. */
 export function DialogHost() {
@@ -28,11 +21,13 @@ export function DialogHost() {
   // Registered while a dialog is open, after the screens' own handlers, so it runs first.
   useEffect(() => {
     if (!hasDialogs && state.progress === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dialogStore.getState().dialogs.length > 0) return dialogStore.dismissTop();
-      if (dialogStore.getState().progress === 0) return false;
-      dialogStore.dismissProgress();
-      return true;
+    const sub = backButton.addListener(() => {
+      // The progress dialog is drawn over every other dialog, so back closes it first.
+      if (dialogStore.getState().progress > 0) {
+        dialogStore.dismissProgress();
+        return true;
+      }
+      return dialogStore.dismissTop();
     });
     return () => sub.remove();
   }, [hasDialogs, state.progress]);
@@ -47,14 +42,21 @@ export function DialogHost() {
         ),
       )}
       {state.progress > 0 ? <ProgressDialog /> : null}
-      {state.notice ? <Notice key={state.notice.id} text={state.notice.text} /> : null}
+      {state.notice ? (
+        <Notice key={state.notice.id} text={state.notice.text} bottomBar={state.bottomBar} />
+      ) : null}
     </>
   );
 }
 
-function Notice({ text }: { text: string }) {
+/** The snack bar, above the page's bottom bar and the phone's own bottom edge, never over them. */
+function Notice({ text, bottomBar }: { text: string; bottomBar: number }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.noticeWrap} pointerEvents="none">
+    <View
+      style={[styles.noticeWrap, { bottom: Math.max(bottomBar, insets.bottom) }]}
+      testID="notice-box"
+    >
       <View style={styles.notice} accessibilityLiveRegion="polite" testID="notice">
         <Text style={styles.noticeText} numberOfLines={2}>
           {text}
@@ -106,7 +108,7 @@ function WarningDialog({ dialog }: { dialog: OpenDialog }) {
         accessibilityLabel="اغلاق"
         onPress={() => close(dialog)}
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={styles.center}>
         <Animated.View
           style={[styles.warningCard, { transform: [{ translateY }] }]}
           accessibilityViewIsModal
@@ -154,7 +156,7 @@ function PlainAlert({ dialog }: { dialog: OpenDialog }) {
         accessibilityLabel="اغلاق"
         onPress={() => close(dialog)}
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={styles.center}>
         <View style={styles.plainCard} accessibilityViewIsModal>
           <Text style={[styles.cairo, styles.plainTitle]}>{dialog.title}</Text>
           <Text style={[styles.cairo, styles.plainText]}>{dialog.text}</Text>
@@ -178,18 +180,14 @@ function PlainAlert({ dialog }: { dialog: OpenDialog }) {
 }
 
 const styles = StyleSheet.create({
-  noticeWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  noticeWrap: { pointerEvents: 'none', position: 'absolute', left: 0, right: 0, bottom: 0 },
   notice: {
     backgroundColor: AppColors.light,
     minHeight: 30,
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -1 },
+    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.2)',
   },
   noticeText: {
     textAlign: 'center',
@@ -201,6 +199,7 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dimLight: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   center: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     top: 0,
     bottom: 0,

@@ -58,11 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingTop: 18,
     overflow: 'hidden',
-    elevation: 4,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
   },
   cairo: { fontFamily: FONT_CAIRO, fontSize: 15, textAlign: 'center' },
   title: {

@@ -65,13 +65,34 @@ export const CacheHelper = {
     const nextKinds = { ...kinds };
     if (kind) nextKinds[key] = kind;
     else delete nextKinds[key];
+    const kindsChanged = nextKinds[key] !== kinds[key];
+    // Written first: the memory copy only ever shows what the store holds.
+    if (kindsChanged) {
+      await store.multiSet([
+        [key, String(value)],
+        [KINDS_KEY, JSON.stringify(nextKinds)],
+      ]);
+    } else {
+      await store.setItem(key, String(value));
+    }
     mirror.set(key, value);
     kinds = nextKinds;
-    await store.multiSet([
-      [key, String(value)],
-      [KINDS_KEY, JSON.stringify(nextKinds)],
-    ]);
     return true;
+  },
+
+  /** Removes the value under `key` from the store and from memory. */
+  async removeData(key: string): Promise<void> {
+    if (!store) store = await getStore();
+    if (kinds[key] !== undefined) {
+      const nextKinds = { ...kinds };
+      delete nextKinds[key];
+      await store.multiRemove([key]);
+      await store.setItem(KINDS_KEY, JSON.stringify(nextKinds));
+      kinds = nextKinds;
+    } else {
+      await store.removeItem(key);
+    }
+    mirror.delete(key);
   },
 
   /** Forgets the mirrored values; the store itself is cleared by its owner. */

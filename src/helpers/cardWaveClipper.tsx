@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
+import { dirStyle } from '@/helpers/direction';
+
 export type Point = { x: number; y: number };
 
 /**
@@ -45,22 +47,19 @@ export function CardWaveClipper({
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {children}
       {size ? (
-        <Svg
-          width={size.w}
-          height={size.h}
-          style={[StyleSheet.absoluteFill, styles.ltr]}
-          pointerEvents="none"
-        >
-          <Polygon
-            points={cutCorner(size.w, size.h)
-              .map((p) => `${p.x},${p.y}`)
-              .join(' ')}
-            fill={backColor}
-          />
-        </Svg>
+        <View style={[StyleSheet.absoluteFill, styles.overlay, dirStyle('ltr')]}>
+          <Svg width={size.w} height={size.h}>
+            <Polygon
+              points={cutCorner(size.w, size.h)
+                .map((p) => `${p.x},${p.y}`)
+                .join(' ')}
+              fill={backColor}
+            />
+          </Svg>
+        </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ ltr: { direction: 'ltr' } });
+const styles = StyleSheet.create({ overlay: { pointerEvents: 'none' } });

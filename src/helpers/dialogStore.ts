@@ -28,6 +28,8 @@ export type DialogState = {
   notice: { id: number; text: string } | null;
   progress: number;
   dialogs: OpenDialog[];
+  /** Height of the bottom bar of the page in view (0 for none): notices stand above it. */
+  bottomBar: number;
 };
 
 /** How long one notice stays on screen. */
@@ -35,7 +37,7 @@ export const NOTICE_MS = 2000;
 
 type Listener = () => void;
 
-let state: DialogState = { notice: null, progress: 0, dialogs: [] };
+let state: DialogState = { notice: null, progress: 0, dialogs: [], bottomBar: 0 };
 const listeners = new Set<Listener>();
 const waitingNotices: string[] = [];
 const openProgress = new Set<number>();
@@ -100,13 +102,18 @@ export const dialogStore = {
     return true;
   },
 
+  /** The page in view reports its bottom bar's height, and 0 when it leaves the view. */
+  setBottomBar(height: number): void {
+    if (height !== state.bottomBar) update({ bottomBar: height });
+  },
+
   /** Back to the first state; for tests. */
   reset(): void {
     if (noticeTimer) clearTimeout(noticeTimer);
     noticeTimer = null;
     waitingNotices.length = 0;
     openProgress.clear();
-    update({ notice: null, progress: 0, dialogs: [] });
+    update({ notice: null, progress: 0, dialogs: [], bottomBar: 0 });
   },
 };
 

@@ -68,7 +68,15 @@ export function showAlert(): () => void {
     title: AUTH_TITLE,
     text: EXIT_TEXT,
     buttons: [
-      { label: EXIT_LABEL, onPress: () => exitApp() },
+      {
+        label: EXIT_LABEL,
+        onPress: () => {
+          // Closed first: where the process cannot end (a browser tab the app did not open),
+          // the page is left usable rather than behind a dialog.
+          close();
+          exitApp();
+        },
+      },
       { label: CANCEL_LABEL, highlighted: true, onPress: () => close() },
     ],
   });

@@ -56,11 +56,7 @@ export function LabelTextField({
         style={styles.input}
       />
       {end ? <View style={styles.end}>{end}</View> : null}
-      <Text
-        pointerEvents="none"
-        numberOfLines={1}
-        style={[styles.label, floated ? styles.floated : styles.resting]}
-      >
+      <Text numberOfLines={1} style={[styles.label, floated ? styles.floated : styles.resting]}>
         {`  ${label}  `}
       </Text>
     </View>
@@ -91,6 +87,7 @@ const styles = StyleSheet.create({
   },
   end: { paddingHorizontal: 8, justifyContent: 'center' },
   label: {
+    pointerEvents: 'none',
     position: 'absolute',
     start: 4,
     color: AppColors.black,

@@ -198,7 +198,7 @@ export function MapPage() {
           void locator.choose(tappedPoint);
         }}
       />
-      <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
+      <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={MAP_TITLE}
@@ -241,7 +241,14 @@ const styles = StyleSheet.create({
   address: { flex: 1, color: AppColors.white, fontSize: 16, fontFamily: FONT_CAIRO },
   // The map draws its own layers; it is kept in a layer of its own below the button.
   map: { zIndex: 0, overflow: 'hidden' },
-  fabRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
+  fabRow: {
+    pointerEvents: 'box-none',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 10,
+  },
   fab: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -252,11 +259,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     justifyContent: 'center',
     backgroundColor: AppColors.theme,
-    elevation: 6,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
   },
   fabText: { color: AppColors.white, fontSize: 18, fontFamily: FONT_MAIN, fontWeight: '700' },
 });

@@ -2,6 +2,15 @@ import { CacheHelper } from '@/helpers/cache_helper';
 import { asRecord, textOf, type JsonRecord } from '@/helpers/json';
 import { getStore } from '@/helpers/prefs';
 
+/**
+ * The preferences keys. Only this file and `CacheHelper` touch the store, so that the memory
+ * copy `CacheHelper.getData` answers from always agrees with it.
+ */
+export const USER_KEY = 'user';
+export const USER_ID_KEY = 'userId';
+export const LAT_KEY = 'lat';
+export const LNG_KEY = 'lng';
+
 export type SessionUser = JsonRecord & { id?: unknown; name?: unknown };
 
 /** Decodes a stored "user" text; null when absent or not a JSON object. */
@@ -14,10 +23,29 @@ export function parseUser(text: string | null | undefined): SessionUser | null {
   }
 }
 
-/** The stored session user, or null for a guest. */
+/** The stored session user, or null for a guest; read afresh from the store each time. */
 export async function readUser(): Promise<SessionUser | null> {
   const store = await getStore();
-  return parseUser(await store.getItem('user'));
+  return parseUser(await store.getItem(USER_KEY));
+}
+
+/**
+ * Whether a member is stored. An unreadable "user" is removed, so that this caller and every
+ * screen after it see the same guest.
+ */
+export async function hasStoredUser(): Promise<boolean> {
+  const store = await getStore();
+  const text = await store.getItem(USER_KEY);
+  if (text === null) return false;
+  if (parseUser(text)) return true;
+  await CacheHelper.removeData(USER_KEY);
+  return false;
+}
+
+/** The stored "userId" text (the JSON text of the id), or null. */
+export async function readUserId(): Promise<string | null> {
+  const store = await getStore();
+  return store.getItem(USER_ID_KEY);
 }
 
 /** The "user_id" form field of a member: the text form of the stored user's "id". */
@@ -25,11 +53,15 @@ export function userIdField(user: SessionUser): string {
   return textOf(user.id);
 }
 
-/** Stores the session of a successful login: the user object and its id, both as JSON text. */
+/** Stores the session of a successful login: the user object, then its id, both as JSON text. */
 export async function saveLogin(data: JsonRecord): Promise<void> {
-  const store = await getStore();
-  await store.setItem('user', JSON.stringify(data));
-  await store.setItem('userId', JSON.stringify(data.id ?? null));
+  await CacheHelper.saveData(USER_KEY, JSON.stringify(data));
+  await CacheHelper.saveData(USER_ID_KEY, JSON.stringify(data.id ?? null));
+}
+
+/** Registration stores only the new account's id, as JSON text. */
+export async function saveRegisteredId(id: unknown): Promise<void> {
+  await CacheHelper.saveData(USER_ID_KEY, JSON.stringify(id));
 }
 
 /** Logout and account deletion: the whole store goes, "lat" and "lng" included. */

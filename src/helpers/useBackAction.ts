@@ -1,14 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
-
 import { showAlert } from '@/helpers/dialogs';
+import { backButton } from '@/platform/backButton';
 
-/** Runs `handler` on the system back action while the screen is in view; true keeps the screen. */
+/**
+ * Runs `handler` on the back action (Android's back key, the browser's back button) while the
+ * screen is in view; true keeps the screen.
+ */
 export function useBackAction(handler: () => boolean): void {
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+      const sub = backButton.addListener(handler);
       return () => sub.remove();
     }, [handler]),
   );

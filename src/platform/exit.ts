@@ -1,15 +1,7 @@
-import { BackHandler, Platform } from 'react-native';
+import type { AppExit } from './types';
+import { leaveApp } from './webHistory';
 
-/** Ends the application process at once. */
-export function exitApp(): void {
-  if (Platform.OS === 'android') {
-    BackHandler.exitApp();
-    return;
-  }
-  if (Platform.OS === 'ios') {
-    // iOS has no exit of its own for apps; this native module ends the process with code 0.
-    import('react-native-exit-app').then((m) => m.default.exitApp()).catch(() => undefined);
-    return;
-  }
-  if (typeof window !== 'undefined') window.close();
-}
+export type { AppExit } from './types';
+
+/** A page cannot end the browser: it leaves the app for the page shown before it. */
+export const exitApp: AppExit = leaveApp;

@@ -1,4 +1,6 @@
+import type { CartDatabaseLocation } from './types';
+
+export type { CartDatabaseLocation } from './types';
+
 /** The cart database in a browser: expo-sqlite keeps it in the origin's storage under its name. */
-export function cartDatabasePath(): string {
-  return 'database.db';
-}
+export const cartDatabasePath: CartDatabaseLocation = () => 'database.db';

@@ -2,9 +2,9 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { fileNameOf } from '@/helpers/upload';
 
-import type { ImagePicker } from './imagePicker';
+import type { ImagePicker } from './types';
 
-export type { ImagePicker } from './imagePicker';
+export type { ImagePicker } from './types';
 
 export const PICK_QUALITY = 0.7;
 

@@ -1,9 +1,8 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { UploadFile } from '@/helpers/upload';
+import type { ImagePicker } from './types';
 
-/** The device's photo gallery: one picked picture as an upload file part, or null when cancelled. */
-export type ImagePicker = { pickFromGallery(): Promise<UploadFile | null> };
+export type { ImagePicker } from './types';
 
 /** Receipts are photos of paper; this keeps them well under the server's 5 MB limit. */
 export const PICK_QUALITY = 0.7;

@@ -1,6 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import type { LocalNotificationService } from './types';
+
+export type { LocalNotificationService } from './types';
+
 export const CHANNEL = {
   id: 'channelId',
   name: 'channelName',
@@ -8,7 +12,7 @@ export const CHANNEL = {
 };
 
 /** Local notifications on the device, shown over the app while it is in the foreground too. */
-export const localNotifications = {
+export const localNotifications: LocalNotificationService = {
   async init(): Promise<void> {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

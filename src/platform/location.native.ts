@@ -1,9 +1,9 @@
 import * as Location from 'expo-location';
 
-import type { DeviceLocation } from './location';
 import type { LatLng } from './mapTypes';
+import type { DeviceLocation } from './types';
 
-export type { DeviceLocation } from './location';
+export type { DeviceLocation } from './types';
 
 /** The phone's position through the foreground location permission; refused gives null. */
 export const location: DeviceLocation = {

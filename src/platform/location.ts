@@ -1,7 +1,6 @@
-import type { LatLng } from './mapTypes';
+import type { DeviceLocation } from './types';
 
-/** One position fix of the device, or null when there is none (no service, refused, timed out). */
-export type DeviceLocation = { currentPosition(): Promise<LatLng | null> };
+export type { DeviceLocation } from './types';
 
 const FIX_TIMEOUT_MS = 10_000;
 

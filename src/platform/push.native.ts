@@ -1,6 +1,6 @@
-import type { PushMessage } from './push';
+import type { PushMessage, PushService } from './types';
 
-export type { PushMessage } from './push';
+export type { PushMessage, PushService } from './types';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 
@@ -20,7 +20,7 @@ function messagingModule(): Promise<MessagingModule | null> {
   return loaded;
 }
 
-export const push = {
+export const push: PushService = {
   async init(): Promise<void> {
     await messagingModule();
   },

@@ -1,14 +1,12 @@
-/** A push message as the app reads it: the notification block's title and body, and the id. */
-export type PushMessage = {
-  messageId?: string;
-  notification?: { title?: string; body?: string } | null;
-};
+import type { PushMessage, PushService } from './types';
+
+export type { PushMessage, PushService } from './types';
 
 /**
  * The push service. Browsers have none here: there is no token (an empty one is sent where a
  * token is asked for) and no messages arrive.
  */
-export const push = {
+export const push: PushService = {
   async init(): Promise<void> {},
   async getToken(): Promise<string> {
     return '';

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import type { StoreVersionLookup } from './storeVersion';
+import type { StoreVersionSource } from './types';
 
-export type { StoreVersionLookup } from './storeVersion';
+export type { StoreVersionLookup, StoreVersionSource } from './types';
 
 /** True when `store` is a higher dotted version than `installed`. */
 export function isNewer(store: string, installed: string): boolean {
@@ -35,18 +35,16 @@ async function storeVersion(appId: string): Promise<string | null> {
 }
 
 /** Asks the app's own store listing (default country) for its version. */
-export function createStoreVersionLookup(): StoreVersionLookup {
-  return {
-    async isUpdateAvailable() {
-      const installed = Application.nativeApplicationVersion;
-      const appId = Application.applicationId;
-      if (!installed || !appId) return false;
-      try {
-        const latest = await storeVersion(appId);
-        return latest !== null && isNewer(latest, installed);
-      } catch {
-        return false;
-      }
-    },
-  };
-}
+export const createStoreVersionLookup: StoreVersionSource = () => ({
+  async isUpdateAvailable() {
+    const installed = Application.nativeApplicationVersion;
+    const appId = Application.applicationId;
+    if (!installed || !appId) return false;
+    try {
+      const latest = await storeVersion(appId);
+      return latest !== null && isNewer(latest, installed);
+    } catch {
+      return false;
+    }
+  },
+});

@@ -1,6 +1,8 @@
-/** Whether the platform store has a newer version of the app; web never has an update. */
-export type StoreVersionLookup = { isUpdateAvailable(): Promise<boolean> };
+import type { StoreVersionSource } from './types';
 
-export function createStoreVersionLookup(): StoreVersionLookup {
-  return { isUpdateAvailable: async () => false };
-}
+export type { StoreVersionLookup, StoreVersionSource } from './types';
+
+/** A browser always runs the latest version: never an update. */
+export const createStoreVersionLookup: StoreVersionSource = () => ({
+  isUpdateAvailable: async () => false,
+});

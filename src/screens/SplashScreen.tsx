@@ -4,8 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getStore } from '@/helpers/prefs';
-import { parseUser } from '@/helpers/session';
+import { hasStoredUser } from '@/helpers/session';
 import type { RootStackParamList } from '@/navigation/types';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -13,18 +12,9 @@ export const SPLASH_WAIT_MS = 3000;
 const background = require('../../assets/icons/bg_splash.png');
 const logo = require('../../assets/icons/logo2.png');
 
-/**
- * Reads the stored user; an unreadable "user" is removed, so that the splash and every screen
- * after it see the same guest.
- */
 async function storedUserPresent(): Promise<boolean> {
   try {
-    const store = await getStore();
-    const text = await store.getItem('user');
-    if (text === null) return false;
-    if (parseUser(text)) return true;
-    await store.removeItem('user');
-    return false;
+    return await hasStoredUser();
   } catch {
     return false;
   }
@@ -50,7 +40,7 @@ export function Splash() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} pointerEvents="none" testID="splash">
+    <View style={styles.screen} testID="splash">
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="فيلون" />
     </View>
@@ -58,6 +48,12 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#27c3bf' },
+  screen: {
+    pointerEvents: 'none',
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#27c3bf',
+  },
   logo: { width: 180, height: 180 },
 });

@@ -55,27 +55,54 @@ function bindOf(params: unknown[]): Bind {
   return params as Value[];
 }
 
+/** How long the stand-in takes to answer each statement, by issue number; none by default. */
+type Delays = (index: number, source: string) => number;
+let delays: Delays | null = null;
+let issued = 0;
+
+/**
+ * Makes the stand-in answer statements late, as a real device may: each statement waits for
+ * `delays(index, source)` ms, counted from 0 at this call, before it runs. `null` answers at once.
+ */
+export function setStatementDelays(next: Delays | null): void {
+  delays = next;
+  issued = 0;
+}
+
+async function answer<T>(source: string, run: () => T): Promise<T> {
+  const ms = delays ? delays(issued++, source) : 0;
+  if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  return run();
+}
+
 export class NodeDatabase {
   constructor(
     readonly databasePath: string,
     private readonly db: Database.Database,
   ) {}
 
-  async execAsync(source: string): Promise<void> {
-    this.db.exec(source);
+  execAsync(source: string): Promise<void> {
+    return answer(source, () => {
+      this.db.exec(source);
+    });
   }
 
-  async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
-    return this.db.prepare(source).all(bindOf(params)) as T[];
+  getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    return answer(source, () => this.db.prepare(source).all(bindOf(params)) as T[]);
   }
 
-  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
-    return (this.db.prepare(source).get(bindOf(params)) as T | undefined) ?? null;
+  getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    return answer(
+      source,
+      () => (this.db.prepare(source).get(bindOf(params)) as T | undefined) ?? null,
+    );
   }
 
-  async runAsync(source: string, ...params: unknown[]): Promise<RunResult> {
-    const info = this.db.prepare(source).run(bindOf(params));
-    return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+  runAsync(source: string, ...params: unknown[]): Promise<RunResult> {
+    return answer(source, () => {
+      const info = this.db.prepare(source).run(bindOf(params));
+      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+    });
   }
 
   async closeAsync(): Promise<void> {

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { Item, type ItemFields } from '@/DB/item';
 import { CREATE_ITEM_TABLE, ItemProvider } from '@/DB/itemProvider';
 
+import { setStatementDelays } from '../../../test/support/sqliteNode';
+
 const TABLE_COLUMNS = [
   '_id',
   'title',
@@ -173,5 +175,23 @@ describe('ItemProvider', () => {
     await later.open(path);
     expect((await later.getAllItems()).map((r) => r.title)).toEqual(['نعيمي']);
     open.mockRestore();
+  });
+
+  it('runs statements in issue order when the database answers them out of order', async () => {
+    const { cart } = await openCart();
+    await cart.insert(line({ title: 'قديم' }));
+    // Each statement is answered sooner than the one issued before it.
+    setStatementDelays((index) => Math.max(0, 40 - index * 10));
+    try {
+      const cleared = cart.clear();
+      const added = ['أول', 'ثان', 'ثالث'].map((title) => cart.insert(line({ title })));
+      const rows = cart.getAllItems();
+      expect(await cleared).toBe(1);
+      expect((await rows).map((r) => r.title)).toEqual(['أول', 'ثان', 'ثالث']);
+      const ids = (await Promise.all(added)).map((item) => item.id);
+      expect(ids).toEqual([...ids].sort((a, b) => Number(a) - Number(b)));
+    } finally {
+      setStatementDelays(null);
+    }
   });
 });

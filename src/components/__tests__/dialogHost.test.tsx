@@ -28,7 +28,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const openDialogs = () => dialogStore.getState().dialogs.map((d) => d.text);
 
-beforeEach(() => jest.mocked(exitApp).mockClear());
+beforeEach(() => jest.mocked(exitApp).mockReset());
 
 describe('exit dialog', () => {
   beforeEach(() => openPages({ name: 'MainPage' }));
@@ -42,6 +42,10 @@ describe('exit dialog', () => {
     expect(exitApp).not.toHaveBeenCalled();
 
     act(() => void showAlert());
+    jest.mocked(exitApp).mockImplementation(() => {
+      // The dialog is already gone when the process is asked to end.
+      expect(openDialogs()).toEqual([]);
+    });
     fireEvent.press(screen.getByRole('button', { name: EXIT_LABEL }));
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
@@ -82,5 +86,31 @@ describe('login-required dialog', () => {
     await act(async () => navigationRef.goBack());
     expect(stackNames()).toEqual(['MainPage']);
     expect(openDialogs()).toEqual([AUTH_TEXT_PLAIN]);
+  });
+});
+
+describe('the back action closes the dialog on top', () => {
+  beforeEach(() => openPages({ name: 'MainPage' }));
+
+  it('the progress dialog over a warning dialog first, then the warning dialog', () => {
+    act(() => void showAlert());
+    act(() => void dialogStore.openProgress());
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+
+    pressBack();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(openDialogs()).toEqual([EXIT_TEXT]);
+
+    pressBack();
+    expect(openDialogs()).toEqual([]);
+    expect(stackNames()).toEqual(['MainPage']);
+  });
+
+  it('the progress dialog alone, leaving the page', () => {
+    act(() => void dialogStore.openProgress());
+    pressBack();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(stackNames()).toEqual(['MainPage']);
+    expect(openDialogs()).toEqual([]);
   });
 });

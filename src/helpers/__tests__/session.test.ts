@@ -1,8 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { CacheHelper } from '@/helpers/cache_helper';
 import { GlobalState } from '@/helpers/globalState';
-import { clearSession, readUser, saveLogin, userIdField } from '@/helpers/session';
+import {
+  clearSession,
+  hasStoredUser,
+  readUser,
+  saveLogin,
+  saveRegisteredId,
+  userIdField,
+} from '@/helpers/session';
+
+/** Every key of the store with its text, and the same keys as the memory copy answers them. */
+async function storeAndMemory() {
+  const keys = [...(await AsyncStorage.getAllKeys())].filter((k) => k !== 'cache_helper.kinds');
+  const stored = Object.fromEntries(await AsyncStorage.multiGet(keys));
+  const memory = Object.fromEntries(keys.map((k) => [k, String(CacheHelper.getData(k))]));
+  return { stored, memory };
+}
 
 describe('session', () => {
   it.each([
@@ -49,5 +66,76 @@ describe('CacheHelper', () => {
   it('refuses a value of another kind and writes nothing', async () => {
     await expect(CacheHelper.saveData('lat', { v: 1 })).rejects.toThrow(TypeError);
     expect(await AsyncStorage.getItem('lat')).toBeNull();
+  });
+});
+
+describe('the memory copy of the store', () => {
+  beforeEach(() => CacheHelper.init());
+
+  it('stays true through login, registration, later writes, a dropped user and logout', async () => {
+    const steps: [string, () => Promise<unknown>, Record<string, string>][] = [
+      [
+        'login',
+        () => saveLogin({ id: 17, name: 'سعد' }),
+        { user: '{"id":17,"name":"سعد"}', userId: '17' },
+      ],
+      ['a later position', () => CacheHelper.saveData('lat', '24.7'), { lat: '24.7' }],
+      ['registration', () => saveRegisteredId('18'), { userId: '"18"' }],
+      ['another login', () => saveLogin({ id: 19 }), { user: '{"id":19}', userId: '19' }],
+    ];
+    let expected: Record<string, string> = {};
+    for (const [, run, written] of steps) {
+      await run();
+      expected = { ...expected, ...written };
+      const { stored, memory } = await storeAndMemory();
+      expect(stored).toEqual(expected);
+      expect(memory).toEqual(expected);
+    }
+
+    await AsyncStorage.setItem('user', '{not json');
+    await CacheHelper.init();
+    expect(await hasStoredUser()).toBe(false);
+    expect(CacheHelper.getData('user')).toBeUndefined();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+
+    await clearSession();
+    expect(['user', 'userId', 'lat'].map((k) => CacheHelper.getData(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('keeps the old value when the store fails to write', async () => {
+    await saveLogin({ id: 17 });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveLogin({ id: 18 })).rejects.toThrow('disk full');
+    const { stored, memory } = await storeAndMemory();
+    expect(memory).toEqual(stored);
+    expect(CacheHelper.getData('user')).toBe('{"id":17}');
+  });
+});
+
+describe('storage keys', () => {
+  // The store is reached only here, so no screen can write behind the memory copy's back.
+  const OWNERS = ['helpers/prefs.ts', 'helpers/session.ts', 'helpers/cache_helper.ts'];
+
+  function sources(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(path);
+      return /\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  it('are read and written only through the session helpers and CacheHelper', () => {
+    const root = join(__dirname, '..', '..');
+    const offenders = sources(root)
+      .map((path) => relative(root, path))
+      .filter((path) => !OWNERS.includes(path))
+      .filter((path) =>
+        /async-storage|getStore\(|Prefs\.handle/.test(readFileSync(join(root, path), 'utf8')),
+      );
+    expect(offenders).toEqual([]);
   });
 });

@@ -92,7 +92,7 @@ function ProductCard({ product, onPress }: { product: Product; onPress: () => vo
           style={StyleSheet.absoluteFill}
         />
       </CardWaveClipper>
-      <View style={styles.title} pointerEvents="none">
+      <View style={styles.title}>
         <MyText text={title} color={AppColors.white} size={15} />
       </View>
     </Pressable>
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.theme,
   },
   // 10 from the top and from the start (right) edge.
-  title: { position: 'absolute', top: 10, start: 10, padding: 8 },
+  title: { pointerEvents: 'none', position: 'absolute', top: 10, start: 10, padding: 8 },
 });

@@ -13,6 +13,7 @@ import { settings } from '@/config/settings';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
+import { dirStyle, webDir } from '@/helpers/direction';
 import { displayAuthDialog } from '@/helpers/dialogs';
 import { openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
@@ -107,7 +108,7 @@ function BannerStrip({ banners }: { banners: Banner[] }) {
   }
   return (
     // The carousel's own transforms run left to right.
-    <View style={styles.ltr} testID="banner-carousel">
+    <View style={dirStyle('ltr')} {...webDir('ltr')} testID="banner-carousel">
       <Carousel
         data={banners}
         style={{ width, height: 180 }}
@@ -121,7 +122,10 @@ function BannerStrip({ banners }: { banners: Banner[] }) {
         renderItem={({ item }) => (
           <View style={styles.banner}>
             <ServerImage file={item.image} contentFit="fill" style={StyleSheet.absoluteFill} />
-            <View style={[styles.bannerText, { paddingTop: height * 0.05 }]}>
+            <View
+              style={[styles.bannerText, dirStyle('rtl'), { paddingTop: height * 0.05 }]}
+              {...webDir('rtl')}
+            >
               <MyText text={item.text} color={AppColors.white} size={20} />
             </View>
           </View>
@@ -162,10 +166,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   gridGap: { marginBottom: 20 },
   noBanners: { height: 160, alignItems: 'center', justifyContent: 'center' },
-  ltr: { direction: 'ltr' },
   banner: { flex: 1, backgroundColor: AppColors.theme, overflow: 'hidden' },
   // The caption sits at the start (right) edge, whatever the carousel's own direction.
-  bannerText: { direction: 'rtl', alignItems: 'flex-start', paddingStart: 10 },
+  bannerText: { alignItems: 'flex-start', paddingStart: 10 },
   tile: {
     flex: 1 / 2,
     aspectRatio: 0.75,
@@ -173,11 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: AppColors.white,
-    elevation: 1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.12)',
   },
   tileName: { marginTop: 10, paddingHorizontal: 6 },
   call: {
@@ -190,10 +189,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.theme,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
 });

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import {
   Animated,
   I18nManager,
@@ -17,7 +18,7 @@ import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { CANCEL_LABEL } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
-import { webDir } from '@/helpers/direction';
+import { dirStyle, webDir } from '@/helpers/direction';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { useIsMember } from '@/helpers/useIsMember';
 import { openUrl } from '@/platform/launcher';
@@ -132,7 +133,7 @@ export function MainPage() {
   const navigationTapped = (index: number) => setPosition(order.indexOf(index));
 
   return (
-    <View style={[styles.screen, !rtl && styles.ltr]} {...webDir('ltr')} testID="main-page">
+    <View style={[styles.screen, !rtl && dirStyle('ltr')]} {...webDir('ltr')} testID="main-page">
       <TabView<PageRoute>
         navigationState={{ index: position, routes }}
         // Follows swipes and taps: the bar's highlighted item is the page in view.
@@ -142,7 +143,7 @@ export function MainPage() {
           const Page = pages[route.key];
           // Inside the left-to-right frame every page still runs right to left.
           return (
-            <View style={styles.page} {...webDir('rtl')}>
+            <View style={[styles.page, dirStyle('rtl')]} {...webDir('rtl')}>
               <Page />
             </View>
           );
@@ -171,8 +172,22 @@ function BottomBar({
   onTap: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  // While the main page is in view, notices stand above this bar (which holds the safe area).
+  useFocusEffect(
+    useCallback(() => {
+      dialogStore.setBottomBar(height);
+      return () => dialogStore.setBottomBar(0);
+    }, [height]),
+  );
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, dirStyle('ltr'), { paddingBottom: insets.bottom }]}
+      {...webDir('ltr')}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      accessibilityRole="tablist"
+      testID="bottom-bar"
+    >
       {BAR_ITEMS.map((item, index) => {
         const at = order.indexOf(index);
         const focus = pager.interpolate({
@@ -211,9 +226,8 @@ function BottomBar({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  ltr: { direction: 'ltr' },
-  page: { flex: 1, direction: 'rtl' },
-  bar: { flexDirection: 'row', direction: 'ltr', backgroundColor: AppColors.theme },
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: AppColors.theme },
   item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
   indicator: {
     position: 'absolute',

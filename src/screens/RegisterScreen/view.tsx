@@ -10,7 +10,7 @@ import { at } from '@/helpers/json';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { getStore } from '@/helpers/prefs';
+import { saveRegisteredId } from '@/helpers/session';
 import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
@@ -20,16 +20,6 @@ export function registerCheck(name: string, phone: string): string | null {
   if (name.trim() === '') return 'من فضلك ادخل الاسم';
   if (phone.trim() === '') return 'من فضلك ادخل رقم الجوال';
   return null;
-}
-
-/** The JSON text of a value, or null when it is absent or cannot be written (nested too deep). */
-function jsonText(value: unknown): string | null {
-  if (value === undefined) return null;
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -47,13 +37,13 @@ export function Register() {
       LoadingDialog.showNotification(failed);
       return;
     }
-    const store = await getStore();
     const token = await push.getToken();
     const reply = await new Http().post('register', { name, phone, firebase_token: token });
     if (!isSuccess(reply)) return;
-    const id = jsonText(at(reply, 'data', 'id'));
-    // A reply without a usable id still means the account exists; only the id is not known here.
-    if (id !== null) await store.setItem('userId', id);
+    const id = at(reply, 'data', 'id');
+    // A reply without a usable id (absent, or nested too deep to write) still means the account
+    // exists; only the id is not known here.
+    if (id !== undefined) await saveRegisteredId(id).catch(() => undefined);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
   };
   const submit = useSubmit(_register);

@@ -6,6 +6,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
+import { dirStyle, webDir } from '@/helpers/direction';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -41,24 +42,26 @@ export function ValidateCode() {
       testID="validate-code-screen"
       sidePadding={0}
     >
-      <CodeField
-        value={code}
-        // Pasting or a keyboard that ignores the limit must not get a fifth digit in either.
-        onChangeText={(text) => setCode(text.slice(0, CODE_LENGTH))}
-        cellCount={CODE_LENGTH}
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        accessibilityLabel="الكود المرسل"
-        testID="code-input"
-        rootStyle={[styles.cells, { marginHorizontal: width * 0.2 }]}
-        renderCell={({ index, symbol, isFocused }) => (
-          <View key={index} style={[styles.cell, cell]}>
-            <Text style={styles.digit} testID="code-digit">
-              {symbol || (isFocused ? <Cursor /> : null)}
-            </Text>
-          </View>
-        )}
-      />
+      <View {...webDir('ltr')}>
+        <CodeField
+          value={code}
+          // Pasting or a keyboard that ignores the limit must not get a fifth digit in either.
+          onChangeText={(text) => setCode(text.slice(0, CODE_LENGTH))}
+          cellCount={CODE_LENGTH}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          accessibilityLabel="الكود المرسل"
+          testID="code-input"
+          rootStyle={[styles.cells, dirStyle('ltr'), { marginHorizontal: width * 0.2 }]}
+          renderCell={({ index, symbol, isFocused }) => (
+            <View key={index} style={[styles.cell, cell]}>
+              <Text style={styles.digit} testID="code-digit">
+                {symbol || (isFocused ? <Cursor /> : null)}
+              </Text>
+            </View>
+          )}
+        />
+      </View>
       <View style={styles.action}>
         <AccountButton label="متابعة" color={AppColors.accountButton} onPress={submit} />
       </View>
@@ -68,7 +71,7 @@ export function ValidateCode() {
 
 const styles = StyleSheet.create({
   // The digits read left to right, as numbers do, inside the right-to-left screen.
-  cells: { direction: 'ltr', justifyContent: 'center', gap: 4 },
+  cells: { justifyContent: 'center', gap: 4 },
   cell: {
     borderWidth: 1,
     borderColor: AppColors.black,

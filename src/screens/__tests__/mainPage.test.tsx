@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { I18nManager } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import {
@@ -11,7 +12,7 @@ import {
   LOGIN_LABEL,
 } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
-import { stackNames } from '@/navigation/ref';
+import { pushRoute, stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup } from '@/platform/storeVersion';
 
@@ -210,5 +211,33 @@ describe('guest tabs', () => {
     expect(badge()).toHaveTextContent('2');
     act(() => counter.setOrders(-1));
     expect(badge()).toHaveTextContent('-1');
+  });
+});
+
+describe('notices', () => {
+  const noticeBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('notice-box').props.style).bottom;
+
+  it('stand above the bottom bar on the main page, and above the safe area elsewhere', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const usual = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, left: 0, right: 0, bottom: 34 }));
+    try {
+      await openMainPage(false);
+      // The bar's height holds the safe area below it.
+      fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 768, width: 412, height: 92 } },
+      });
+      act(() => dialogStore.showNotice('تم'));
+      expect(noticeBottom()).toBe(92);
+
+      await act(async () => pushRoute('HomeScreen', { name: 'لحوم', id: 1 }));
+      expect(noticeBottom()).toBe(34);
+      await act(async () => pressBack());
+      expect(stackNames()).toEqual(['MainPage']);
+      expect(noticeBottom()).toBe(92);
+    } finally {
+      insets.mockImplementation(usual);
+    }
   });
 });

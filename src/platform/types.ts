@@ -1,0 +1,66 @@
+/**
+ * The contracts of the platform seams. Each module here has a browser file (`x.ts`) and, where
+ * phones differ, a phone file (`x.native.ts`); both declare their value with the type below, and
+ * `npm run typecheck` checks each file as its own platform resolves it. This file has no phone
+ * variant, so both sides read the same contract.
+ */
+
+import type { UploadFile } from '@/helpers/upload';
+
+import type { LatLng } from './mapTypes';
+
+/** A push message as the app reads it: the notification block's title and body, and the id. */
+export type PushMessage = {
+  messageId?: string;
+  notification?: { title?: string; body?: string } | null;
+};
+
+/** The push service (Firebase Cloud Messaging on phones; none in a browser). */
+export type PushService = {
+  init(): Promise<void>;
+  /** The device's push token; empty when there is none. */
+  getToken(): Promise<string>;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setForegroundPresentationOptions(): Promise<void>;
+  requestPermission(): Promise<void>;
+  /** Subscribes to messages that arrive in the foreground; the result unsubscribes. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+};
+
+/** Local notifications shown by the device. */
+export type LocalNotificationService = {
+  init(): Promise<void>;
+  /** Shows a notification now; the same id replaces the one still shown. */
+  show(id: number, title: string, body: string): Promise<void>;
+};
+
+/** Opens an address (web page, store, "tel:") outside the app; false when it could not. */
+export type Launcher = (url: string) => Promise<boolean>;
+
+/** Opens the system share sheet with a text; false when it could not be opened. */
+export type ShareSheet = (text: string) => Promise<boolean>;
+
+/** Ends the application process at once. */
+export type AppExit = () => void;
+
+/** Where the cart database lives. */
+export type CartDatabaseLocation = () => string;
+
+/** Whether the platform store has a newer version of the app. */
+export type StoreVersionLookup = { isUpdateAvailable(): Promise<boolean> };
+
+export type StoreVersionSource = () => StoreVersionLookup;
+
+/**
+ * The system back action: Android's back key on phones, the browser's back button on the web.
+ * Listeners run newest first; the first that answers true ends the action.
+ */
+export type BackButton = {
+  addListener(handler: () => boolean): { remove(): void };
+};
+
+/** One position fix of the device, or null when there is none (no service, refused, timed out). */
+export type DeviceLocation = { currentPosition(): Promise<LatLng | null> };
+
+/** The device's photo gallery: one picked picture as an upload file part, or null when cancelled. */
+export type ImagePicker = { pickFromGallery(): Promise<UploadFile | null> };
