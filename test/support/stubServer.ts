@@ -37,6 +37,8 @@ export type StubReply =
   | { status?: number; json: unknown; contentType?: string }
   | { status?: number; raw: Buffer | string; contentType?: string }
   | { hang: true }
+  /** Answers `reply` after `after` ms. */
+  | { after: number; reply: StubReply }
   | { destroy: true };
 
 export type Stub = {
@@ -71,7 +73,17 @@ export async function startStub(
       const path = req.url ?? '';
       const entry = { path, contentType, body, fields, parts };
       requests.push(entry);
-      const answer = reply(path.replace(/^\/velun\/api\//, ''), entry);
+      respond(reply(path.replace(/^\/velun\/api\//, ''), entry));
+    });
+    const respond = (answer: StubReply): void => {
+      if ('after' in answer) {
+        open.add(res);
+        setTimeout(() => {
+          open.delete(res);
+          if (!res.destroyed) respond(answer.reply);
+        }, answer.after);
+        return;
+      }
       if ('hang' in answer) {
         open.add(res);
         return;
@@ -85,7 +97,7 @@ export async function startStub(
         'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
       });
       res.end(payload);
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
