@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { ChangePassword } from '@/screens/ChangePassword/view';
 import { ForgetPassword } from '@/screens/ForgetPassword/view';
@@ -37,4 +38,32 @@ export const screens: ScreenEntry[] = [
   { name: 'ForgetPassword', component: ForgetPassword },
   { name: 'ValidateCode', component: ValidateCode },
   { name: 'ChangePassword', component: ChangePassword },
+  {
+    name: 'Profile',
+    component: lazyScreen(() => import('@/screens/Profile/view').then((m) => m.ProfilePage)),
+  },
+  {
+    name: 'ProfilePassword',
+    component: lazyScreen(() =>
+      import('@/screens/changePasswordProfile/profilePassword').then((m) => m.ProfilePassword),
+    ),
+  },
+  {
+    name: 'Notifications',
+    component: lazyScreen(() =>
+      import('@/screens/Notifications/view').then((m) => m.Notifications),
+    ),
+  },
+  {
+    name: 'ContactUs',
+    component: lazyScreen(() => import('@/screens/ContactUs/contactUs').then((m) => m.ContactUs)),
+  },
+  {
+    name: 'Social',
+    component: lazyScreen(() => import('@/screens/Social/social').then((m) => m.Social)),
+  },
+  {
+    name: 'TermsAndConditions',
+    component: lazyScreen(() => import('@/screens/TermsAndConditions/terms').then((m) => m.Terms)),
+  },
 ];
