@@ -14,7 +14,7 @@ import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
 import { displayAuthDialog } from '@/helpers/dialogs';
-import { openDrawer } from '@/helpers/drawer';
+import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useExitOnBack } from '@/helpers/useBackAction';
@@ -91,6 +91,7 @@ export function MainCategories() {
       >
         <Icon name="phone" size={26} color={AppColors.white} />
       </Pressable>
+      <DrawerEdge />
     </View>
   );
 }
