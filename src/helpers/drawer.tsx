@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -46,7 +46,7 @@ type Stage = 'closed' | 'opening' | 'open' | 'closing';
  * it too. The menu is created each time it opens, so it reads the stored user anew.
  */
 export function DrawerEdge() {
-  const focused = useIsFocused();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [stage, setStage] = useState<Stage>('closed');
 
@@ -54,12 +54,15 @@ export function DrawerEdge() {
   const close = useCallback(() => setStage((s) => (s === 'closed' ? s : 'closing')), []);
 
   useEffect(() => {
-    if (!focused) return;
-    openRequests.add(open);
-    return () => {
-      openRequests.delete(open);
+    // Asked at the moment of the request, so that a page just shown again answers at once.
+    const request = () => {
+      if (navigation.isFocused()) open();
     };
-  }, [focused, open]);
+    openRequests.add(request);
+    return () => {
+      openRequests.delete(request);
+    };
+  }, [navigation, open]);
 
   const ready = useCallback(() => setStage((s) => (s === 'opening' ? 'open' : s)), []);
   // The layout also reports "closed" while it is first drawn; only an open drawer can close.
@@ -99,6 +102,7 @@ function SwipeEdge({ top, onOpen }: { top: number; onOpen: () => void }) {
   const gesture = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('drawer-edge')
         .runOnJS(true)
         .activeOffsetX(-10)
         .failOffsetY([-20, 20])
@@ -124,7 +128,7 @@ const icons = {
   logout: require('../../assets/icons/logout.png'),
 } satisfies Record<string, ImageSource>;
 const header: ImageSource = require('../../assets/icons/menu_bg.png');
-const avatar: ImageSource = require('../../assets/icons/menuIcon@2x.png');
+const avatar: ImageSource = require('../../assets/icons/menuIcon.png');
 
 type Entry = {
   label: string;
@@ -226,7 +230,8 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', right: 0, bottom: 0, width: EDGE_WIDTH },
+  // The start side is the right in these right-to-left pages.
+  edge: { position: 'absolute', start: 0, bottom: 0, width: EDGE_WIDTH },
   menu: { flex: 1 },
   header: {
     backgroundColor: 'rgba(39, 195, 191, 0.8)',

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { isSafeLink, isWebAddress } from '@/helpers/links';
-import { HtmlView, htmlText } from '@/platform/html';
+import { htmlText } from '@/platform/html';
+import { HtmlView } from '@/platform/htmlView';
 import { openUrl } from '@/platform/launcher';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));

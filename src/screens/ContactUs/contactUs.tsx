@@ -101,7 +101,7 @@ export function ContactUs() {
         actions={<CartButton onPress={() => navigation.push('Cart')} />}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <MyText text={settings.shopPhone} color={AppColors.theme} size={18} />
+        <MyText text={settings.shopPhone} color={AppColors.theme} size={18} style={styles.phone} />
         <ContactField
           label="اسم المستخدم"
           value={form.name}
@@ -188,7 +188,9 @@ function ContactField({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(243, 243, 243, 0.9)' },
   body: { padding: 10, gap: 10 },
-  field: { borderWidth: 0.5, backgroundColor: AppColors.white, marginTop: 6 },
+  // A number alone still lines up at the right.
+  phone: { writingDirection: 'rtl' },
+  field: { borderWidth: 0.5, backgroundColor: AppColors.white, marginTop: 8 },
   resting: { borderColor: AppColors.fieldBorder, borderRadius: 0 },
   focused: { borderColor: AppColors.theme, borderRadius: 5 },
   input: {

@@ -138,5 +138,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_MAIN,
     fontWeight: '700',
     fontSize: 14,
+    // A number alone still lines up at the right.
+    writingDirection: 'rtl',
   },
 });

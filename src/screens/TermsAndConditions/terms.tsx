@@ -8,7 +8,7 @@ import { displayAuthDialog } from '@/helpers/dialogs';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useReply } from '@/helpers/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
-import { HtmlView } from '@/platform/html';
+import { HtmlView } from '@/platform/htmlView';
 import { NO_FIELDS } from '@/screens/About/about';
 import { readInfo } from '@/screens/About/infoReply';
 

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { settings } from '@/config/settings';
 import { AUTH_TEXT_WARNING } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
+import { openDrawer } from '@/helpers/drawer';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -104,6 +107,36 @@ describe('side drawer', () => {
     expect(jest.mocked(shareText).mock.calls).toEqual([[settings.iosStoreUrl]]);
     expect(jest.mocked(openUrl).mock.calls).toEqual([[`tel:${settings.shopPhone}`]]);
     expect(screen.getByTestId('side-drawer')).toBeTruthy();
+  });
+
+  it('is pulled in from the right edge of the category products', async () => {
+    answers.items = { json: { message: true, data: { items: [] } } };
+    await openPages({ name: 'HomeScreen', params: { name: 'نعيمي', id: 1 } });
+    await screen.findByText('لا يوجد منتجات لهذا القسم');
+    const swipe = (dx: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('drawer-edge'), [
+          { state: State.BEGAN, translationX: 0, velocityX: 0 },
+          { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
+          { state: State.END, translationX: dx, velocityX: 0 },
+        ]),
+      );
+    // A short drag towards the middle is not enough.
+    swipe(-10);
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    swipe(-80);
+    expect(await screen.findByTestId('side-drawer')).toBeTruthy();
+    tap('التواصل الاجتماعي');
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'Social']));
+  });
+
+  it('opens only the drawer of the page in view', async () => {
+    answers.items = { json: { message: true, data: { items: [] } } };
+    await openPages({ name: 'MainPage' }, { name: 'HomeScreen', params: { name: 'نعيمي', id: 1 } });
+    await screen.findByText('لا يوجد منتجات لهذا القسم');
+    act(() => openDrawer());
+    expect(await screen.findAllByTestId('side-drawer')).toHaveLength(1);
+    expect(within(screen.getByTestId('category-products')).getByTestId('side-drawer')).toBeTruthy();
   });
 
   it('closes on the back action and leaves the page as it was', async () => {
