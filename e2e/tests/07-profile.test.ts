@@ -35,9 +35,20 @@ async function newCustomer(name: string): Promise<User> {
 
 const DEMO: User = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001', address: '' };
 
+/** A phone page whose console errors and warnings count as page errors. */
+async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPhonePage(browser);
+  opened.page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      opened.errors.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  return opened;
+}
+
 /** Opens the app on the main page with `user` stored, as a login leaves it. */
 async function openAs(user: User): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
+  const opened = await openPage();
   await opened.page.addInitScript((stored) => {
     // Only on the app's first load: a logout must be able to clear the store for good.
     if (window.location.protocol !== 'http:' || window.sessionStorage.getItem('seeded')) return;
@@ -213,7 +224,7 @@ test('about and terms show the shop texts; social links open web pages', async (
 });
 
 test('a guest sees the guest drawer; a member logs out to the login screen', async () => {
-  const guest = await openPhonePage(browser);
+  const guest = await openPage();
   await guest.page.goto(appUrl());
   await guest.page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   await guest.page.getByText('تخطي الدخول', { exact: true }).click();
