@@ -1,13 +1,257 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, type ImageSource } from 'expo-image';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, type IconName } from '@/components/Icon';
+import { settings } from '@/config/settings';
+import { AppColors } from '@/helpers/colors';
+import { displayAuthDialog, LOGIN_LABEL } from '@/helpers/dialogs';
+import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/helpers/drawerActions';
+import { MyText } from '@/helpers/MyText';
+import { useBackAction } from '@/helpers/useBackAction';
+import { useStoredUser } from '@/helpers/useStoredUser';
+import { useAppNavigation } from '@/navigation/hooks';
+import { openUrl } from '@/platform/launcher';
+import { shareText } from '@/platform/share';
+
+export const NO_NAME = 'اسم المستخدم';
+
+/** How long the drawer takes to slide out; it is removed once it has. */
+const SLIDE_MS = 350;
+const EDGE_WIDTH = 20;
+/** The app bar stays free of the edge, so its buttons keep their taps. */
+const BAR_HEIGHT = 56;
+
+// Loaded when a drawer first opens: most visits never open it.
+const DrawerFrame = lazy(() =>
+  import('@/helpers/drawerFrame').then((m) => ({ default: m.DrawerFrame })),
+);
+
+type Listener = () => void;
+const openRequests = new Set<Listener>();
+
+/** Opens the side drawer of the page in view. */
+export function openDrawer(): void {
+  for (const listener of [...openRequests]) listener();
+}
+
+type Stage = 'closed' | 'opening' | 'open' | 'closing';
+
 /**
- * Where the side drawer attaches. The drawer itself lands with its own screens; until then the
- * categories tab's menu button and the category products' screen edge call into these, which
- * do nothing yet.
+ * The side drawer of a page, sliding in from the right over it. Rendered last in the page: it
+ * answers `openDrawer()` while its page is in view, and a swipe in from the right edge opens
+ * it too. The menu is created each time it opens, so it reads the stored user anew.
  */
-
-/** Opens the side drawer. */
-export function openDrawer(): void {}
-
-/** The screen edge the side drawer is pulled in from. */
 export function DrawerEdge() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [stage, setStage] = useState<Stage>('closed');
+
+  const open = useCallback(() => setStage((s) => (s === 'closed' ? 'opening' : s)), []);
+  const close = useCallback(() => setStage((s) => (s === 'closed' ? s : 'closing')), []);
+
+  useEffect(() => {
+    // Asked at the moment of the request, so that a page just shown again answers at once.
+    const request = () => {
+      if (navigation.isFocused()) open();
+    };
+    openRequests.add(request);
+    return () => {
+      openRequests.delete(request);
+    };
+  }, [navigation, open]);
+
+  const ready = useCallback(() => setStage((s) => (s === 'opening' ? 'open' : s)), []);
+  // The layout also reports "closed" while it is first drawn; only an open drawer can close.
+  const closed = useCallback(() => setStage((s) => (s === 'open' ? 'closing' : s)), []);
+
+  useEffect(() => {
+    if (stage !== 'closing') return;
+    const timer = setTimeout(() => setStage('closed'), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [stage]);
+
+  if (stage === 'closed') return <SwipeEdge top={insets.top + BAR_HEIGHT} onOpen={open} />;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="drawer-frame">
+      <Suspense fallback={null}>
+        <DrawerFrame open={stage === 'open'} onReady={ready} onOpen={open} onClose={closed}>
+          <MyDrawer onClose={close} />
+        </DrawerFrame>
+      </Suspense>
+      <CloseOnBack onBack={close} />
+    </View>
+  );
+}
+
+function CloseOnBack({ onBack }: { onBack: () => void }) {
+  useBackAction(
+    useCallback(() => {
+      onBack();
+      return true;
+    }, [onBack]),
+  );
   return null;
 }
+
+/** A thin strip along the right edge: a swipe from it towards the middle opens the drawer. */
+function SwipeEdge({ top, onOpen }: { top: number; onOpen: () => void }) {
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('drawer-edge')
+        .runOnJS(true)
+        .activeOffsetX(-10)
+        .failOffsetY([-20, 20])
+        .onEnd((e) => {
+          if (e.translationX < -30 || e.velocityX < -400) onOpen();
+        }),
+    [onOpen],
+  );
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={[styles.edge, { top }]} testID="drawer-edge" />
+    </GestureDetector>
+  );
+}
+
+const icons = {
+  home: require('../../assets/icons/home_menu.png'),
+  notifications: require('../../assets/icons/notif_menu.png'),
+  share: require('../../assets/icons/share_menu.png'),
+  terms: require('../../assets/icons/about_menu.png'),
+  contact: require('../../assets/icons/contact_menu.png'),
+  social: require('../../assets/icons/social2.png'),
+  logout: require('../../assets/icons/logout.png'),
+} satisfies Record<string, ImageSource>;
+const header: ImageSource = require('../../assets/icons/menu_bg.png');
+const avatar: ImageSource = require('../../assets/icons/menuIcon.png');
+
+type Entry = {
+  label: string;
+  icon: ImageSource | IconName;
+  tinted?: boolean;
+  onPress: () => void;
+};
+
+/** The menu itself: a greeting, then the entries, each by the member flag. */
+export function MyDrawer({ onClose }: { onClose: () => void }) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const user = useStoredUser();
+  const member = !!user;
+  const name = user && typeof user.name === 'string' && user.name !== '' ? user.name : NO_NAME;
+
+  const memberOnly = (action: () => void) => () => {
+    if (member) action();
+    else displayAuthDialog('warning');
+  };
+  const closeAndOpen = (open: () => void) => () => {
+    onClose();
+    open();
+  };
+  const storePage = Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
+
+  const entries: Entry[] = [
+    { label: 'الرئيسية', icon: icons.home, onPress: onClose },
+    {
+      label: 'الاشعارات',
+      icon: icons.notifications,
+      onPress: memberOnly(closeAndOpen(() => navigation.push('Notifications'))),
+    },
+    { label: 'شارك التطبيق', icon: icons.share, onPress: () => void shareText(storePage) },
+    {
+      label: 'الشروط و الأحكام',
+      icon: icons.terms,
+      onPress: closeAndOpen(() => navigation.push('TermsAndConditions')),
+    },
+    {
+      label: 'تواصل معنا',
+      icon: icons.contact,
+      tinted: true,
+      onPress: memberOnly(closeAndOpen(() => navigation.push('ContactUs'))),
+    },
+    {
+      label: 'اتصل بنا',
+      icon: 'phone',
+      tinted: true,
+      onPress: () => void openUrl(`tel:${settings.shopPhone}`),
+    },
+    {
+      label: 'التواصل الاجتماعي',
+      icon: icons.social,
+      tinted: true,
+      onPress: closeAndOpen(() => navigation.push('Social')),
+    },
+    { label: 'حذف الحساب', icon: 'delete', tinted: true, onPress: () => deleteAccountDialog() },
+    {
+      label: member ? LOGOUT_LABEL : LOGIN_LABEL,
+      icon: icons.logout,
+      onPress: memberOnly(() => displayLogoutDialog()),
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.menu} testID="side-drawer">
+      <View style={[styles.header, { paddingTop: 40 + insets.top }]}>
+        <Image source={header} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <View style={styles.greeting}>
+          <Image source={avatar} style={styles.avatar} contentFit="cover" />
+          <MyText text={name} color={AppColors.white} size={16} style={styles.name} />
+        </View>
+      </View>
+      <View style={styles.divider} />
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          onPress={entry.onPress}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          {typeof entry.icon === 'string' ? (
+            <Icon name={entry.icon} size={20} color={AppColors.theme} />
+          ) : (
+            <Image
+              source={entry.icon}
+              style={styles.entryIcon}
+              contentFit="contain"
+              tintColor={entry.tinted ? AppColors.theme : undefined}
+            />
+          )}
+          <MyText text={entry.label} style={styles.entryLabel} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The start side is the right in these right-to-left pages.
+  edge: { position: 'absolute', start: 0, bottom: 0, width: EDGE_WIDTH },
+  menu: { flex: 1 },
+  header: {
+    backgroundColor: 'rgba(39, 195, 191, 0.8)',
+    paddingHorizontal: 10,
+    paddingBottom: 40,
+    overflow: 'hidden',
+  },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  name: { flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 20,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 12,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  entryIcon: { width: 20, height: 20 },
+  entryLabel: { flexShrink: 1 },
+});

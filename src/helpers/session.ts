@@ -70,3 +70,18 @@ export async function clearSession(): Promise<void> {
   await store.clear();
   CacheHelper.forgetAll();
 }
+
+/**
+ * The "user_id" of an account deletion: the id stored under "userId" in its text form (a text id
+ * without its JSON quotes), or the text null when none is stored.
+ */
+export async function readUserIdField(): Promise<string> {
+  const store = await getStore();
+  const text = await store.getItem('userId');
+  if (text === null) return 'null';
+  try {
+    return textOf(JSON.parse(text));
+  } catch {
+    return text;
+  }
+}

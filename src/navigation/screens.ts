@@ -2,9 +2,9 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { ChangePassword } from '@/screens/ChangePassword/view';
-import { lazyScreen } from '@/navigation/lazyScreen';
 import { ForgetPassword } from '@/screens/ForgetPassword/view';
 import { HomeScreen } from '@/screens/HomeScreen/view';
 import { Login } from '@/screens/LoginScreen/view';
@@ -57,5 +57,33 @@ export const screens: ScreenEntry[] = [
   {
     name: 'AddTransfer',
     component: lazyScreen(() => import('@/screens/AddTransfer/view').then((m) => m.AddTransfer)),
+  },
+  {
+    name: 'Profile',
+    component: lazyScreen(() => import('@/screens/Profile/view').then((m) => m.ProfilePage)),
+  },
+  {
+    name: 'ProfilePassword',
+    component: lazyScreen(() =>
+      import('@/screens/changePasswordProfile/profilePassword').then((m) => m.ProfilePassword),
+    ),
+  },
+  {
+    name: 'Notifications',
+    component: lazyScreen(() =>
+      import('@/screens/Notifications/view').then((m) => m.Notifications),
+    ),
+  },
+  {
+    name: 'ContactUs',
+    component: lazyScreen(() => import('@/screens/ContactUs/contactUs').then((m) => m.ContactUs)),
+  },
+  {
+    name: 'Social',
+    component: lazyScreen(() => import('@/screens/Social/social').then((m) => m.Social)),
+  },
+  {
+    name: 'TermsAndConditions',
+    component: lazyScreen(() => import('@/screens/TermsAndConditions/terms').then((m) => m.Terms)),
   },
 ];

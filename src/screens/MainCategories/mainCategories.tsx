@@ -15,7 +15,7 @@ import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
 import { dirStyle, webDir } from '@/helpers/direction';
 import { displayAuthDialog } from '@/helpers/dialogs';
-import { openDrawer } from '@/helpers/drawer';
+import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useExitOnBack } from '@/helpers/useBackAction';
@@ -92,6 +92,7 @@ export function MainCategories() {
       >
         <Icon name="phone" size={26} color={AppColors.white} />
       </Pressable>
+      <DrawerEdge />
     </View>
   );
 }

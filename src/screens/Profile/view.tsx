@@ -1,17 +1,144 @@
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '@/components/AppBar';
+import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { CircleSpinner } from '@/components/CircleSpinner';
+import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
+import { FONT_MAIN } from '@/helpers/fonts';
+import { MyText } from '@/helpers/MyText';
+import { userIdField } from '@/helpers/session';
 import { useExitOnBack } from '@/helpers/useBackAction';
+import { useReply } from '@/helpers/useReply';
+import { useStoredUser } from '@/helpers/useStoredUser';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
-/** The members' profile tab; for now only its bar, until the tab itself is built. */
-export function Profile() {
+import { readProfile, type ProfileInfo } from './profileReply';
+
+const picture = require('../../../assets/icons/notification.png');
+
+export const TITLE = 'حسابي';
+export const CHANGE_PASSWORD = 'تغيير كلمة المرور';
+
+function ExitOnBack() {
   useExitOnBack();
+  return null;
+}
+
+/**
+ * The member's name, phone and address as the server has them. Without `fromPage` it is the
+ * main page's tab (back asks to leave the app); with it, a page opened over another.
+ */
+export function Profile({ fromPage }: { fromPage?: number }) {
+  const navigation = useAppNavigation();
+  const user = useStoredUser();
+  const pushed = fromPage !== undefined;
+  // A guest has no id to ask with: the spinner stays.
+  const fields = useMemo(() => (user ? { user_id: userIdField(user) } : null), [user]);
+  const profile = useReply('profile', fields, readProfile).value;
+
   return (
-    <View style={styles.screen} testID="profile-tab">
-      <AppBar title="حسابي" />
+    <View style={styles.screen} testID={pushed ? 'profile-screen' : 'profile-tab'}>
+      {pushed ? null : <ExitOnBack />}
+      <AppBar
+        title={TITLE}
+        centered={pushed}
+        leading={pushed ? <BackButton onPress={() => navigation.goBack()} /> : undefined}
+        actions={<CartButton onPress={() => navigation.push('Cart')} />}
+      />
+      <ReplyView value={profile} spinner={<CircleSpinner />}>
+        {(info) => (
+          <ProfileBody info={info} onChangePassword={() => navigation.push('ProfilePassword')} />
+        )}
+      </ReplyView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: AppColors.background } });
+/** The pushed form, opened with `fromPage` by the screens whose bars have a profile button. */
+export function ProfilePage() {
+  const { params } = useAppRoute<'Profile'>();
+  return <Profile fromPage={params?.fromPage} />;
+}
+
+function ProfileBody({
+  info,
+  onChangePassword,
+}: {
+  info: ProfileInfo;
+  onChangePassword: () => void;
+}) {
+  return (
+    <ScrollView>
+      <View style={styles.band}>
+        <Image source={picture} style={styles.picture} contentFit="fill" />
+        <MyText text={info.name} color={AppColors.white} size={16} align="center" />
+        <MyText text={info.phone} color={AppColors.white} size={16} align="center" />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={CHANGE_PASSWORD}
+          onPress={onChangePassword}
+          hitSlop={6}
+        >
+          <Text style={styles.link}>{CHANGE_PASSWORD}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.addresses}>
+        <Text style={styles.heading}>العناوين</Text>
+        <View style={styles.card}>
+          <View style={styles.line}>
+            <Text style={styles.label}>العنوان :</Text>
+            <Text style={styles.value} testID="profile-address">
+              {info.address}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.label}>رقم الجوال :</Text>
+            <Text style={styles.value} testID="profile-phone">
+              {info.phone}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  band: {
+    backgroundColor: AppColors.theme,
+    paddingVertical: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  picture: { width: 80, height: 80, borderRadius: 10 },
+  link: {
+    color: AppColors.white,
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    fontSize: 16,
+    textDecorationLine: 'underline',
+  },
+  addresses: { marginHorizontal: 20, marginVertical: 30 },
+  heading: { color: AppColors.black, fontFamily: FONT_MAIN, fontSize: 18, marginBottom: 20 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    paddingHorizontal: 30,
+    paddingVertical: 20,
+    gap: 20,
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  label: { color: AppColors.black, fontFamily: FONT_MAIN, fontSize: 14 },
+  value: {
+    flex: 1,
+    color: AppColors.black,
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    fontSize: 14,
+    // A number alone still lines up at the right.
+    writingDirection: 'rtl',
+  },
+});

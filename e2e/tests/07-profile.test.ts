@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openPhonePage, serverUrl, snap } from '../support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+type Envelope = { message: unknown; data: unknown };
+type User = { id: number; name: string; phone: string; address: string };
+
+async function api(endpoint: string, fields: Record<string, string> = {}): Promise<Envelope> {
+  const res = await fetch(`${serverUrl()}/velun/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** A customer of its own for each test that changes an account. */
+async function newCustomer(name: string): Promise<User> {
+  const phone = `05${String(Date.now()).slice(-8)}`;
+  const reply = await api('register', { name, phone });
+  assert.equal(reply.message, true);
+  return reply.data as User;
+}
+
+const DEMO: User = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001', address: '' };
+
+/** A phone page whose console errors and warnings count as page errors. */
+async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPhonePage(browser);
+  opened.page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      opened.errors.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  return opened;
+}
+
+/** Opens the app on the main page with `user` stored, as a login leaves it. */
+async function openAs(user: User): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage();
+  await opened.page.addInitScript((stored) => {
+    // Only on the app's first load: a logout must be able to clear the store for good.
+    if (window.location.protocol !== 'http:' || window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('user', JSON.stringify(stored));
+    window.localStorage.setItem('userId', String(stored.id));
+  }, user);
+  await opened.page.goto(appUrl());
+  await opened.page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
+  return opened;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** Lets a slide (pager, drawer) finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+/** Opens the side drawer from the categories tab's menu button; it slides in from the right. */
+async function openDrawer(page: Page) {
+  await button(page, 'القائمة').click();
+  await page.getByTestId('side-drawer').waitFor();
+  // Slid in, it ends at the right edge and leaves part of the page in view on its left.
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="side-drawer"]')?.getBoundingClientRect();
+    return !!box && Math.abs(box.right - window.innerWidth) < 2 && box.left > 40;
+  });
+  await settle(page);
+  // The page beside it is dimmed behind a shade that closes the drawer when tapped.
+  const shade = await page.evaluate(() => {
+    const top = document.elementFromPoint(20, window.innerHeight / 2);
+    return top?.getAttribute('aria-label') ?? null;
+  });
+  assert.equal(shade, 'اغلاق القائمة');
+}
+
+test('the profile tab and the pushed profile show the member from the server', async () => {
+  const { page, errors } = await openAs(DEMO);
+  const server = (await api('profile', { user_id: '1' })).data as User;
+
+  await tab(page, 'حسابي').click();
+  await page.getByTestId('profile-tab').waitFor();
+  await page.getByText(server.name, { exact: true }).waitFor();
+  assert.equal(await page.getByText(server.phone, { exact: true }).count(), 2);
+  await settle(page);
+  await snap(page, 'profile-tab');
+
+  await tab(page, 'الرئيسية').click();
+  await page.getByTestId('main-categories').waitFor();
+  await button(page, 'حسابي').click();
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByText(server.name, { exact: true }).waitFor();
+  await snap(page, 'profile-pushed');
+  await button(page, 'رجوع').click();
+  await page.getByTestId('main-categories').waitFor();
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('a member changes the password from the profile and lands on a fresh main page', async () => {
+  const user = await newCustomer('ريم العتيبي');
+  const { page, errors } = await openAs(user);
+  await tab(page, 'حسابي').click();
+  await page.getByRole('link', { name: 'تغيير كلمة المرور' }).click();
+  await page.getByTestId('profile-password-screen').waitFor();
+
+  await page.getByTestId('new-password').fill(' كلمة-سر1 ');
+  await page.getByTestId('confirm-password').fill(' كلمة-سر1');
+  await button(page, 'تأكيد').click();
+  await page.getByText('كلمة المرور غير متطابقة', { exact: true }).waitFor();
+
+  await page.getByTestId('confirm-password').fill(' كلمة-سر1 ');
+  await snap(page, 'profile-password');
+  await button(page, 'تأكيد').click();
+  await page.getByTestId('main-categories').waitFor();
+  // The server took the password exactly as typed, blanks included.
+  const login = await api('login', { phone: user.phone, password: ' كلمة-سر1 ' });
+  assert.equal(login.message, true);
+  assert.equal((await api('login', { phone: user.phone, password: 'كلمة-سر1' })).message, false);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the drawer opens the notifications, and one is deleted on the server', async () => {
+  const { page, errors } = await openAs(DEMO);
+  const before = (await api('mynotification', { user_id: '1' })).data as { id: number }[];
+  assert.ok(before.length >= 2, 'the demo customer has notifications');
+
+  await openDrawer(page);
+  await page.getByText(DEMO.name, { exact: true }).waitFor();
+  await snap(page, 'drawer-member');
+  await button(page, 'الاشعارات').click();
+  await page.getByTestId('notifications-screen').waitFor();
+  const rows = page.getByTestId('notification-row');
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), before.length);
+  await snap(page, 'notifications');
+
+  await button(page, 'حذف الاشعار').first().click();
+  await page.getByText('تم حذف الاشعار', { exact: true }).waitFor();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="notification-row"]').length === n,
+    before.length - 1,
+  );
+  const left = (await api('mynotification', { user_id: '1' })).data as { id: number }[];
+  assert.deepEqual(
+    left.map((n) => n.id),
+    before.slice(1).map((n) => n.id),
+  );
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('a contact message is sent, and "موافق" leaves for the main page', async () => {
+  const { page, errors } = await openAs(DEMO);
+  await openDrawer(page);
+  await button(page, 'تواصل معنا').click();
+  await page.getByTestId('contact-screen').waitFor();
+  await page.getByTestId('contact-name').fill('عبدالله الأحمد');
+  await page.getByTestId('contact-email').fill('demo@velun.test');
+  await page.getByTestId('contact-phone').fill('0500000001');
+  await page.getByTestId('contact-message').fill('متى يصل طلبي؟\nشكراً');
+  await snap(page, 'contact');
+  await button(page, 'ارسال').click();
+  await page.getByText('حالة الرسالة', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('contact-name').inputValue(), '');
+  await snap(page, 'contact-sent');
+  await button(page, 'موافق').click();
+  await page.getByTestId('main-categories').waitFor();
+  assert.equal(await page.getByTestId('contact-screen').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('about and terms show the shop texts; social links open web pages', async () => {
+  const { page, errors } = await openAs(DEMO);
+  await tab(page, 'عن التطبيق').click();
+  await page.getByTestId('about-row').first().waitFor();
+  // Tags gone, references decoded, paragraphs run together.
+  await page.getByText('اللحم بالكيلو & الدجاج الطازج', { exact: false }).first().waitFor();
+  await settle(page);
+  await snap(page, 'about');
+
+  await tab(page, 'الرئيسية').click();
+  await page.getByTestId('main-categories').waitFor();
+  await settle(page);
+  await openDrawer(page);
+  await button(page, 'الشروط و الأحكام').click();
+  await page.getByTestId('terms-screen').waitFor();
+  await page.getByText('الأسعار بالريال السعودي & تشمل', { exact: false }).waitFor();
+  await snap(page, 'terms');
+  await button(page, 'رجوع').click();
+
+  await openDrawer(page);
+  await button(page, 'التواصل الاجتماعي').click();
+  await page.getByTestId('social-screen').waitFor();
+  await snap(page, 'social');
+  // The profile page opens outside the app: a new tab.
+  await page
+    .context()
+    .route('**/*', (route) =>
+      route.request().url().startsWith(serverUrl()) || route.request().url().startsWith(appUrl())
+        ? route.continue()
+        : route.fulfill({ status: 200, body: 'ok' }),
+    );
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('link', { name: 'تابعنا على تويتر' }).click(),
+  ]);
+  assert.match(popup.url(), /^https:\/\//);
+  await popup.close();
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('a guest sees the guest drawer; a member logs out to the login screen', async () => {
+  const guest = await openPage();
+  await guest.page.goto(appUrl());
+  await guest.page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await guest.page.getByText('تخطي الدخول', { exact: true }).click();
+  await guest.page.getByTestId('main-categories').waitFor();
+  await openDrawer(guest.page);
+  await guest.page.getByText('اسم المستخدم', { exact: true }).waitFor();
+  await snap(guest.page, 'drawer-guest');
+  await button(guest.page, 'تسجيل الدخول').click();
+  await guest.page.getByText('برجاء تسجيل الدخول للمتابعه', { exact: true }).waitFor();
+  assert.deepEqual(guest.errors, []);
+  await guest.page.close();
+
+  const user = await newCustomer('فهد القحطاني');
+  const { page, errors } = await openAs(user);
+  await openDrawer(page);
+  await button(page, 'تسجيل الخروج').click();
+  await page.getByText('هل تريد تسجيل الخروج ؟', { exact: true }).waitFor();
+  await snap(page, 'logout-dialog');
+  await button(page, 'تسجيل الخروج').last().click();
+  await page.getByTestId('login-screen').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+  assert.equal(await page.getByTestId('main-page').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -1,0 +1,8 @@
+import { ActivityIndicator } from 'react-native';
+
+import { AppColors } from '@/helpers/colors';
+
+/** The centred circular progress indicator of the profile and information pages. */
+export function CircleSpinner() {
+  return <ActivityIndicator size="large" color={AppColors.theme} />;
+}

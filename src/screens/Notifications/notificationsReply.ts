@@ -1,0 +1,22 @@
+import type { Reply } from '@/helpers/http';
+import { asList, asRecord, textOf, type JsonRecord } from '@/helpers/json';
+
+/** One notification: its id as sent back on delete, and its text. */
+export type NotificationEntry = { id: string; text: string };
+
+/** The entries of a load, and whether the server gave them (a refusal holds none). */
+export type NotificationList = { entries: NotificationEntry[]; refused: boolean };
+
+/**
+ * The notifications of a `mynotification` reply in server order; no entries when the server
+ * refused, and null while the spinner stays (no reply).
+ */
+export function readNotifications(reply: Reply | null): NotificationList | null {
+  if (!reply) return null;
+  if (reply.message !== true) return { entries: [], refused: true };
+  const entries = (asList(reply.data) ?? [])
+    .map(asRecord)
+    .filter((r): r is JsonRecord => r !== null)
+    .map((r) => ({ id: textOf(r.id), text: textOf(r.notification) }));
+  return { entries, refused: false };
+}

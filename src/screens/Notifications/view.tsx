@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppBar, BackButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { CircleSpinner } from '@/components/CircleSpinner';
+import { Icon } from '@/components/Icon';
+import { ReplyView } from '@/components/ReplyView';
+import { AppColors } from '@/helpers/colors';
+import { useCounter, useCounterValues } from '@/helpers/CounterContext';
+import { Http, isSuccess } from '@/helpers/http';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+import { MyText } from '@/helpers/MyText';
+import { readUser, userIdField } from '@/helpers/session';
+import { useReply } from '@/helpers/useReply';
+import { useStoredUser } from '@/helpers/useStoredUser';
+import { useAppNavigation } from '@/navigation/hooks';
+
+import { readNotifications, type NotificationEntry } from './notificationsReply';
+
+const picture = require('../../../assets/icons/notification.png');
+
+export const TITLE = 'الاشعارات';
+export const NO_NOTIFICATIONS = 'لا يوجد اشعارات';
+export const DELETED = 'تم حذف الاشعار';
+export const DELETE_LABEL = 'حذف الاشعار';
+/** The red accent of the delete icon. */
+const DELETE_COLOR = '#ff5252';
+
+/** The member's notifications, newest as the server orders them, each deletable. */
+export function Notifications() {
+  const navigation = useAppNavigation();
+  const counter = useCounter();
+  const { notifyNumber } = useCounterValues();
+  const user = useStoredUser();
+  const fields = useMemo(() => (user ? { user_id: userIdField(user) } : null), [user]);
+  const loaded = useReply('mynotification', fields, readNotifications).value;
+  // Entries deleted since the load; the rows below a deleted one move up.
+  const [deleted, setDeleted] = useState<ReadonlySet<NotificationEntry>>(() => new Set());
+  const entries = useMemo(
+    () => (loaded === null ? null : loaded.entries.filter((e) => !deleted.has(e))),
+    [loaded, deleted],
+  );
+  const deleting = useRef(new Set<string>());
+
+  useEffect(() => {
+    // A refused load leaves the count as it was.
+    if (loaded !== null && !loaded.refused) counter.setnotify(loaded.entries.length);
+  }, [loaded, counter]);
+
+  const _deleteNotification = async (entry: NotificationEntry) => {
+    // One request per notification: a second tap while it runs does nothing.
+    if (deleting.current.has(entry.id)) return;
+    deleting.current.add(entry.id);
+    try {
+      const member = await readUser();
+      if (!member) return;
+      const reply = await new Http().post('deletenotification', {
+        user_id: userIdField(member),
+        notification_id: entry.id,
+      });
+      if (!isSuccess(reply)) return;
+      setDeleted((set) => new Set(set).add(entry));
+      counter.notifyNumberDecreement();
+      LoadingDialog.showNotification(DELETED);
+    } finally {
+      deleting.current.delete(entry.id);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="notifications-screen">
+      <AppBar
+        title={TITLE}
+        centered
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+        actions={
+          <>
+            <ProfileButton onPress={() => navigation.push('Profile', { fromPage: 1 })} />
+            <CartButton onPress={() => navigation.push('Cart')} />
+          </>
+        }
+      />
+      <View style={styles.body}>
+        <ReplyView
+          value={entries}
+          spinner={<CircleSpinner />}
+          isEmpty={(list) => notifyNumber === 0 || list.length === 0}
+          emptyText={NO_NOTIFICATIONS}
+        >
+          {(list) => (
+            <FlatList
+              data={list}
+              keyExtractor={(entry, index) => `${entry.id}:${index}`}
+              renderItem={({ item }) => (
+                <NotificationRow entry={item} onDelete={() => void _deleteNotification(item)} />
+              )}
+            />
+          )}
+        </ReplyView>
+      </View>
+    </View>
+  );
+}
+
+function NotificationRow({ entry, onDelete }: { entry: NotificationEntry; onDelete: () => void }) {
+  return (
+    <View style={styles.row} testID="notification-row">
+      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <View style={styles.column}>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={DELETE_LABEL}
+            onPress={onDelete}
+            hitSlop={8}
+          >
+            <Icon name="delete" size={24} color={DELETE_COLOR} />
+          </Pressable>
+        </View>
+        <MyText text={entry.text} size={14} lines={0} testID="notification-text" />
+        <View style={styles.gap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1, marginVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: 0.1,
+    borderBottomColor: AppColors.black,
+    paddingVertical: 10,
+    paddingStart: 5,
+    paddingEnd: 10,
+    gap: 10,
+  },
+  picture: { width: 48, height: 48 },
+  column: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  gap: { height: 10 },
+});

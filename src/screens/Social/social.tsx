@@ -1,0 +1,103 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { settings } from '@/config/settings';
+import { AppColors } from '@/helpers/colors';
+import { displayAuthDialog } from '@/helpers/dialogs';
+import { isWebAddress } from '@/helpers/links';
+import { MyText } from '@/helpers/MyText';
+import { useIsMember } from '@/helpers/useIsMember';
+import { useAppNavigation } from '@/navigation/hooks';
+import { openUrl } from '@/platform/launcher';
+
+export const TITLE = 'التواصل الاجتماعي';
+
+/** `url` names the setting that holds the profile's address. */
+type Network = {
+  label: string;
+  icon: ImageSource;
+  color: string;
+  url: 'tiktokUrl' | 'twitterUrl' | 'snapchatUrl' | 'instagramUrl';
+};
+
+export const NETWORKS: Network[] = [
+  {
+    label: 'تابعنا على تيك توك',
+    icon: require('../../../assets/icons/youtube.png'),
+    color: '#000000',
+    url: 'tiktokUrl',
+  },
+  {
+    label: 'تابعنا على تويتر',
+    icon: require('../../../assets/icons/twitter.png'),
+    color: '#00ACEE',
+    url: 'twitterUrl',
+  },
+  {
+    label: 'تابعنا على سناب شات',
+    icon: require('../../../assets/icons/snapchat.png'),
+    color: '#FFEB3B',
+    url: 'snapchatUrl',
+  },
+  {
+    label: 'تابعنا على اسنتجرام',
+    icon: require('../../../assets/icons/instagram.png'),
+    color: '#3F729B',
+    url: 'instagramUrl',
+  },
+];
+
+/** Opens a profile page outside the app (a new tab on the web); only web addresses go. */
+export async function openProfile(url: string): Promise<void> {
+  if (isWebAddress(url)) await openUrl(url.trim());
+}
+
+/** The shop's four social profiles; open to guests, only the cart asks for a login. */
+export function Social() {
+  const navigation = useAppNavigation();
+  const member = useIsMember();
+  const openCart = () =>
+    member ? navigation.push('Cart') : displayAuthDialog('plain', { loginOnTop: true });
+
+  return (
+    <View style={styles.screen} testID="social-screen">
+      <AppBar
+        title={TITLE}
+        centered
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+        actions={<CartButton onPress={openCart} />}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        {NETWORKS.map((network) => (
+          <Pressable
+            key={network.label}
+            accessibilityRole="link"
+            accessibilityLabel={network.label}
+            onPress={() => void openProfile(settings[network.url])}
+            style={({ pressed }) => [
+              styles.bar,
+              { backgroundColor: network.color, opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Image source={network.icon} style={styles.icon} contentFit="contain" />
+            <MyText text={network.label} color={AppColors.white} size={18} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(243, 243, 243, 0.9)' },
+  body: { marginHorizontal: 10, marginVertical: 50, gap: 20 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  icon: { width: 50, height: 50 },
+});

@@ -1,0 +1,75 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { AppBar, BackButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { CircleSpinner } from '@/components/CircleSpinner';
+import { ReplyView } from '@/components/ReplyView';
+import { AppColors } from '@/helpers/colors';
+import { displayAuthDialog } from '@/helpers/dialogs';
+import { useIsMember } from '@/helpers/useIsMember';
+import { useReply } from '@/helpers/useReply';
+import { useAppNavigation } from '@/navigation/hooks';
+import { HtmlView } from '@/platform/htmlView';
+import { NO_FIELDS } from '@/screens/About/about';
+import { readInfo } from '@/screens/About/infoReply';
+
+export const TITLE = 'الشروط و الأحكام';
+
+/** The shop's terms, one row of HTML per info entry. */
+export function Terms() {
+  const navigation = useAppNavigation();
+  const member = useIsMember();
+  const info = useReply('settinginfo', NO_FIELDS, readInfo).value;
+  // A guest has no profile to load: the login-required dialog, not a page that never fills.
+  const openProfile = () =>
+    member ? navigation.push('Profile', { fromPage: 1 }) : displayAuthDialog('warning');
+
+  return (
+    <View style={styles.screen} testID="terms-screen">
+      <AppBar
+        title={TITLE}
+        centered
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+        actions={
+          <>
+            <ProfileButton onPress={openProfile} />
+            <CartButton onPress={() => navigation.push('Cart')} />
+          </>
+        }
+      />
+      <View style={styles.body}>
+        <ReplyView value={info} spinner={<CircleSpinner />}>
+          {(entries) => (
+            <FlatList
+              data={entries}
+              keyExtractor={(_, i) => String(i)}
+              renderItem={({ item }) => (
+                <View style={styles.row} testID="terms-row">
+                  <View style={styles.mark} />
+                  <View style={styles.html}>
+                    <HtmlView html={item.conditions ?? ''} />
+                  </View>
+                </View>
+              )}
+            />
+          )}
+        </ReplyView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1, margin: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 10,
+    marginBottom: 10,
+    borderBottomWidth: 0.1,
+    borderBottomColor: AppColors.black,
+  },
+  mark: { width: 20, height: 20, backgroundColor: AppColors.recoveryButton },
+  html: { flex: 1 },
+});
