@@ -1,13 +1,28 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dialogStore } from '@/helpers/dialogStore';
+import { DELETE_LABEL, DELETE_TEXT, LOGOUT_LABEL, LOGOUT_TEXT } from '@/helpers/drawerActions';
 import type { Reply } from '@/helpers/http';
+import { saveLogin } from '@/helpers/session';
+import type { UploadFile } from '@/helpers/upload';
 import { stackNames } from '@/navigation/ref';
+import { imagePicker } from '@/platform/imagePicker';
+import { readInfo } from '@/screens/About/infoReply';
+import { PAY_LABEL, RECEIPT_LABEL, TRANSFER_PAID, TRANSFER_SENT } from '@/screens/AddTransfer/view';
+import { COUPON_APPLIED } from '@/screens/Cart/view';
+import { SEND_LABEL, SENT } from '@/screens/ContactUs/contactUs';
+import { CHANGED } from '@/screens/changePasswordProfile/profilePassword';
 import { readProducts } from '@/screens/HomeScreen/productList';
+import { readOptions } from '@/screens/ItemScreen/rules';
 import { readHome } from '@/screens/MainCategories/homeReply';
+import { DELETE_LABEL as DELETE_NOTIFICATION, DELETED } from '@/screens/Notifications/view';
+import { readNotifications } from '@/screens/Notifications/notificationsReply';
+import { CASH_LABEL, getContent } from '@/screens/Payment/view';
+import { readProfile } from '@/screens/Profile/profileReply';
 
+import { cartLine, fillCart } from './cart';
 import { openPages, type Page } from './pages';
+import type { StubReply } from './stubServer';
 
 /**
  * Every endpoint the app calls, with how a test reaches it. The robustness tests (fuzzed
@@ -47,7 +62,21 @@ export type LoadingScreen = {
   stillUsable: () => Promise<void>;
 };
 
-const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+/** Stores the member of a successful login, as the app does. */
+const member = () => saveLogin(USER);
+
+const MAIN: Page = { name: 'MainPage' };
+
+const back = async (to: string[]) => {
+  tap('رجوع');
+  await waitFor(() => expect(stackNames()).toEqual(to));
+};
+
+/** Shows another tab of the main page, and waits for its screen. */
+async function showTab(label: string, testID: string) {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+  await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+}
 
 /** A guest's cart tap asks to log in: the page answers touch, nothing modal is in the way. */
 async function guestCartAsksToLogIn() {
@@ -64,6 +93,16 @@ const PRODUCTS: Reply = {
       { id: 33, title: 'بدون صورة', price: '900', category_id: 4 },
     ],
   },
+};
+
+const PROFILE: Reply = {
+  message: true,
+  data: { name: SECRETS.name, phone: SECRETS.phone, address: 'الرياض، حي النسيم' },
+};
+
+const INFO: Reply = {
+  message: true,
+  data: { info: [{ arabout: '<p>متجر <b>فيلون</b></p>', arconditions: '<ul><li>شرط</li></ul>' }] },
 };
 
 export const LOADING_SCREENS: LoadingScreen[] = [
@@ -116,10 +155,93 @@ export const LOADING_SCREENS: LoadingScreen[] = [
       await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
     },
     testID: 'products-tab',
-    stillUsable: async () => {
-      fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
-      await waitFor(() => expect(screen.getByTestId('main-categories')).toBeTruthy());
+    stillUsable: () => showTab('الرئيسية', 'main-categories'),
+  },
+  {
+    name: 'item order form',
+    endpoint: 'categories',
+    good: {
+      message: true,
+      data: {
+        weights: [{ id: 5, name: 'صغير', price: 1200 }],
+        cuttings: [{ id: 2, name: 'ارباع' }],
+      },
     },
+    read: readOptions,
+    open: async () => {
+      await openPages(MAIN, {
+        name: 'ItemScreen',
+        params: { id: 31, title: 'نعيمي صغير', price: 1200, image: 'p31.png', categoryId: 7 },
+      });
+    },
+    testID: 'item-screen',
+    stillUsable: async () => {
+      await guestCartAsksToLogIn();
+      await back(['MainPage']);
+    },
+  },
+  {
+    name: 'profile',
+    endpoint: 'profile',
+    good: PROFILE,
+    read: readProfile,
+    open: async () => {
+      await member();
+      await openPages(MAIN, { name: 'Profile', params: { fromPage: 1 } });
+    },
+    testID: 'profile-screen',
+    stillUsable: () => back(['MainPage']),
+  },
+  {
+    name: 'profile tab',
+    endpoint: 'profile',
+    good: PROFILE,
+    read: readProfile,
+    open: async () => {
+      await member();
+      await openPages(MAIN);
+      await showTab('حسابي', 'profile-tab');
+    },
+    testID: 'profile-tab',
+    stillUsable: () => showTab('الرئيسية', 'main-categories'),
+  },
+  {
+    name: 'notifications',
+    endpoint: 'mynotification',
+    good: { message: true, data: [{ id: 91, notification: 'تم شحن طلبك' }] },
+    read: readNotifications,
+    open: async () => {
+      await member();
+      await openPages(MAIN, { name: 'Notifications' });
+    },
+    testID: 'notifications-screen',
+    stillUsable: () => back(['MainPage']),
+  },
+  {
+    name: 'about tab',
+    endpoint: 'settinginfo',
+    good: INFO,
+    read: readInfo,
+    open: async () => {
+      await openPages(MAIN);
+      await showTab('عن التطبيق', 'about-tab');
+    },
+    testID: 'about-tab',
+    stillUsable: async () => {
+      await guestCartAsksToLogIn();
+      await showTab('الرئيسية', 'main-categories');
+    },
+  },
+  {
+    name: 'terms',
+    endpoint: 'settinginfo',
+    good: INFO,
+    read: readInfo,
+    open: async () => {
+      await openPages(MAIN, { name: 'TermsAndConditions' });
+    },
+    testID: 'terms-screen',
+    stillUsable: () => back(['MainPage']),
   },
 ];
 
@@ -128,15 +250,53 @@ export type FormEndpoint = {
   endpoint: string;
   /** The pages on the stack, the form's page last. */
   pages: Page[];
+  /** What the open form needs before anything is typed (its own load, a photo, a dialog). */
+  prepare?: () => Promise<void>;
   /** What is typed, by field testID, before the tap. */
   entries: [testID: string, text: string][];
   /** The label of the button that sends. */
   submit: string;
-  /** A reply the form takes as success, and the stack it then leads to. */
-  success: { reply: Reply; stack: string[] };
+  /**
+   * The text of the warning dialog whose button `submit` sends; a failure leaves it open, so
+   * the same button can be tapped again.
+   */
+  confirm?: string;
+  /**
+   * Sent through `Upload`, which shows the connection notice for every failure; `progress`
+   * says whether the progress dialog shows meanwhile.
+   */
+  upload?: { progress: boolean };
+  /**
+   * A reply the form takes as success, the stack it then leads to, and what it shows then:
+   * a notice, a text on the page, the text of a dialog it opens.
+   */
+  success: { reply: Reply; stack: string[]; notice?: string; text?: string; dialog?: string };
   /** What the form needs before it opens (a stored user, cart lines). */
   setup?: () => Promise<void>;
 };
+
+/** A photo of a receipt, as the gallery hands it over. */
+const RECEIPT: UploadFile = {
+  uri: 'file:///cache/ImagePicker/receipt.jpg',
+  name: 'receipt.jpg',
+  type: 'image/jpeg',
+  blob: new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+};
+
+async function pickReceipt() {
+  jest.spyOn(imagePicker, 'pickFromGallery').mockResolvedValue(RECEIPT);
+  tap(RECEIPT_LABEL);
+  await screen.findByTestId('receipt-chosen');
+}
+
+/** Opens the side drawer of the categories tab and taps an entry that asks to confirm. */
+async function drawerDialog(entry: string) {
+  fireEvent.press(await screen.findByLabelText('القائمة'));
+  await screen.findByTestId('side-drawer');
+  await waitFor(() => expect(screen.getByText(SECRETS.name)).toBeTruthy());
+  tap(entry);
+  expect(screen.getByTestId('warning-dialog')).toBeTruthy();
+}
 
 const LOGIN: Page = { name: 'Login' };
 const FORGET: Page = { name: 'ForgetPassword' };
@@ -191,15 +351,169 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
     submit: 'تأكيد',
     success: { reply: { message: true, data: 'تم تغيير كلمة المرور' }, stack: ['Login'] },
   },
+  {
+    endpoint: 'changepassword',
+    setup: member,
+    pages: [MAIN, { name: 'Profile', params: { fromPage: 1 } }, { name: 'ProfilePassword' }],
+    entries: [
+      ['new-password', SECRETS.password],
+      ['confirm-password', SECRETS.password],
+    ],
+    submit: 'تأكيد',
+    success: {
+      reply: { message: true, data: 'تم تغيير كلمة المرور' },
+      stack: ['MainPage'],
+      notice: CHANGED,
+    },
+  },
+  {
+    endpoint: 'usecoupon',
+    setup: async () => {
+      await member();
+      await fillCart(1);
+    },
+    pages: [MAIN, { name: 'Cart' }],
+    prepare: async () => {
+      await screen.findByTestId('coupon-field');
+    },
+    entries: [['coupon-field', 'EID50']],
+    submit: 'تحقق',
+    success: {
+      reply: { message: true, data: { coupon: { id: 3, value: 50 } } },
+      stack: ['MainPage', 'Cart'],
+      notice: COUPON_APPLIED,
+    },
+  },
+  {
+    endpoint: 'makeorder',
+    setup: async () => {
+      await member();
+      await fillCart(1);
+    },
+    pages: [
+      MAIN,
+      {
+        name: 'Payment',
+        params: {
+          rows: [{ ...cartLine().toMap(), rowid: 1 }],
+          total: 1200,
+          couponId: null,
+          lat: '24.7136',
+          lng: '46.6753',
+        },
+      },
+    ],
+    prepare: async () => {
+      await screen.findByLabelText(CASH_LABEL);
+    },
+    entries: [],
+    submit: CASH_LABEL,
+    upload: { progress: true },
+    success: {
+      reply: { message: true, data: { bill_number: 'VL-000042' } },
+      stack: ['MainPage', 'Payment'],
+      text: getContent(1),
+    },
+  },
+  {
+    endpoint: 'addtransfer',
+    setup: member,
+    pages: [{ name: 'AddTransfer', params: { billNumber: 'VL-000042' } }],
+    prepare: pickReceipt,
+    entries: [
+      ['transfer-name', SECRETS.name],
+      ['transfer-phone', SECRETS.phone],
+      ['transfer-bank', 'بنك الراجحي'],
+    ],
+    submit: PAY_LABEL,
+    upload: { progress: false },
+    success: {
+      reply: { message: true, data: { transfer_id: 1, bill_number: 'VL-000042' } },
+      stack: ['AddTransfer'],
+      notice: TRANSFER_PAID,
+      text: TRANSFER_SENT,
+    },
+  },
+  {
+    endpoint: 'deletenotification',
+    setup: member,
+    pages: [MAIN, { name: 'Notifications' }],
+    prepare: async () => {
+      await screen.findByTestId('notification-row');
+    },
+    entries: [],
+    submit: DELETE_NOTIFICATION,
+    success: {
+      reply: { message: true, data: 'تم الحذف' },
+      stack: ['MainPage', 'Notifications'],
+      notice: DELETED,
+    },
+  },
+  {
+    endpoint: 'contactus',
+    pages: [MAIN, { name: 'ContactUs' }],
+    entries: [
+      ['contact-name', SECRETS.name],
+      ['contact-email', SECRETS.email],
+      ['contact-phone', SECRETS.phone],
+      ['contact-message', 'متى يصل طلبي؟'],
+    ],
+    submit: SEND_LABEL,
+    success: {
+      reply: { message: true, data: 'تم' },
+      stack: ['MainPage', 'ContactUs'],
+      notice: SENT,
+      dialog: SENT,
+    },
+  },
+  {
+    endpoint: 'updatefirebasebyid',
+    setup: member,
+    pages: [MAIN],
+    prepare: () => drawerDialog(LOGOUT_LABEL),
+    entries: [],
+    submit: LOGOUT_LABEL,
+    confirm: LOGOUT_TEXT,
+    success: { reply: { message: true, data: 'تم' }, stack: ['Login'] },
+  },
+  {
+    endpoint: 'deleteaccount',
+    setup: member,
+    pages: [MAIN],
+    prepare: () => drawerDialog('حذف الحساب'),
+    entries: [],
+    submit: DELETE_LABEL,
+    confirm: DELETE_TEXT,
+    success: { reply: { message: true, data: 'تم حذف الحساب' }, stack: ['Login'] },
+  },
 ];
 
 /** Opens a form's pages and fills it in, ready for the tap. */
 export async function openForm(form: FormEndpoint): Promise<void> {
   await form.setup?.();
   await openPages(...form.pages);
+  await form.prepare?.();
   for (const [testID, text] of form.entries) {
     fireEvent.changeText(screen.getByTestId(testID), text);
   }
 }
 
-export const submitForm = (form: FormEndpoint) => tap(form.submit);
+/** The form's send button as it stands now, or null (a button may give way to a spinner). */
+export function submitButton(form: FormEndpoint) {
+  const place = form.confirm ? within(screen.getByTestId('warning-dialog')) : screen;
+  return place.queryByLabelText(form.submit);
+}
+
+export function submitForm(form: FormEndpoint): void {
+  const button = submitButton(form);
+  if (!button) throw new Error(`no "${form.submit}" button to tap`);
+  fireEvent.press(button);
+}
+
+/** Every endpoint's good reply, for the requests a test does not fault (a refusal for others). */
+export function goodReply(endpoint: string): StubReply {
+  const reply =
+    LOADING_SCREENS.find((s) => s.endpoint === endpoint)?.good ??
+    FORM_ENDPOINTS.find((f) => f.endpoint === endpoint)?.success.reply;
+  return { json: reply ?? { message: false, data: 'لا' } };
+}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogStore } from '@/helpers/dialogStore';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, REQUEST_TIMEOUT_MS } from '@/helpers/http';
@@ -8,8 +8,10 @@ import { setApiBase } from '../../../test/support/apiBase';
 import { fillCart } from '../../../test/support/cart';
 import {
   FORM_ENDPOINTS,
+  goodReply,
   LOADING_SCREENS,
   openForm,
+  submitButton,
   submitForm,
   type FormEndpoint,
   type LoadingScreen,
@@ -23,6 +25,8 @@ jest.mock('@/platform/push', () => ({
   },
 }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+// The phone's map view needs its native module; the order form only imports it.
+jest.mock('@/platform/maps', () => ({ MapView: () => null }));
 
 type Fault = {
   fault: string;
@@ -65,15 +69,9 @@ const FAULTS: Fault[] = [
 let stub: Stub;
 let failing: string;
 let fault: StubReply;
-const good = new Map<string, StubReply>([
-  ...LOADING_SCREENS.map((r): [string, StubReply] => [r.endpoint, { json: r.good }]),
-  ...FORM_ENDPOINTS.map((f): [string, StubReply] => [f.endpoint, { json: f.success.reply }]),
-]);
 
 beforeEach(async () => {
-  stub = await startStub((endpoint) =>
-    endpoint === failing ? fault : (good.get(endpoint) ?? { json: { message: false } }),
-  );
+  stub = await startStub((endpoint) => (endpoint === failing ? fault : goodReply(endpoint)));
   setApiBase(stub.base);
   await fillCart(0);
 });
@@ -114,6 +112,29 @@ async function outwait(modal: boolean) {
   act(() => jest.advanceTimersByTime(100));
 }
 
+/** The notice a form's client shows for a fault: `Upload` shows the connection notice for all. */
+const postNoticeOf = (form: FormEndpoint, row: Fault) =>
+  form.upload ? CONNECTION_FAILED : row.postNotice;
+
+/** Whether the progress dialog covers the form while it sends. */
+const modalOf = (form: FormEndpoint) => form.upload?.progress ?? true;
+
+/** The dialogs a failed send leaves: the one it was confirmed in, or none. */
+const leftOpen = (form: FormEndpoint) => (form.confirm ? [form.confirm] : []);
+const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
+
+/** The send went through: the page it leads to, and what it shows there. */
+function succeeded(form: FormEndpoint): boolean {
+  const { stack, notice: said, text, dialog } = form.success;
+  return (
+    progress() === 0 &&
+    stackNames().join() === stack.join() &&
+    (said === undefined || notice() === said) &&
+    (text === undefined || screen.queryByText(text) !== null) &&
+    (dialog === undefined || dialogTexts().includes(dialog))
+  );
+}
+
 const fakeClock = () =>
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
@@ -130,25 +151,23 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
       if (row.waitsForTimeout) fakeClock();
       submitForm(form);
       await until(() => asked(endpoint) === 1, `the "${endpoint}" request`);
-      if (row.waitsForTimeout) await outwait(true);
+      if (row.waitsForTimeout) await outwait(modalOf(form));
       await until(() => progress() === 0, 'the progress dialog to close');
-      await until(() => notice() === row.postNotice, `the notice ${row.postNotice}`);
+      const postNotice = postNoticeOf(form, row);
+      await until(() => notice() === postNotice, `the notice ${postNotice}`);
       jest.useRealTimers();
 
-      expect(dialogStore.getState().dialogs).toEqual([]);
+      expect(dialogTexts()).toEqual(leftOpen(form));
       expect(stackNames()).toEqual(form.pages.map((p) => p.name));
       for (const [testID, text] of form.entries) {
         expect(screen.getByTestId(testID)).toHaveDisplayValue(text);
       }
       // Still usable: the same tap, once the server is back, goes through.
       failing = '';
-      act(() => dialogStore.reset());
+      // The notice of the fault gives way (a dialog the form was sent from stays).
+      if (!form.confirm) act(() => dialogStore.reset());
       submitForm(form);
-      await until(
-        () => stackNames().join() === form.success.stack.join(),
-        `the way to ${form.success.stack.join(' > ')}`,
-      );
-      expect(asked(endpoint)).toBe(2);
+      await until(() => asked(endpoint) === 2 && succeeded(form), `the success of "${endpoint}"`);
       await quiet();
     },
   );
@@ -183,18 +202,20 @@ it.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
     await openForm(form);
     fakeClock();
     submitForm(form);
-    submitForm(form);
+    // A button that gives way to a spinner while it sends cannot be tapped twice at all.
+    const again = submitButton(form);
+    if (again) fireEvent.press(again);
     await until(() => asked(endpoint) === 1, `the "${endpoint}" request`);
     for (let i = 0; i < 20; i++) await turn();
     expect(asked(endpoint)).toBe(1);
     // Once that request has ended, the form sends again.
-    await outwait(true);
+    await outwait(modalOf(form));
     await until(() => notice() === CONNECTION_FAILED, 'the connection notice');
     jest.useRealTimers();
     failing = '';
+    if (!form.confirm) act(() => dialogStore.reset());
     submitForm(form);
-    await until(() => stackNames().join() === form.success.stack.join(), 'the next page');
-    expect(asked(endpoint)).toBe(2);
+    await until(() => asked(endpoint) === 2 && succeeded(form), `the success of "${endpoint}"`);
     await quiet();
   },
 );

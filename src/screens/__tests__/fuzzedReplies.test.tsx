@@ -1,16 +1,17 @@
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { dialogStore } from '@/helpers/dialogStore';
 import { Http } from '@/helpers/http';
 import { asRecord } from '@/helpers/json';
+import { clearSession } from '@/helpers/session';
 import { stackNames } from '@/navigation/ref';
 
 import { setApiBase } from '../../../test/support/apiBase';
 import { fillCart } from '../../../test/support/cart';
 import {
   FORM_ENDPOINTS,
+  goodReply,
   LOADING_SCREENS,
   openForm,
   submitForm,
@@ -27,6 +28,8 @@ import {
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+// The phone's map view needs its native module; the order form only imports it.
+jest.mock('@/platform/maps', () => ({ MapView: () => null }));
 jest.mock('@/platform/push', () => ({
   push: {
     ...jest.requireActual<typeof import('@/platform/push')>('@/platform/push').push,
@@ -81,11 +84,10 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
     describe('on screen', () => {
       let stub: Stub;
       let answer: StubReply;
-      const good = new Map(LOADING_SCREENS.map((r) => [r.endpoint, r.good]));
 
       beforeAll(async () => {
         stub = await startStub((endpoint) =>
-          endpoint === row.endpoint ? answer : { json: good.get(endpoint) ?? { message: false } },
+          endpoint === row.endpoint ? answer : goodReply(endpoint),
         );
       });
       afterAll(() => stub.close());
@@ -123,7 +125,7 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
             } finally {
               cleanup();
               dialogStore.reset();
-              await mockAsyncStorage.clear();
+              await clearSession();
             }
           }),
           { numRuns: 40, examples: deepAtEachLeaf(row.good).map((r) => [r]) },
@@ -144,9 +146,7 @@ describe.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
     let answer: StubReply;
 
     beforeAll(async () => {
-      stub = await startStub((name) =>
-        name === endpoint ? answer : { json: { message: false, data: 'لا' } },
-      );
+      stub = await startStub((name) => (name === endpoint ? answer : goodReply(name)));
     });
     afterAll(() => stub.close());
 
@@ -174,7 +174,11 @@ describe.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
               });
               expect(asked()).toHaveLength(1);
               expect(dialogStore.getState().progress).toBe(0);
-              expect(dialogStore.getState().dialogs).toEqual([]);
+              // Only the dialog the form was sent from, or the one its success opens.
+              const kept = [form.confirm, form.success.dialog];
+              expect(dialogStore.getState().dialogs.filter((d) => !kept.includes(d.text))).toEqual(
+                [],
+              );
               expect([form.pages.map((p) => p.name), form.success.stack]).toContainEqual(
                 stackNames(),
               );
@@ -183,7 +187,7 @@ describe.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
             } finally {
               cleanup();
               dialogStore.reset();
-              await mockAsyncStorage.clear();
+              await clearSession();
             }
           }),
           { numRuns: 25, examples: [[deepSuccess]] },

@@ -6,6 +6,7 @@ import { dialogStore } from '@/helpers/dialogStore';
 import { setApiBase } from '../../../test/support/apiBase';
 import {
   FORM_ENDPOINTS,
+  goodReply,
   SECRETS,
   USER,
   openForm,
@@ -21,6 +22,8 @@ jest.mock('@/platform/push', () => ({
   },
 }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+// The phone's map view needs its native module; the order form only imports it.
+jest.mock('@/platform/maps', () => ({ MapView: () => null }));
 
 /** What must never reach the console: what the user typed, and what the server keeps secret. */
 const NEVER_LOGGED = [...Object.values(SECRETS), USER.token];
@@ -48,6 +51,8 @@ type Flow = { name: string; endpoint: string; drive: () => Promise<void> };
 
 let stub: Stub;
 let answer: StubReply;
+/** The endpoint of the flow under way; every other request gets its good reply. */
+let driven = '';
 
 /** One turn of the event loop, for real I/O. */
 const turn = () =>
@@ -87,9 +92,7 @@ const REPLIES: [string, (flow: Flow) => StubReply][] = [
 ];
 
 beforeAll(async () => {
-  stub = await startStub((endpoint) =>
-    endpoint === 'home' ? { json: { message: false, data: 'لا' } } : answer,
-  );
+  stub = await startStub((endpoint) => (endpoint === driven ? answer : goodReply(endpoint)));
 });
 afterAll(() => stub.close());
 beforeEach(() => {
@@ -100,6 +103,7 @@ beforeEach(() => {
 describe.each(FLOWS.map((f) => [f.name, f] as const))('%s', (_, flow: Flow) => {
   it.each(REPLIES)('logs no secret after %s', async (_reply, reply) => {
     answer = reply(flow);
+    driven = flow.endpoint;
     const lines = await captured(flow.drive);
     const leaks = lines.flatMap((line) =>
       NEVER_LOGGED.filter((secret) => line.includes(secret)).map(
