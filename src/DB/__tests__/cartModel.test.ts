@@ -7,6 +7,7 @@ import { Item, type ItemFields } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { Counter } from '@/helpers/counter';
+import { cartTotal } from '@/screens/Cart/cartTotal';
 
 // A plain file path, so that a restarted store (fresh modules) opens the very same file.
 const mockCartFile = join(mkdtempSync(join(tmpdir(), 'velun-cart-model-')), 'database.db');
@@ -38,8 +39,7 @@ const FOLLOWERS: {
   },
   {
     name: 'the cart total',
-    read: async ({ cart }) =>
-      (await cart.getAllItems()).reduce((sum, row) => sum + Number(row.total), 0),
+    read: async ({ cart }) => cartTotal(await cart.getAllItems()),
     expected: (model) => model.reduce((sum, line) => sum + line.total, 0),
   },
 ];

@@ -28,6 +28,7 @@ import { readUser, userIdField } from '@/helpers/session';
 import { useAppNavigation } from '@/navigation/hooks';
 import { cartDatabasePath } from '@/platform/files';
 
+import { cartTotal, lineTotal } from './cartTotal';
 import { amountToPay, readCoupon } from './couponReply';
 import { isTablet, width } from './is_taplet';
 import { positionValues } from './position';
@@ -41,7 +42,6 @@ export const COUPON_UNREADABLE = 'تعذر تفعيل الكوبون، حاول 
 
 const RIYAL = ' ريال';
 
-const lineTotal = (row: CartRow): number => asInt(row.total) ?? 0;
 const rowKey = (row: CartRow, index: number): string => String(row[ROW_ID] ?? `i${index}`);
 
 /** The cart: its lines, their total, a coupon, and the way on to checkout. */
@@ -64,7 +64,7 @@ export function Cart() {
   const _getAllCardItems = useCallback(
     () =>
       cart.getAllItems().then((list) => {
-        counter.settotal(list.reduce((sum, row) => sum + lineTotal(row), 0));
+        counter.settotal(cartTotal(list));
         setLoading(false);
         setRows([...list]);
         counter.setOrders(list.length);
