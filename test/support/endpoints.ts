@@ -72,9 +72,15 @@ const back = async (to: string[]) => {
   await waitFor(() => expect(stackNames()).toEqual(to));
 };
 
-/** Shows another tab of the main page, and waits for its screen. */
+/**
+ * Shows another tab of the main page, and waits for its screen. The tap's own work (the tab
+ * reading the stored user, then asking the server) runs inside `act`, as a page opened by
+ * `openPages` does.
+ */
 async function showTab(label: string, testID: string) {
-  fireEvent.press(screen.getByRole('tab', { name: label }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+  });
   await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
 }
 
