@@ -4,8 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
@@ -14,20 +12,14 @@ import { Counter } from '@/helpers/counter';
 import { CounterProvider } from '@/helpers/CounterContext';
 import { CustomNotification } from '@/helpers/custom_notification';
 import { webDir } from '@/helpers/direction';
-import { FONT_MAIN, fontFiles } from '@/helpers/fonts';
+import { fontFiles } from '@/helpers/fonts';
 import { Prefs } from '@/helpers/prefs';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
-
-export const paperTheme = {
-  ...MD3LightTheme,
-  roundness: 2,
-  fonts: configureFonts({ config: { fontFamily: FONT_MAIN } }),
-  colors: { ...MD3LightTheme.colors, primary },
-};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -48,22 +40,20 @@ function notificationConfig(notifications: CustomNotification): () => void {
 /** The app's providers and pages; tests render this with a counter of their own. */
 export function AppShell({ counter }: { counter: Counter }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <ActionSheetProvider>
-            <CounterProvider value={counter}>
-              <View style={styles.fill} {...webDir('rtl')}>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                  <RootNavigator />
-                </NavigationContainer>
-                <DialogHost />
-              </View>
-            </CounterProvider>
-          </ActionSheetProvider>
-        </PaperProvider>
+        <ActionSheetProvider>
+          <CounterProvider value={counter}>
+            <View style={styles.fill} {...webDir('rtl')}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <RootNavigator />
+              </NavigationContainer>
+              <DialogHost />
+            </View>
+          </CounterProvider>
+        </ActionSheetProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
