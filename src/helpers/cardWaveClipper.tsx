@@ -34,13 +34,19 @@ export function cutCorner(w: number, h: number): Point[] {
 export function CardWaveClipper({
   children,
   backColor,
+  size: knownSize,
 }: {
   children: ReactNode;
   backColor: string;
+  /** The clipped box's size where the caller knows it; measured otherwise. */
+  size?: { w: number; h: number };
 }) {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) =>
-    setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const [measured, setMeasured] = useState<{ w: number; h: number } | null>(null);
+  const onLayout = knownSize
+    ? undefined
+    : (e: LayoutChangeEvent) =>
+        setMeasured({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const size = knownSize ?? measured;
   const [start, corner, end] = size ? cutCorner(size.w, size.h) : [];
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
@@ -13,10 +13,15 @@ export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
  */
 export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScreen {
   let loading: Promise<{ default: ComponentType<object> }> | undefined;
+  // Once loaded, the page renders at once, with no spinner frame while React reads the promise.
+  let loaded: ComponentType<object> | undefined;
   const fetchPage = () => {
     // A failed fetch (e.g. offline) is tried again on the next visit rather than kept.
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -26,6 +31,9 @@ export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScre
   };
   const Page = lazy(fetchPage);
   function LazyPage(props: object) {
+    // Chosen once per mount: switching trees later would mount the page afresh.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ChunkLoading />}>
         <Page {...props} />
