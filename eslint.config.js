@@ -16,6 +16,7 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/artifacts/*',
       'bench/artifacts/*',
+      '.tmp/*',
     ],
   },
 ]);

@@ -10,14 +10,25 @@ import { openMainPage, tab, throttleCpu, type Bench, type BenchContext } from '.
 import { ratio } from './support/report';
 
 type Marks = { reply: number; firstCard: number; longTasks: number[] };
-type Figures = { firstCard: number; cardsAtEnd: number; longTasks: number[]; products: number };
+type Figures = {
+  firstCard: number;
+  cardsAtEnd: number;
+  /** The long tasks of each fling, by its speed in pixels a frame. */
+  longTasks: Map<number, number[]>;
+  products: number;
+};
 
 const ITEMS = '**/velun/api/items';
+// A hard fling on a phone, and one nearly three times as fast.
+const FLINGS = [150, 400];
 
-/** Marks, inside the page, the "items" reply and the first card's first paint. */
+type Watched = { __marks: Marks };
+const marksOf = () => (window as unknown as Watched).__marks;
+
+/** Marks, inside the page, the "items" reply, the first card's first paint and long tasks. */
 function watch() {
   const marks: Marks = { reply: 0, firstCard: 0, longTasks: [] };
-  (window as unknown as { __marks: Marks }).__marks = marks;
+  (window as unknown as Watched).__marks = marks;
   const fetchBefore = window.fetch.bind(window);
   const watched = async (input: RequestInfo | URL, init?: RequestInit) => {
     const reply = await fetchBefore(input, init);
@@ -25,7 +36,6 @@ function watch() {
     return reply;
   };
   window.fetch = watched as typeof fetch;
-
   const observer = new MutationObserver(() => {
     if (!marks.firstCard && document.querySelector('[data-testid="product-card"]')) {
       observer.disconnect();
@@ -35,27 +45,32 @@ function watch() {
     }
   });
   observer.observe(document.body, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
 }
 
-/** Flings the list to its end: 400 pixels a frame until it stops moving. */
-async function flingToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/** Flings the list from its top to its end, `speed` pixels a frame, until it stops moving. */
+async function flingToEnd(page: Page, speed: number): Promise<void> {
+  await page.evaluate(async (speed) => {
     const card = document.querySelector('[data-testid="product-card"]');
     let scroller: HTMLElement | null = card?.parentElement ?? null;
     while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10)) {
       scroller = scroller.parentElement;
     }
     if (!scroller) return;
+    scroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 500));
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     let stable = 0;
     let last = -1;
     for (let steps = 0; stable < 10 && steps < 20_000; steps++) {
-      scroller.scrollTop += 400;
+      scroller.scrollTop += speed;
       await frame();
       stable = scroller.scrollTop === last ? stable + 1 : 0;
       last = scroller.scrollTop;
     }
-  });
+  }, speed);
 }
 
 async function measure(ctx: BenchContext, count: number | null): Promise<Figures> {
@@ -72,27 +87,22 @@ async function measure(ctx: BenchContext, count: number | null): Promise<Figures
   await tab(page, 'المنتجات').click();
   await page.getByTestId('product-card').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
+  const { reply, firstCard } = await page.evaluate(marksOf);
 
-  // Fling through the list with the CPU slowed, counting the long tasks.
-  await page.evaluate(() => {
-    const marks = (window as unknown as { __marks: Marks }).__marks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  await throttleCpu(cdp, 4);
-  await flingToEnd(page);
-  await throttleCpu(cdp, 1);
+  const longTasks = new Map<number, number[]>();
+  for (const speed of FLINGS) {
+    await page.evaluate(() => {
+      (window as unknown as Watched).__marks.longTasks = [];
+    });
+    await throttleCpu(cdp, 4);
+    await flingToEnd(page, speed);
+    await throttleCpu(cdp, 1);
+    longTasks.set(speed, (await page.evaluate(marksOf)).longTasks);
+  }
   await page.waitForTimeout(300);
   const cardsAtEnd = await page.getByTestId('product-card').count();
-  const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
   await page.context().close();
-  return {
-    firstCard: marks.firstCard - marks.reply,
-    cardsAtEnd,
-    longTasks: marks.longTasks,
-    products,
-  };
+  return { firstCard: firstCard - reply, cardsAtEnd, longTasks, products };
 }
 
 export const productsBench: Bench = {
@@ -100,31 +110,22 @@ export const productsBench: Bench = {
   async run(ctx) {
     const few = await measure(ctx, 20);
     const many = await measure(ctx, null);
-    const longest = (f: Figures) => Math.max(0, ...f.longTasks);
+    const side = (name: string, a: number, b: number) => [name, a, b, ratio(a, b)];
+    const flingRows = FLINGS.flatMap((speed) => {
+      const [a, b] = [few.longTasks.get(speed) ?? [], many.longTasks.get(speed) ?? []];
+      return [
+        side(`long tasks, fling ${speed} px/frame, CPU 4×`, a.length, b.length),
+        side('  the longest (ms)', Math.max(0, ...a), Math.max(0, ...b)),
+      ];
+    });
     return [
       {
         title: 'Products tab: 20 products next to the full list',
         columns: ['', `${few.products} products`, `${many.products} products`, 'ratio'],
         rows: [
-          [
-            'reply to first card painted (ms)',
-            few.firstCard,
-            many.firstCard,
-            ratio(few.firstCard, many.firstCard),
-          ],
-          [
-            'cards in the DOM at the end',
-            few.cardsAtEnd,
-            many.cardsAtEnd,
-            ratio(few.cardsAtEnd, many.cardsAtEnd),
-          ],
-          [
-            'long tasks, fling at CPU 4×',
-            few.longTasks.length,
-            many.longTasks.length,
-            ratio(few.longTasks.length, many.longTasks.length),
-          ],
-          ['longest task (ms)', longest(few), longest(many), ratio(longest(few), longest(many))],
+          side('reply to first card painted (ms)', few.firstCard, many.firstCard),
+          side('cards in the DOM at the end', few.cardsAtEnd, many.cardsAtEnd),
+          ...flingRows,
         ],
       },
     ];

@@ -6,7 +6,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { heapAfterGc, openMainPage, tab, TABS, type Bench } from './support/context';
+import { heapAfterGc, openMainPage, openPage, tab, TABS, type Bench } from './support/context';
 import { ratio } from './support/report';
 
 const PICTURES = '/velun/users/images/';
@@ -70,20 +70,30 @@ export const tabsBench: Bench = {
       ['الرئيسية', 'category-tile'],
       ['المنتجات', 'product-card'],
     ]) {
-      const { page, cdp } = await openMainPage(ctx);
+      const { page, cdp } = await openPage(ctx, { member: true });
       await cdp.send('Network.enable');
-      const show = async () => {
-        await tab(page, name).click();
+      const shown = async () => {
         await page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
         await page.waitForTimeout(500);
         await picturesSettled(page);
       };
-      // The categories tab is already in view at the start: leave it first.
-      if (name === 'الرئيسية') await tab(page, 'عن التطبيق').click();
-      const first = await pictureBytes(cdp, show);
+      // The categories tab is shown first by the app itself; the others by their bar item.
+      const home = name === 'الرئيسية';
+      if (!home) {
+        await page.goto(ctx.appUrl);
+        await page.getByTestId('main-categories').waitFor({ timeout: 60_000 });
+        await picturesSettled(page);
+      }
+      const first = await pictureBytes(cdp, async () => {
+        await (home ? page.goto(ctx.appUrl) : tab(page, name).click());
+        await shown();
+      });
       await tab(page, 'عن التطبيق').click();
       await page.waitForTimeout(300);
-      const again = await pictureBytes(cdp, show);
+      const again = await pictureBytes(cdp, async () => {
+        await tab(page, name).click();
+        await shown();
+      });
       pictureRows.push([`${name} tab`, first, again, ratio(first, again)]);
       await page.context().close();
     }

@@ -129,12 +129,7 @@ const ProductCard = memo(function ProductCard({
       {/* The cut corner shows the card's own colour, as the picture is clipped away there. */}
       <CardWaveClipper backColor={AppColors.theme} size={{ w: width, h: CARD_HEIGHT }}>
         {product.picture ? (
-          <ServerImage
-            file={product.picture}
-            contentFit="fill"
-            transition={200}
-            style={StyleSheet.absoluteFill}
-          />
+          <ServerImage file={product.picture} contentFit="fill" style={StyleSheet.absoluteFill} />
         ) : null}
       </CardWaveClipper>
       <View style={styles.title} pointerEvents="none">
