@@ -44,8 +44,8 @@ test('a screen beyond the shell loads its own script when first opened, behind a
   const opened = [...fetched].filter((f) => !atLogin.has(f));
   assert.equal(opened.length, 1, `opening the page fetched ${opened.join(', ') || 'no script'}`);
 
-  // Back and in again: the script is not fetched a second time, and no spinner shows.
-  await page.goBack();
+  // Back with the bar's arrow and in again: the script is not fetched a second time.
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
   await page.getByTestId('login-screen').waitFor();
   await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
   await page.getByTestId('register-screen').waitFor({ timeout: 1_000 });
