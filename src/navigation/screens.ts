@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { ChangePassword } from '@/screens/ChangePassword/view';
 import { ForgetPassword } from '@/screens/ForgetPassword/view';
@@ -37,4 +38,8 @@ export const screens: ScreenEntry[] = [
   { name: 'ForgetPassword', component: ForgetPassword },
   { name: 'ValidateCode', component: ValidateCode },
   { name: 'ChangePassword', component: ChangePassword },
+  {
+    name: 'OrderDetails',
+    component: lazyScreen(() => import('@/screens/OrderDetails/view').then((m) => m.OrderDetails)),
+  },
 ];

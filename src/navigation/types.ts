@@ -22,7 +22,8 @@ export type RootStackParamList = {
     lng: string | null;
   };
   AddTransfer: { billNumber: string };
-  OrderDetails: { id: number };
+  /** Opened from a current order: its id, its total as a real number and its order number. */
+  OrderDetails: { id: number; total: number; orderNumber: string };
   Profile: { fromPage?: number } | undefined;
   ProfilePassword: undefined;
   Notifications: undefined;
