@@ -113,6 +113,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
   },
   logo: { width: 80, height: 80 },
-  column: { flex: 1, marginStart: 12, gap: 4 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Texts keep their own width, at the start side, whatever direction their letters run.
+  column: { flex: 1, marginStart: 12, gap: 4, alignItems: 'flex-start' },
+  bottomRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
 });
