@@ -1,19 +1,19 @@
 /**
- * Jest runs CommonJS without VM modules, where a bare `import()` fails: there it becomes a
- * `require` behind a promise. Metro keeps `import()` and splits the web bundle at it.
+ * Jest runs modules as CommonJS, where `import()` of a page loaded on demand has nothing to
+ * load it; there it becomes a `require` behind a promise, as the bundle does on phones.
  */
 function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        const resolved = t.callExpression(
-          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-          [],
-        );
         const load = t.arrowFunctionExpression(
           [],
           t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
         );
         path.replaceWith(
           t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
@@ -24,10 +24,9 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const underJest = process.env.NODE_ENV === 'test';
-  api.cache.using(() => underJest);
+  const testing = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    plugins: testing ? [dynamicImportAsRequire] : [],
   };
 };

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { launchBrowser, openPhonePage } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startTestServer } from '../server/src/testing';
+import { benchCart } from './cart';
 
 const ROOT = join(__dirname, '..');
 const EXTRA_PRODUCTS = 2000;
@@ -24,9 +25,15 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
 }
 
 async function main(): Promise<void> {
-  const server = await startTestServer({ extraProducts: EXTRA_PRODUCTS, faults: false });
   const webDir = join(ROOT, 'bench', 'artifacts', 'web');
   rmSync(webDir, { recursive: true, force: true });
+  // Served first: the server lets browsers call it from the app's origin alone.
+  const app = await serveStatic(webDir);
+  const server = await startTestServer({
+    extraProducts: EXTRA_PRODUCTS,
+    faults: false,
+    appOrigins: [app.url],
+  });
   const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: server.url, CI: '1' };
   const code = await run(
     'npx',
@@ -34,7 +41,6 @@ async function main(): Promise<void> {
     env,
   );
   if (code !== 0) throw new Error('The web export failed');
-  const app = await serveStatic(webDir);
   const browser = await launchBrowser();
   try {
     const { page } = await openPhonePage(browser);
@@ -120,6 +126,8 @@ async function main(): Promise<void> {
     console.log(`  product cards in the DOM at start: ${cardsAtStart}`);
     console.log(`  product cards in the DOM at end:   ${cardsAtEnd} (after ${steps} scroll steps)`);
     console.log(`  JS heap after scrolling to end:    ${(heap / 1024 / 1024).toFixed(1)} MiB`);
+
+    await benchCart(browser, app.url, webDir);
   } finally {
     await browser.close();
     await app.close();

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startTestServer } from '../server/src/testing';
+import { startTestServer, type TestServer } from '../server/src/testing';
 import { ARTIFACTS } from './support/browser';
 import { findChromium } from './support/chromium';
 import { serveStatic } from './support/staticServer';
@@ -30,12 +30,15 @@ function bundleText(dir: string): string {
 }
 
 async function main(): Promise<number> {
+  const only = process.argv.slice(2);
   const chromiumPath = findChromium();
-  const server = await startTestServer();
   const webDir = join(ARTIFACTS, 'web');
-  let app: { url: string; close(): Promise<void> } | undefined;
+  rmSync(webDir, { recursive: true, force: true });
+  // The app's address comes first: the server lets browsers call it from that origin alone.
+  const app = await serveStatic(webDir);
+  let server: TestServer | undefined;
   try {
-    rmSync(webDir, { recursive: true, force: true });
+    server = await startTestServer({ appOrigins: [app.url] });
     const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: server.url, CI: '1' };
     const exported = await run(
       'npx',
@@ -46,9 +49,10 @@ async function main(): Promise<number> {
     if (!bundleText(webDir).includes(server.url)) {
       throw new Error(`The web export does not point at the test server ${server.url}`);
     }
-    app = await serveStatic(webDir);
     const tests = readdirSync(join(ROOT, 'e2e', 'tests'))
       .filter((f) => f.endsWith('.test.ts'))
+      // `npm run test:e2e -- 05` runs only the files whose names hold one of the words.
+      .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
       .sort()
       .map((f) => join('e2e', 'tests', f));
     return await run(
@@ -63,8 +67,8 @@ async function main(): Promise<number> {
       },
     );
   } finally {
-    await app?.close();
-    await server.close();
+    await app.close();
+    await server?.close();
   }
 }
 

@@ -39,6 +39,13 @@ function stopAll() {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
-start(bin('tsx'), ['server/src/index.ts'], { PORT: port });
+// The server answers browsers only from the dev server's origins, and logs one line per request.
+const appOrigins =
+  process.env.APP_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`;
+start(bin('tsx'), ['server/src/index.ts'], {
+  PORT: port,
+  APP_ORIGINS: appOrigins,
+  LOG_FORMAT: process.env.LOG_FORMAT ?? 'short',
+});
 start(bin('expo'), ['start', '--web', '--port', webPort], { EXPO_PUBLIC_SERVER_URL: serverUrl });
 console.log(`\nDemo server: ${serverUrl}\nOpen the app at http://localhost:${webPort}\n`);

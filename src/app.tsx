@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -51,7 +51,8 @@ export function AppShell({ counter }: { counter: Counter }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <ActionSheetProvider>
+          {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
+          <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
             <CounterProvider value={counter}>
               <View style={styles.fill} {...webDir('rtl')}>
                 <NavigationContainer ref={navigationRef} theme={navigationTheme}>

@@ -53,7 +53,11 @@ jest.mock('@/config/settings', () => {
   const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
   const { testApiBase } =
     jest.requireActual<typeof import('./support/apiBase')>('./support/apiBase');
-  return Object.defineProperty({ ...actual }, 'apiBase', {
-    get: () => testApiBase() ?? actual.apiBase,
-  });
+  return Object.defineProperties(
+    { ...actual },
+    {
+      apiBase: { get: () => testApiBase() ?? actual.apiBase },
+      uploadApiBase: { get: () => testApiBase() ?? actual.uploadApiBase },
+    },
+  );
 });

@@ -2,17 +2,24 @@ import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import { registerAccounts } from './api/accounts';
 import { registerCatalogue } from './api/catalogue';
 import { registerInfo } from './api/info';
 import { registerOrders } from './api/orders';
+import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
 import { registerFaults } from './faults';
 import { parseForm } from './fields';
 import { registerGeo } from './geo';
-import { API_PREFIX, type Context, MAX_RECEIPT_BYTES, sendEnvelope, sendJson } from './http';
+import { API_PREFIX, type Context, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
+import { type LogFormat, shortLogStream } from './log';
 import { writePictures } from './pictures';
 import { cataloguePictures, seedDatabase } from './seed';
 import { T } from './texts';
@@ -34,6 +41,10 @@ export type ServerOptions = {
   /** More products for benchmarks, seeded with an empty database. */
   extraProducts?: number;
   now?: () => number;
+  /** Origins of the web app allowed to call the API from a browser (the dev server's otherwise). */
+  appOrigins?: readonly string[];
+  /** JSON lines (default) or one short line per request, for a terminal. */
+  logFormat?: LogFormat;
 };
 
 export type ServerPaths = {
@@ -65,6 +76,41 @@ const CLIENT_ERROR_TEXTS: Record<number, string> = {
   415: T.unsupportedType,
 };
 
+/** The bytes of a whole reply, for a socket the HTTP layer gave up on before any request. */
+function rawEnvelope(status: number, reason: string, text: string): string {
+  const body = JSON.stringify({ message: false, data: text });
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+function clientErrorReply(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : '';
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return rawEnvelope(408, 'Request Timeout', T.badRequest);
+  }
+  if (code === 'HPE_HEADER_OVERFLOW') {
+    return rawEnvelope(431, 'Request Header Fields Too Large', T.tooLarge);
+  }
+  return rawEnvelope(400, 'Bad Request', T.badRequest);
+}
+
+/** One line per request, written once the reply is known, in place of the two JSON records. */
+class ShortRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    _error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const path = request.url.split('?')[0];
+    const ms = Math.round(reply.elapsedTime);
+    request.log.info(`${request.method} ${path} ${reply.statusCode} ${ms} ms`);
+  }
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const paths = serverPaths(options);
   const db = openDatabase(paths.dbPath);
@@ -74,11 +120,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Pictures are drawn rather than committed; a fresh data folder gets them here.
   writePictures(paths.imagesDir, cataloguePictures(db));
 
+  const cors = corsPolicy(options.appOrigins ?? DEV_APP_ORIGINS);
+  const short = options.logFormat === 'short';
+  const sink = options.logStream ?? (short ? process.stdout : undefined);
   const app = Fastify({
     logger: options.logger
       ? {
           level: 'info',
-          ...(options.logStream ? { stream: options.logStream } : {}),
+          ...(sink ? { stream: short ? shortLogStream(sink) : sink } : {}),
           // Paths only: query strings carry map positions, bodies carry personal data.
           serializers: {
             req: (req: { method: string; url: string }) => ({
@@ -88,7 +137,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           },
         }
       : false,
+    ...(short ? { logController: new ShortRequestLog() } : {}),
     bodyLimit: FORM_BODY_LIMIT,
+    // A request must arrive whole within this time; a slow sender does not hold a socket forever.
+    requestTimeout: 120_000,
+    // Replies while closing go through the handlers, never as the framework's own body.
+    return503OnClosing: false,
+    clientErrorHandler: (error, socket) => {
+      if (socket.destroyed || (error as { code?: string }).code === 'ECONNRESET') return;
+      if (socket.writable) socket.write(clientErrorReply(error));
+      socket.destroy();
+    },
+    frameworkErrors: (_error, request, reply) => {
+      cors.decorate(request, reply);
+      return sendEnvelope(reply, false, T.badRequest, 400);
+    },
   });
   const ctx: Context = {
     db,
@@ -116,19 +179,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
-  // The web app is served from another origin; nothing here relies on cookies.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method !== 'OPTIONS') return;
-    reply
-      .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .header('access-control-max-age', '600');
-    if (request.headers['access-control-request-private-network'] === 'true') {
-      reply.header('access-control-allow-private-network', 'true');
-    }
-    return reply.code(204).send();
-  });
+  cors.register(app);
 
   if (options.faults) registerFaults(app);
 
@@ -137,8 +188,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const text = status >= 500 ? T.serverError : (CLIENT_ERROR_TEXTS[status] ?? T.badRequest);
-    if (!request.url.startsWith(API_PREFIX)) return sendJson(reply, status, { error: text });
-    return sendEnvelope(reply, false, text, status);
+    // The app shows a refusal's text only on a 200 reply; a body it cannot take is a refusal.
+    const api = request.url.startsWith(API_PREFIX);
+    return sendEnvelope(reply, false, text, api && status < 500 ? 200 : status);
   });
 
   app.register(fastifyStatic, {

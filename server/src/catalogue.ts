@@ -142,6 +142,19 @@ export const PRODUCTS: readonly SeedProduct[] = [
     KILO_CUTS,
   ),
   product(201, 20, 'نعيمي بالجملة (للرأس)', 1250, ['flock', 45]),
+  // Wholesale lines reach the server with weight 0, so the head is priced at the product's
+  // price: the sizes only say which animals are wanted and all cost what the product costs.
+  product(
+    203,
+    20,
+    'سواكني بالجملة (للرأس)',
+    1000,
+    ['flock', 80],
+    [
+      ['وسط (14-16 كيلو)', 1000],
+      ['كبير (17-20 كيلو)', 1000],
+    ],
+  ),
   product(202, 20, 'حري بالجملة (للرأس)', 1100, ['flock', 60]),
   product(
     11,

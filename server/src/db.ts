@@ -25,6 +25,16 @@ create table if not exists password_resets (
   validated_at integer,
   used_at integer
 );
+create table if not exists recovery_events (
+  id integer primary key,
+  kind text not null,
+  email text,
+  client text not null,
+  at integer not null
+);
+create index if not exists recovery_events_by_email on recovery_events(kind, email, at);
+create index if not exists recovery_events_by_client on recovery_events(kind, client, at);
+create index if not exists recovery_events_by_time on recovery_events(at);
 create table if not exists banners (
   id integer primary key,
   image text not null,

@@ -97,11 +97,13 @@ export function emailField(fields: Fields, name: string): string {
   return raw;
 }
 
+export const MAX_PASSWORD_LENGTH = 128;
+
 /** A new password exactly as typed: blanks inside or around it are part of it. */
 export function newPasswordField(fields: Fields, name: string): string {
   const value = fields[name] ?? '';
   if (value.trim() === '') refuse(T.passwordRequired);
   if ([...value].length < 6) refuse(T.passwordTooShort);
-  if (value.length > 128) refuse(T.passwordTooLong);
+  if (value.length > MAX_PASSWORD_LENGTH) refuse(T.passwordTooLong);
   return value;
 }

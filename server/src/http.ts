@@ -15,6 +15,10 @@ export type Context = {
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const API_PREFIX = '/velun/api/';
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
+/** The longest list one reply carries (newest first): a reply's size must not grow without end. */
+export const MAX_LISTED = 100;
+/** Receipts one order may collect: a customer may resend a clearer photo, not fill the disk. */
+export const MAX_RECEIPTS_PER_ORDER = 5;
 
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
@@ -29,7 +33,8 @@ export function sendEnvelope(
   return sendJson(reply, status, { message, data });
 }
 
-export type Form = { fields: Fields; file?: Buffer };
+/** `fileType` is the content type the client gave the file part. */
+export type Form = { fields: Fields; file?: Buffer; fileType?: string };
 export type Handler = (fields: Fields, form: Form, request: FastifyRequest) => unknown;
 
 /**
@@ -65,12 +70,17 @@ async function readForm(request: FastifyRequest, fileField?: string): Promise<Fo
   if (!request.isMultipart()) return { fields: fieldsOf(request.body) };
   const fields = emptyFields();
   let file: Buffer | undefined;
+  let fileType: string | undefined;
   let truncated = false;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (part.fieldname === fileField && file === undefined) file = await part.toBuffer();
-        else part.file.resume();
+        if (part.fieldname === fileField && file === undefined) {
+          file = await part.toBuffer();
+          fileType = part.mimetype;
+        } else {
+          part.file.resume();
+        }
       } else if (!(part.fieldname in fields)) {
         truncated ||= part.valueTruncated;
         fields[part.fieldname] =
@@ -85,19 +95,7 @@ async function readForm(request: FastifyRequest, fileField?: string): Promise<Fo
     refuse(T.badRequest);
   }
   if (truncated) refuse(T.tooLarge);
-  return { fields, file };
-}
-
-/** The picture format by its first bytes; the name and type the client claims are ignored. */
-export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
-  const ascii = (from: number, to: number): string => data.subarray(from, to).toString('latin1');
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex'))) {
-    return 'png';
-  }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'gif';
-  if (data.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
-  return undefined;
+  return { fields, file, fileType };
 }
 
 const RIYADH_OFFSET_MS = 3 * 60 * 60 * 1000;

@@ -1,15 +1,20 @@
 import { buildServer } from './app';
+import { DEV_APP_ORIGINS, originsFromText } from './cors';
+import { logFormatFromText } from './log';
 import { dataDirFromEnv, wholeFromEnv } from './paths';
 
 async function main(): Promise<void> {
   const env = process.env;
   const port = wholeFromEnv(env, 'PORT', 4010, 65535);
   const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
+  const appOrigins = originsFromText(env.APP_ORIGINS) ?? DEV_APP_ORIGINS;
   const app = buildServer({
     dataDir: dataDirFromEnv(env),
     faults: env.DEMO_FAULTS === '1',
     extraProducts: wholeFromEnv(env, 'EXTRA_PRODUCTS', 0, 100_000),
     logger: true,
+    logFormat: logFormatFromText(env.LOG_FORMAT),
+    appOrigins,
   });
   if (env.DEMO_FAULTS === '1') app.log.warn('fault switches are on (POST/DELETE /__faults)');
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
@@ -17,6 +22,7 @@ async function main(): Promise<void> {
   }
   const address = await app.listen({ port, host });
   app.log.info(`demo shop server at ${address}/velun/api/`);
+  app.log.info(`browsers may call it from ${appOrigins.join(', ')}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, serverPaths } from './app';
+import type { LogFormat } from './log';
 
 export type TestServerOptions = {
   /** More products (with pictures) for benchmarks. */
@@ -13,7 +14,10 @@ export type TestServerOptions = {
   faults?: boolean;
   logger?: boolean;
   logStream?: { write: (line: string) => void };
+  logFormat?: LogFormat;
   now?: () => number;
+  /** Origins of a web app that calls this server from a browser; none unless given. */
+  appOrigins?: readonly string[];
 };
 
 export type TestServer = {
@@ -41,8 +45,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       faults: options.faults ?? true,
       logger: options.logger ?? false,
       logStream: options.logStream,
+      logFormat: options.logFormat,
       extraProducts: options.extraProducts,
       now: options.now,
+      appOrigins: options.appOrigins ?? [],
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
+import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { Canvas } from '../src/png';
 import type { TestServer } from '../src/testing';
 
 export type Reply = { status: number; contentType: string | null; body: unknown };
@@ -32,7 +35,8 @@ export async function post(
   return read(response);
 }
 
-export type Upload = { bytes: Uint8Array<ArrayBuffer>; filename: string };
+/** A file part; `type` is the content type the client claims for it (none by default). */
+export type Upload = { bytes: Uint8Array<ArrayBuffer>; filename: string; type?: string };
 
 export async function postMultipart(
   server: TestServer,
@@ -42,7 +46,7 @@ export async function postMultipart(
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, new Blob([value.bytes]), value.filename);
+    else form.append(name, new Blob([value.bytes], { type: value.type }), value.filename);
   }
   return read(await fetch(`${server.url}/velun/api/${endpoint}`, { method: 'POST', body: form }));
 }
@@ -157,4 +161,12 @@ export function orderLine(overrides: Record<string, unknown> = {}): Record<strin
   };
 }
 
-export const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+/** A whole, decodable 3×2 PNG. */
+export const PNG_BYTES = Uint8Array.from(new Canvas(3, 2).toPng());
+
+/** Small pictures made by real encoders (a browser's canvas), one per other accepted format. */
+export function fixture(
+  name: 'receipt.jpg' | 'receipt.gif' | 'receipt.webp',
+): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(readFileSync(join(__dirname, 'fixtures', name)));
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { originsFromText } from '../src/cors';
 import { startTestServer, type TestServer } from '../src/testing';
 import { T } from '../src/texts';
 import { counts, JSON_TYPE, ok, post, rawRequest, record, refused } from './helpers';
@@ -28,12 +29,15 @@ const ENDPOINTS = [
   'contactus',
   'settinginfo',
 ];
+const APP_ORIGIN = 'http://127.0.0.1:19006';
+const FOREIGN_ORIGIN = 'https://evil.example';
+
 /** The endpoints that need no field at all. */
 const OPEN = new Set(['home', 'items', 'settinginfo']);
 
 let server: TestServer;
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ appOrigins: [APP_ORIGIN] });
 });
 after(() => server.close());
 
@@ -59,29 +63,74 @@ describe('reply envelope', () => {
 });
 
 describe('CORS', () => {
-  test('replies allow any origin', async () => {
+  const preflight = (path: string, origin: string, privateNetwork = false): Promise<Response> =>
+    fetch(`${server.url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+        ...(privateNetwork ? { 'access-control-request-private-network': 'true' } : {}),
+      },
+    });
+
+  test("the app's own origin may read replies, on API, picture and unknown paths", async () => {
     const response = await fetch(`${server.url}/velun/api/home`, {
       method: 'POST',
-      headers: { origin: 'http://127.0.0.1:8081' },
+      headers: { origin: APP_ORIGIN },
     });
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.equal(response.headers.get('access-control-allow-origin'), APP_ORIGIN);
+    assert.match(response.headers.get('vary') ?? '', /origin/i);
+    for (const path of ['/velun/api/makeorder', '/velun/users/images/banner-1.png', '/anything']) {
+      const answer = await preflight(path, APP_ORIGIN, true);
+      assert.equal(answer.status, 204, path);
+      assert.equal(answer.headers.get('access-control-allow-origin'), APP_ORIGIN);
+      assert.match(answer.headers.get('access-control-allow-methods') ?? '', /POST/);
+      assert.match(answer.headers.get('access-control-allow-headers') ?? '', /content-type/);
+      assert.equal(answer.headers.get('access-control-allow-private-network'), 'true');
+    }
   });
 
-  test('preflight is answered on API, picture and unknown paths', async () => {
-    for (const path of ['/velun/api/makeorder', '/velun/users/images/banner-1.png', '/anything']) {
-      const response = await fetch(`${server.url}${path}`, {
-        method: 'OPTIONS',
-        headers: {
-          origin: 'http://127.0.0.1:8081',
-          'access-control-request-method': 'POST',
-          'access-control-request-headers': 'content-type',
-        },
-      });
-      assert.equal(response.status, 204, path);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*');
-      assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
-      assert.match(response.headers.get('access-control-allow-headers') ?? '', /content-type/);
+  test('a foreign origin gets no grant, and its form posts change nothing', async () => {
+    for (const origin of [FOREIGN_ORIGIN, 'null', `${APP_ORIGIN}.evil.test`, 'http://127.0.0.1']) {
+      const answer = await preflight('/velun/api/deleteaccount', origin, true);
+      assert.equal(answer.status, 403, origin);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      assert.equal(answer.headers.get('access-control-allow-private-network'), null);
+      assert.deepEqual(await answer.json(), { message: false, data: T.originNotAllowed });
     }
+    // A plain form POST needs no preflight: the server itself must turn it away.
+    const before = counts(server);
+    const response = await fetch(`${server.url}/velun/api/deleteaccount`, {
+      method: 'POST',
+      headers: { origin: FOREIGN_ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'user_id=2',
+    });
+    assert.equal(response.status, 403);
+    assert.equal(response.headers.get('access-control-allow-origin'), null);
+    assert.deepEqual(counts(server), before);
+    // Pictures stay embeddable anywhere, but unreadable to a foreign script.
+    const picture = await fetch(`${server.url}/velun/users/images/banner-1.png`, {
+      headers: { origin: FOREIGN_ORIGIN },
+    });
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('clients that send no origin (the phone app, tools) are served as before', async () => {
+    const response = await fetch(`${server.url}/velun/api/home`, { method: 'POST' });
+    assert.equal(response.headers.get('access-control-allow-origin'), null);
+    assert.equal(record(await response.json()).message, true);
+  });
+
+  test('origins from the settings are read as origins', () => {
+    assert.deepEqual(originsFromText(' http://LOCALHOST:8081/ , https://shop.test:443'), [
+      'http://localhost:8081',
+      'https://shop.test',
+    ]);
+    assert.equal(originsFromText(''), undefined);
+    assert.throws(() => originsFromText('localhost:8081'));
+    assert.throws(() => originsFromText('ftp://x.test'));
   });
 });
 
@@ -95,15 +144,15 @@ describe('malformed requests', () => {
       name: 'broken JSON',
       type: 'application/json',
       body: '{"phone":',
-      status: 400,
+      status: 200,
       text: T.badRequest,
     },
-    { name: 'unknown type', type: 'text/xml', body: '<a/>', status: 415, text: T.unsupportedType },
+    { name: 'unknown type', type: 'text/xml', body: '<a/>', status: 200, text: T.unsupportedType },
     {
       name: 'oversize form',
       type: 'application/x-www-form-urlencoded',
       body: `phone=${'1'.repeat(1_100_000)}`,
-      status: 413,
+      status: 200,
       text: T.tooLarge,
     },
     {
@@ -127,6 +176,49 @@ describe('malformed requests', () => {
       assert.deepEqual(body, { message: false, data: c.text });
     });
   }
+
+  test('requests the HTTP layer cannot read still get the envelope, never a framework body', async () => {
+    const cases: [string, string, number, string][] = [
+      [
+        'bad escape in the path',
+        'POST /velun/api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        400,
+        T.badRequest,
+      ],
+      [
+        'bad escape, other path',
+        'GET /velun/users/images/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        400,
+        T.badRequest,
+      ],
+      ['garbage request line', 'HELLO THERE\r\n\r\n', 400, T.badRequest],
+      [
+        'headers too large',
+        `GET /velun/api/home HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+        T.tooLarge,
+      ],
+      [
+        'two lengths',
+        'POST /velun/api/home HTTP/1.1\r\nHost: x\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\nab',
+        400,
+        T.badRequest,
+      ],
+      [
+        'a length that is no number',
+        'POST /velun/api/home HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n',
+        400,
+        T.badRequest,
+      ],
+    ];
+    for (const [name, text, status, data] of cases) {
+      const answer = await rawRequest(server.port, text);
+      assert.equal(Number(answer.split(' ')[1]), status, name);
+      assert.match(answer, /content-type: application\/json; charset=utf-8/i, name);
+      const body: unknown = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+      assert.deepEqual(body, { message: false, data }, name);
+    }
+  });
 
   test('after all of them the server still answers', async () => {
     ok(await post(server, 'home'));

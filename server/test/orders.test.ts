@@ -3,10 +3,19 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import {
+  BY_KILO_CATEGORY,
+  cuttingId,
+  PRESET_CATEGORIES,
+  PRODUCTS,
+  WHOLESALE_CATEGORY,
+  weightId,
+} from '../src/catalogue';
 import { startTestServer, type TestServer } from '../src/testing';
 import { T } from '../src/texts';
 import {
   counts,
+  fixture,
   list,
   ok,
   orderLine,
@@ -132,6 +141,32 @@ describe('makeorder', () => {
     for (const c of cases) {
       const data = await placeOrder({ lines: [orderLine(c.line)], total: c.total });
       assert.equal(data.total, c.total, c.name);
+    }
+  });
+
+  test('takes every seeded product at the price its order form shows', async () => {
+    for (const p of PRODUCTS) {
+      const preset = PRESET_CATEGORIES.has(p.categoryId);
+      const wholesale = p.categoryId === WHOLESALE_CATEGORY;
+      const byKilo = p.categoryId === BY_KILO_CATEGORY;
+      const sized = p.weights.length > 0;
+      // The form: the chosen size's price (the product's without sizes), times the quantity,
+      // plus 5 a kilo of mince; by the kilo the size's price alone.
+      const unit = sized ? p.weights[0][1] : p.price;
+      const qty = byKilo ? 1 : wholesale || p.id === 63 ? 10 : 2;
+      const minced = preset || byKilo ? 0 : 1;
+      const total = (byKilo ? unit : qty * unit) + 5 * minced;
+      const line = orderLine({
+        item_id: p.id,
+        qty,
+        weight_id: !sized ? null : wholesale ? 0 : weightId(p.id, 0),
+        cutting_id: wholesale ? 0 : preset ? -1 : cuttingId(p.id, 0),
+        skin: preset ? -1 : 1,
+        packaging: preset || wholesale ? -1 : 1,
+        minced,
+      });
+      const data = await placeOrder({ lines: [line], total });
+      assert.equal(data.total, total, `product ${p.id}`);
     }
   });
 
@@ -328,9 +363,9 @@ describe('addtransfer', () => {
   test('stores each picture kind under a name of our own and links it to the order', async () => {
     const pictures: [string, Uint8Array<ArrayBuffer>][] = [
       ['png', PNG_BYTES],
-      ['jpg', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2])],
-      ['gif', new TextEncoder().encode('GIF89a....')],
-      ['webp', new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ')],
+      ['jpg', fixture('receipt.jpg')],
+      ['gif', fixture('receipt.gif')],
+      ['webp', fixture('receipt.webp')],
     ];
     for (const [kind, bytes] of pictures) {
       const upload = receipt(bytes, '../../../escape.php');

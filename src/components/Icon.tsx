@@ -34,6 +34,7 @@ const glyphs = {
   logout: 0xf0343,
   'map-marker': 0xf034e,
   menu: 0xf035c,
+  'menu-down': 0xf035d,
   minus: 0xf0374,
   phone: 0xf03f2,
   plus: 0xf0415,

@@ -7,7 +7,7 @@ const placeholder: ImageSource = require('../../assets/icons/logo.png');
 
 /**
  * A picture from the server's images base, by the file name a reply gave: the logo shows while
- * it loads, and it is kept in the memory and disk caches.
+ * it loads and in place of a missing picture, and it is kept in the memory and disk caches.
  */
 export function ServerImage({
   file,
@@ -20,6 +20,9 @@ export function ServerImage({
   transition?: number;
   style: StyleProp<ImageStyle>;
 }) {
+  if (file === '') {
+    return <Image source={placeholder} contentFit="contain" style={style} testID="no-picture" />;
+  }
   return (
     <Image
       source={{ uri: imagesBase + file }}

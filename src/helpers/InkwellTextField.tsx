@@ -10,6 +10,8 @@ export type InkWellTextFieldProps = {
   margin?: ViewStyle['margin'];
   /** An icon shown at the end. */
   icon?: IconName;
+  iconSize?: number;
+  iconColor?: string;
   onPress: () => void;
   testID?: string;
 };
@@ -20,6 +22,8 @@ export function InkWellTextField({
   hint,
   margin,
   icon,
+  iconSize = 22,
+  iconColor = AppColors.black54,
   onPress,
   testID,
 }: InkWellTextFieldProps) {
@@ -35,7 +39,7 @@ export function InkWellTextField({
         <Text style={value ? styles.text : styles.hint} numberOfLines={1}>
           {value || hint}
         </Text>
-        {icon ? <Icon name={icon} size={22} color={AppColors.black54} /> : null}
+        {icon ? <Icon name={icon} size={iconSize} color={iconColor} /> : null}
       </View>
     </Pressable>
   );

@@ -2,9 +2,9 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { ChangePassword } from '@/screens/ChangePassword/view';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { ForgetPassword } from '@/screens/ForgetPassword/view';
 import { HomeScreen } from '@/screens/HomeScreen/view';
 import { Login } from '@/screens/LoginScreen/view';
@@ -38,6 +38,26 @@ export const screens: ScreenEntry[] = [
   { name: 'ForgetPassword', component: ForgetPassword },
   { name: 'ValidateCode', component: ValidateCode },
   { name: 'ChangePassword', component: ChangePassword },
+  // Both open as plain pages, without a slide transition.
+  {
+    name: 'ItemScreen',
+    component: lazyScreen(() => import('@/screens/ItemScreen/view').then((m) => m.ItemScreen)),
+    options: { animation: 'none' },
+  },
+  {
+    name: 'MapPage',
+    component: lazyScreen(() => import('@/helpers/map').then((m) => m.MapPage)),
+    options: { animation: 'none' },
+  },
+  { name: 'Cart', component: lazyScreen(() => import('@/screens/Cart/view').then((m) => m.Cart)) },
+  {
+    name: 'Payment',
+    component: lazyScreen(() => import('@/screens/Payment/view').then((m) => m.Payment)),
+  },
+  {
+    name: 'AddTransfer',
+    component: lazyScreen(() => import('@/screens/AddTransfer/view').then((m) => m.AddTransfer)),
+  },
   {
     name: 'OrderDetails',
     component: lazyScreen(() => import('@/screens/OrderDetails/view').then((m) => m.OrderDetails)),

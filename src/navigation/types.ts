@@ -14,13 +14,15 @@ export type RootStackParamList = {
   HomeScreen: { name: string; id: number };
   ItemScreen: { id: number; title: string; price: number; image: string; categoryId: number };
   Cart: undefined;
+  /** The cart lines as listed, the total before any coupon, the coupon, the delivery point. */
   Payment: {
     rows: Record<string, unknown>[];
     total: number;
-    couponId: string | null;
+    couponId: number | null;
     lat: string | null;
     lng: string | null;
   };
+  /** The order whose transfer receipt is sent. */
   AddTransfer: { billNumber: string };
   /** Opened from a current order: its id, its total as a real number and its order number. */
   OrderDetails: { id: number; total: number; orderNumber: string };
@@ -30,7 +32,8 @@ export type RootStackParamList = {
   ContactUs: undefined;
   Social: undefined;
   TermsAndConditions: undefined;
-  MapPicker: undefined;
+  /** `requestId`: which opener waits for the picked point (see `openMapPage`). */
+  MapPage: { requestId?: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   asciiDigits,
   emailField,
+  MAX_PASSWORD_LENGTH,
   newPasswordField,
   phoneField,
   refuse,
@@ -21,6 +22,20 @@ import { publicUser, pushTokenField, requireUser, storePushToken, type UserRow }
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Four digits are quick to guess, so a code dies after a few wrong tries. */
 const MAX_CODE_ATTEMPTS = 5;
+
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+/**
+ * A fresh code must not buy fresh guesses: wrong codes are counted per account over a day,
+ * whichever code they were aimed at, so 10 of the 10,000 codes is all anyone may try. Asking
+ * for codes is limited per account and per client address, and so is guessing per address.
+ */
+export const RECOVERY_LIMITS = {
+  codesPerEmail: { max: 5, windowMs: HOUR_MS },
+  codesPerClient: { max: 20, windowMs: HOUR_MS },
+  missesPerEmail: { max: 10, windowMs: DAY_MS },
+  missesPerClient: { max: 30, windowMs: HOUR_MS },
+} as const;
 
 type ResetRow = {
   id: number;
@@ -45,16 +60,51 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
      where user_id = ? and used_at is null order by id desc limit 1`,
   );
 
+  const claimReset = db.prepare<[number, number, number]>(
+    `update password_resets set used_at = ?
+     where id = ? and used_at is null and validated_at is not null and expires_at >= ?`,
+  );
+
   function userByEmail(email: string): UserRow {
     return byEmail.get(email) ?? refuse(T.emailNotRegistered);
+  }
+
+  type Kind = 'code' | 'miss';
+  const addEvent = db.prepare<[Kind, string | null, string, number]>(
+    'insert into recovery_events (kind, email, client, at) values (?, ?, ?, ?)',
+  );
+  const pruneEvents = db.prepare<[number]>('delete from recovery_events where at < ?');
+  const byEmailSince = db.prepare<[Kind, string, number], { n: number }>(
+    'select count(*) as n from recovery_events where kind = ? and email = ? and at > ?',
+  );
+  const byClientSince = db.prepare<[Kind, string, number], { n: number }>(
+    'select count(*) as n from recovery_events where kind = ? and client = ? and at > ?',
+  );
+
+  function record(kind: Kind, email: string | null, client: string): void {
+    const now = ctx.now();
+    pruneEvents.run(now - DAY_MS);
+    addEvent.run(kind, email, client, now);
+  }
+
+  function spent(
+    kind: Kind,
+    by: 'email' | 'client',
+    key: string,
+    limit: { max: number; windowMs: number },
+  ): boolean {
+    const query = by === 'email' ? byEmailSince : byClientSince;
+    return (query.get(kind, key, ctx.now() - limit.windowMs)?.n ?? 0) >= limit.max;
   }
 
   endpoint(app, 'login', async (fields) => {
     const user = byPhone.get(phoneField(fields, 'phone')) ?? refuse(T.phoneNotRegistered);
     // The app logs in by number alone; a client that also sends a password gets it checked.
+    // No password is longer than a new one may be, so a longer one is wrong without hashing it.
     if (
       fields.password !== undefined &&
-      !(await verifyPassword(fields.password, user.password_hash))
+      (fields.password.length > MAX_PASSWORD_LENGTH ||
+        !(await verifyPassword(fields.password, user.password_hash)))
     ) {
       refuse(T.wrongPassword);
     }
@@ -77,7 +127,15 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   });
 
   endpoint(app, 'forgetpassword', (fields, _form, request) => {
-    const user = userByEmail(emailField(fields, 'email'));
+    const client = request.ip;
+    if (spent('code', 'client', client, RECOVERY_LIMITS.codesPerClient)) refuse(T.codesTooMany);
+    const email = emailField(fields, 'email');
+    // Counted before the lookup: asking about unknown addresses costs the same.
+    const overAsked = spent('code', 'email', email, RECOVERY_LIMITS.codesPerEmail);
+    record('code', email, client);
+    const user = userByEmail(email);
+    if (overAsked) refuse(T.codesTooMany);
+    if (spent('miss', 'email', email, RECOVERY_LIMITS.missesPerEmail)) refuse(T.recoveryLocked);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const now = ctx.now();
     db.transaction(() => {
@@ -97,16 +155,29 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     return T.codeSent;
   });
 
-  endpoint(app, 'activcode', (fields) => {
+  endpoint(app, 'activcode', (fields, _form, request) => {
+    const client = request.ip;
     const email = emailField(fields, 'email');
     const code = asciiDigits(trimmed(fields, 'forgetcode'));
     if (code === '') refuse(T.codeRequired);
+    if (spent('miss', 'client', client, RECOVERY_LIMITS.missesPerClient)) {
+      refuse(T.recoveryLocked);
+    }
     const user = userByEmail(email);
-    const reset = openReset.get(user.id) ?? refuse(T.codeWrong);
+    // Checked before the code itself: once the budget is spent, the right code fails too.
+    if (spent('miss', 'email', email, RECOVERY_LIMITS.missesPerEmail)) refuse(T.recoveryLocked);
+    const reset = openReset.get(user.id);
+    if (!reset) {
+      record('miss', email, client);
+      refuse(T.codeWrong);
+    }
     if (reset.expires_at < ctx.now()) refuse(T.codeExpired);
     if (reset.attempts >= MAX_CODE_ATTEMPTS) refuse(T.codeLocked);
     if (!sameCode(code, reset.code)) {
-      db.prepare('update password_resets set attempts = attempts + 1 where id = ?').run(reset.id);
+      db.transaction(() => {
+        db.prepare('update password_resets set attempts = attempts + 1 where id = ?').run(reset.id);
+        record('miss', email, client);
+      })();
       refuse(reset.attempts + 1 >= MAX_CODE_ATTEMPTS ? T.codeLocked : T.codeWrong);
     }
     db.prepare('update password_resets set validated_at = ? where id = ?').run(ctx.now(), reset.id);
@@ -121,11 +192,18 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     if (!reset || reset.validated_at === null || reset.expires_at < ctx.now()) {
       refuse(T.codeNotVerified);
     }
-    const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('update users set password_hash = ? where id = ?').run(hash, user.id);
-      db.prepare('update password_resets set used_at = ? where id = ?').run(ctx.now(), reset.id);
-    })();
+    // Claimed before the slow hash: of many requests racing on one code, one alone goes on.
+    const now = ctx.now();
+    if (claimReset.run(now, reset.id, now).changes !== 1) refuse(T.codeNotVerified);
+    let hash: string;
+    try {
+      hash = await hashPassword(password);
+    } catch (error) {
+      // Not spent after all (a busy server): the customer may try the same code again.
+      db.prepare('update password_resets set used_at = null where id = ?').run(reset.id);
+      throw error;
+    }
+    db.prepare('update users set password_hash = ? where id = ?').run(hash, user.id);
     return T.passwordChanged;
   });
 

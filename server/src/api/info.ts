@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { emailField, phoneField, positiveId, refuse, requiredText } from '../fields';
-import { type Context, endpoint, riyadhTime } from '../http';
+import { type Context, endpoint, MAX_LISTED, riyadhTime } from '../http';
 import { T } from '../texts';
 import { requireUser } from './users';
 
@@ -11,10 +11,10 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
   endpoint(app, 'mynotification', (fields) => {
     const user = requireUser(db, fields);
     return db
-      .prepare<[number], { id: number; text: string; created_at: string }>(
-        'select id, text, created_at from notifications where user_id = ? order by id desc',
+      .prepare<[number, number], { id: number; text: string; created_at: string }>(
+        'select id, text, created_at from notifications where user_id = ? order by id desc limit ?',
       )
-      .all(user.id)
+      .all(user.id, MAX_LISTED)
       .map((n) => ({ id: n.id, notification: n.text, created_at: riyadhTime(n.created_at) }));
   });
 

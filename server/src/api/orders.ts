@@ -14,7 +14,8 @@ import {
   requiredText,
   trimmed,
 } from '../fields';
-import { type Context, endpoint, imageKind, riyadhTime } from '../http';
+import { type Context, endpoint, MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime } from '../http';
+import { decodedImageKind } from '../images';
 import { orderNumber } from '../seed';
 import { T } from '../texts';
 import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
@@ -67,6 +68,15 @@ type ItemRow = {
 /** Payment codes the app can choose at checkout: 0 bank transfer (receipt to follow), 1 cash. */
 const CLIENT_PAYMENT_CODES: ReadonlySet<string> = new Set(['0', '1']);
 const AWAITING_TRANSFER = 0;
+/**
+ * A receipt is stored and waits for the shop to check it. The app words every code it does not
+ * know as paid and offers no pay button for it; a corrected receipt is still taken.
+ */
+export const RECEIPT_UNDER_REVIEW = 5;
+const TAKES_RECEIPTS: ReadonlySet<number> = new Set([AWAITING_TRANSFER, RECEIPT_UNDER_REVIEW]);
+
+/** How long the same order from the same customer counts as sent twice by mistake. */
+export const REPEAT_WINDOW_MS = 5000;
 
 function checkCoupon(db: Db, coupon: CouponRow, userId: number, now: number): void {
   if (!coupon.active) refuse(T.couponInactive);
@@ -86,8 +96,9 @@ function deliveryPoint(fields: Fields): { lat: number | null; lng: number | null
   const lat = trimmed(fields, 'lat');
   const lng = trimmed(fields, 'lng');
   if (lat === '' && lng === '') return { lat: null, lng: null };
+  // The app sends the shortest text that reads back as the number: "24.0", "1e-7".
   const read = (text: string, limit: number): number => {
-    const n = /^-?\d{1,3}(\.\d+)?$/.test(text) ? Number(text) : NaN;
+    const n = /^-?\d{1,3}(\.\d+)?(e-?\d{1,3})?$/i.test(text) ? Number(text) : NaN;
     return Number.isFinite(n) && Math.abs(n) <= limit ? n : refuse(T.locationInvalid);
   };
   return { lat: read(lat, 90), lng: read(lng, 180) };
@@ -149,8 +160,19 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     return { coupon: { id: coupon.id, code: coupon.code, value: coupon.value } };
   });
 
+  // What each customer last ordered and when: a double tap or a retry after a lost reply must
+  // not become a second delivery.
+  const lastOrders = new Map<number, { key: string; at: number }>();
+
   endpoint(app, 'makeorder', (fields) => {
     const user = requireUser(db, fields);
+    const repeatKey = JSON.stringify(
+      ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) => trimmed(fields, name)),
+    );
+    const last = lastOrders.get(user.id);
+    if (last && last.key === repeatKey && ctx.now() - last.at < REPEAT_WINDOW_MS) {
+      refuse(T.orderRepeated);
+    }
     const paid = asciiDigits(trimmed(fields, 'paid'));
     if (!CLIENT_PAYMENT_CODES.has(paid)) refuse(T.paymentInvalid);
     const point = deliveryPoint(fields);
@@ -232,13 +254,14 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       );
       return { id, billNumber };
     })();
+    lastOrders.set(user.id, { key: repeatKey, at: ctx.now() });
     return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
   });
 
   endpoint(
     app,
     'addtransfer',
-    (fields, { file }) => {
+    async (fields, { file, fileType }) => {
       const user = requireUser(db, fields);
       const name = requiredText(fields, 'name', T.fullNameRequired, 100, T.nameTooLong);
       const phone = phoneField(fields, 'phone');
@@ -250,23 +273,31 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
             'select * from orders where order_number = ? and user_id = ?',
           )
           .get(bill.toUpperCase(), user.id) ?? refuse(T.orderNotFound);
-      if (order.paid !== AWAITING_TRANSFER) refuse(T.orderNotAwaitingTransfer);
+      if (!TAKES_RECEIPTS.has(order.paid)) refuse(T.orderNotAwaitingTransfer);
       const bank = trimmed(fields, 'bank_name');
       if (bank.length > 100) refuse(T.textTooLong);
       if (!file || file.length === 0) refuse(T.receiptRequired);
-      const kind = imageKind(file) ?? refuse(T.receiptNotImage);
+      const kind = (await decodedImageKind(file, fileType)) ?? refuse(T.receiptNotImage);
+      const receipts = db
+        .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
+        .get(order.id);
+      if ((receipts?.n ?? 0) >= MAX_RECEIPTS_PER_ORDER) refuse(T.tooManyReceipts);
 
       // Our own name for the file: the client's name is never used on disk.
       const fileName = `${randomUUID()}.${kind}`;
       mkdirSync(ctx.receiptsDir, { recursive: true });
       writeFileSync(join(ctx.receiptsDir, fileName), file, { flag: 'wx' });
-      const result = db
-        .prepare(
-          `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
-         values (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(order.id, user.id, name, phone, bank, fileName, new Date(ctx.now()).toISOString());
-      return { transfer_id: Number(result.lastInsertRowid), bill_number: order.order_number };
+      const transferId = db.transaction(() => {
+        const result = db
+          .prepare(
+            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
+           values (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(order.id, user.id, name, phone, bank, fileName, new Date(ctx.now()).toISOString());
+        db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
+        return Number(result.lastInsertRowid);
+      })();
+      return { transfer_id: transferId, bill_number: order.order_number };
     },
     'image',
   );
@@ -274,10 +305,10 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
   endpoint(app, 'myorders', (fields) => {
     const user = requireUser(db, fields);
     return db
-      .prepare<[number], OrderRow>(
-        'select * from orders where user_id = ? order by created_at desc, id desc',
+      .prepare<[number, number], OrderRow>(
+        'select * from orders where user_id = ? order by created_at desc, id desc limit ?',
       )
-      .all(user.id)
+      .all(user.id, MAX_LISTED)
       .map(orderSummary);
   });
 

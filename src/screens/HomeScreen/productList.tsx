@@ -85,14 +85,12 @@ function ProductCard({ product, onPress }: { product: Product; onPress: () => vo
     >
       {/* The cut corner shows the card's own colour, as the picture is clipped away there. */}
       <CardWaveClipper backColor={AppColors.theme}>
-        {product.picture ? (
-          <ServerImage
-            file={product.picture}
-            contentFit="fill"
-            transition={200}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        <ServerImage
+          file={product.picture}
+          contentFit="fill"
+          transition={200}
+          style={StyleSheet.absoluteFill}
+        />
       </CardWaveClipper>
       <View style={styles.title} pointerEvents="none">
         <MyText text={title} color={AppColors.white} size={15} />

@@ -12,7 +12,7 @@ import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
-// The order form lands later; a page showing what it was opened with stands in for it.
+// A page showing what the order form was opened with stands in for it.
 jest.mock('@/navigation/screens', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -24,7 +24,10 @@ jest.mock('@/navigation/screens', () => {
     createElement(Text, { testID: 'item-form' }, JSON.stringify(useRoute().params));
   return {
     ...actual,
-    screens: [...actual.screens, { name: 'ItemScreen', component: ItemScreen }],
+    screens: [
+      ...actual.screens.filter((s) => s.name !== 'ItemScreen'),
+      { name: 'ItemScreen', component: ItemScreen },
+    ],
   };
 });
 

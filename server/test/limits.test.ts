@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER } from '../src/http';
+import { crc32 } from '../src/png';
+import { startTestServer, type TestServer } from '../src/testing';
+import { T } from '../src/texts';
+import {
+  counts,
+  fixture,
+  list,
+  ok,
+  PNG_BYTES,
+  post,
+  postMultipart,
+  record,
+  refused,
+  type Upload,
+} from './helpers';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({ faults: false });
+});
+after(() => server.close());
+
+function write(run: (db: Database.Database) => void): void {
+  const db = new Database(server.dbPath);
+  try {
+    db.transaction(() => run(db))();
+  } finally {
+    db.close();
+  }
+}
+
+function receiptsStored(): number {
+  try {
+    return readdirSync(server.receiptsDir).length;
+  } catch {
+    return 0;
+  }
+}
+
+describe('lists are bounded', () => {
+  test('myorders and mynotification carry the newest entries, no more than the cap', async () => {
+    const extra = MAX_LISTED + 30;
+    write((db) => {
+      const note = db.prepare(
+        "insert into notifications (user_id, text, created_at) values (2, ?, '2025-03-01T10:00:00Z')",
+      );
+      const order = db.prepare(
+        `insert into orders (order_number, user_id, subtotal, total, status, paid, created_at)
+         values (?, 2, 100, 100, 0, 1, ?)`,
+      );
+      for (let i = 0; i < extra; i++) {
+        note.run(`اشعار ${i}`);
+        order.run(`BULK-${i}`, new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString());
+      }
+    });
+    const notes = list(ok(await post(server, 'mynotification', { user_id: '2' }))).map(record);
+    assert.equal(notes.length, MAX_LISTED);
+    assert.equal(notes[0].notification, `اشعار ${extra - 1}`);
+    const orders = list(ok(await post(server, 'myorders', { user_id: '2' }))).map(record);
+    assert.equal(orders.length, MAX_LISTED);
+    assert.equal(orders[0].order_number, `BULK-${extra - 1}`);
+  });
+});
+
+describe('receipts', () => {
+  const form = (image: Upload): Record<string, string | Upload> => ({
+    user_id: '1',
+    name: 'عبدالله الأحمد',
+    phone: '0500000001',
+    bill_number: 'VL-000001',
+    bank_name: '',
+    image,
+  });
+
+  /** A copy of a PNG with one byte of its image data changed, so that its checksum fails. */
+  function flipped(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+    const copy = Uint8Array.from(bytes);
+    copy[copy.length - 20] ^= 0xff;
+    return copy;
+  }
+
+  /** A valid-looking PNG header claiming a picture far too large to check. */
+  function bomb(): Uint8Array<ArrayBuffer> {
+    const ihdr = Buffer.alloc(17);
+    ihdr.write('IHDR', 0, 'latin1');
+    ihdr.writeUInt32BE(60_000, 4);
+    ihdr.writeUInt32BE(60_000, 8);
+    ihdr[12] = 8;
+    ihdr[13] = 6;
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(ihdr), 0);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(13, 0);
+    return Uint8Array.from(
+      Buffer.concat([Buffer.from(PNG_BYTES.subarray(0, 8)), length, ihdr, crc]),
+    );
+  }
+
+  test('an upload is stored only when it decodes as the picture type it claims', async () => {
+    const jpg = fixture('receipt.jpg');
+    const refusedUploads: [string, Upload][] = [
+      ['PNG cut short', { bytes: PNG_BYTES.subarray(0, 40), filename: 'r.png' }],
+      ['PNG with a bad checksum', { bytes: flipped(PNG_BYTES), filename: 'r.png' }],
+      ['PNG header of a 60000 × 60000 picture', { bytes: bomb(), filename: 'r.png' }],
+      ['PNG sent as a JPEG', { bytes: PNG_BYTES, filename: 'r.jpg', type: 'image/jpeg' }],
+      ['JPEG sent as a web page', { bytes: jpg, filename: 'r.jpg', type: 'text/html' }],
+      ['JPEG sent as HEIC', { bytes: jpg, filename: 'r.heic', type: 'image/heic' }],
+      ['JPEG head alone', { bytes: jpg.subarray(0, 200), filename: 'r.jpg' }],
+      [
+        'GIF head over a script',
+        { bytes: new TextEncoder().encode('GIF89a<?php system($_GET[1]); ?>'), filename: 'r.gif' },
+      ],
+      [
+        'WebP with a wrong size',
+        { bytes: fixture('receipt.webp').subarray(0, 300), filename: 'r.webp' },
+      ],
+    ];
+    const stored = receiptsStored();
+    const before = counts(server).transfers;
+    for (const [name, upload] of refusedUploads) {
+      const reply = await postMultipart(server, 'addtransfer', form(upload));
+      assert.doesNotThrow(() => refused(reply, T.receiptNotImage), name);
+    }
+    assert.equal(counts(server).transfers, before);
+    assert.equal(receiptsStored(), stored);
+
+    const accepted: [string, Upload][] = [
+      ['PNG as PNG', { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' }],
+      ['JPEG as JPEG', { bytes: jpg, filename: 'r.jpg', type: 'image/jpeg' }],
+      ['WebP with no type', { bytes: fixture('receipt.webp'), filename: 'r' }],
+    ];
+    for (const [name, upload] of accepted) {
+      const data = record(ok(await postMultipart(server, 'addtransfer', form(upload))));
+      assert.equal(data.bill_number, 'VL-000001', name);
+    }
+    assert.equal(receiptsStored(), stored + accepted.length);
+  });
+
+  test('one order takes a bounded number of receipts', async () => {
+    const upload: Upload = { bytes: fixture('receipt.gif'), filename: 'r.gif', type: 'image/gif' };
+    const have = counts(server).transfers;
+    for (let i = have; i < MAX_RECEIPTS_PER_ORDER; i++) {
+      ok(await postMultipart(server, 'addtransfer', form(upload)));
+    }
+    refused(await postMultipart(server, 'addtransfer', form(upload)), T.tooManyReceipts);
+    assert.equal(counts(server).transfers, MAX_RECEIPTS_PER_ORDER);
+  });
+});
+
+describe('password hashing', () => {
+  test('a login flood does not hold back the pictures', async () => {
+    // Every login with a password runs a deliberately slow hash.
+    const flood = 40;
+    let done = 0;
+    const logins = Array.from({ length: flood }, () =>
+      post(server, 'login', { phone: '0500000002', password: 'wrong password' }).then((reply) => {
+        done++;
+        return reply;
+      }),
+    );
+    // Once the first answer is back, every login of the flood has reached the server.
+    await Promise.race(logins);
+    const picture = await fetch(`${server.url}/velun/users/images/banner-1.png`);
+    const doneWhenServed = done;
+    assert.equal(picture.status, 200);
+    await picture.arrayBuffer();
+    for (const reply of await Promise.all(logins)) {
+      const body = record(reply.body);
+      assert.equal(body.message, false);
+      assert.ok(body.data === T.wrongPassword || body.data === T.busy);
+    }
+    assert.ok(
+      doneWhenServed < flood / 2,
+      `the picture waited until ${doneWhenServed} of ${flood} hashes were done`,
+    );
+  });
+});
+
+describe('the request log', () => {
+  test('short form: one line per request, with method, path, status and time', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      logger: true,
+      logFormat: 'short',
+      logStream: { write: (l) => lines.push(l) },
+    });
+    try {
+      lines.length = 0;
+      ok(await post(logged, 'home'));
+      await fetch(`${logged.url}/velun/api/profile?user_id=1`, { method: 'POST' });
+      await fetch(`${logged.url}/velun/users/images/banner-1.png`);
+    } finally {
+      await logged.close();
+    }
+    const requests = lines.filter((l) => / \/(velun|tiles|reverse)/.test(l));
+    assert.equal(requests.length, 3, lines.join(''));
+    assert.match(requests[0], /^\d\d:\d\d:\d\d POST \/velun\/api\/home 200 \d+ ms\n$/);
+    assert.match(requests[1], /^\d\d:\d\d:\d\d POST \/velun\/api\/profile 200 \d+ ms\n$/);
+    assert.match(requests[2], /GET \/velun\/users\/images\/banner-1\.png 200 /);
+    assert.ok(
+      lines.every((l) => !l.startsWith('{')),
+      'a JSON record in the short log',
+    );
+  });
+
+  test('JSON form by default, paths without their query', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      logger: true,
+      logStream: { write: (l) => lines.push(l) },
+    });
+    try {
+      await fetch(`${logged.url}/velun/api/profile?user_id=1`, { method: 'POST' });
+    } finally {
+      await logged.close();
+    }
+    const records = lines.map((l) => record(JSON.parse(l)));
+    const seen = records.filter((r) => r.req !== undefined).map((r) => record(r.req).url);
+    assert.deepEqual(seen, ['/velun/api/profile']);
+  });
+});

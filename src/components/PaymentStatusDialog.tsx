@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/helpers/colors';
+import { FONT_MAIN } from '@/helpers/fonts';
+
+export const PAYMENT_STATUS_TITLE = 'حالة الدفع';
+export const OK_LABEL = 'موافق';
+
+/**
+ * The modal result of an order or a transfer receipt, drawn over its own screen. A tap outside
+ * does not close it: "موافق" is the one way on, so nothing done can be done twice.
+ */
+export function PaymentStatusDialog({ text, onOk }: { text: string; onOk: () => void }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dim]} testID="payment-status-dialog">
+      <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+        <Text style={styles.title}>{PAYMENT_STATUS_TITLE}</Text>
+        <Text style={styles.text}>{text}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={OK_LABEL}
+          onPress={onOk}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{OK_LABEL}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '82%',
+    maxWidth: 400,
+    backgroundColor: AppColors.white,
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: {
+    color: AppColors.theme,
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    // The start side: the right in these right-to-left screens.
+    fontSize: 20,
+  },
+  text: {
+    color: AppColors.black,
+    fontFamily: FONT_MAIN,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 16,
+  },
+  button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 8 },
+  buttonText: { color: AppColors.theme, fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,20 @@
+import { isSuccess, type Reply } from '@/helpers/http';
+import { asInt, at } from '@/helpers/json';
+
+export type Coupon = { id: number; value: number };
+
+/**
+ * The coupon of an accepted "usecoupon" reply: both its id and its value must be whole numbers.
+ * A refusal, or an acceptance that does not say which coupon or how much, gives null.
+ */
+export function readCoupon(reply: Reply | null): Coupon | null {
+  if (!isSuccess(reply)) return null;
+  const id = asInt(at(reply, 'data', 'coupon', 'id'));
+  const value = asInt(at(reply, 'data', 'coupon', 'value'));
+  return id === null || value === null || value < 0 ? null : { id, value };
+}
+
+/** The amount to pay: the cart total less the discount, never below zero. */
+export function amountToPay(total: number, discount: number): number {
+  return Math.max(0, total - discount);
+}
