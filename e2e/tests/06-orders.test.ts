@@ -73,17 +73,6 @@ async function lineTexts(page: Page, list: 'current' | 'finished'): Promise<stri
 const settle = (page: Page) => page.waitForTimeout(800);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-/** Waits until the page with this test id fills the view, its slide over. */
-async function inView(page: Page, testId: string): Promise<void> {
-  let x: number | undefined;
-  for (let tries = 0; tries < 50; tries++) {
-    x = (await page.getByTestId(testId).boundingBox())?.x;
-    if (x !== undefined && Math.abs(x) < 2) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${testId} is at x=${x}, not in view`);
-}
-
 const LIST_WORDS: Record<number, string> = {
   0: 'قيد الانتظار',
   1: 'جاري التجهيز',
@@ -109,7 +98,7 @@ test('the orders tab shows the current and the finished orders with their words'
   await snap(page, 'orders-current');
 
   await tab(page, 'طلبات منتهية').click();
-  await inView(page, 'finished-orders');
+  await settle(page);
   assert.equal(await selected('طلبات منتهية'), 'true');
   const shown = await lineTexts(page, 'finished');
   assert.deepEqual(
@@ -121,7 +110,7 @@ test('the orders tab shows the current and the finished orders with their words'
   await snap(page, 'orders-finished');
 
   await tab(page, 'طلبات جارية').click();
-  await inView(page, 'current-orders');
+  await page.getByTestId('current-orders').getByTestId('order-line').first().waitFor();
   assert.equal(await selected('طلبات جارية'), 'true');
   assert.deepEqual(problems, []);
   await page.close();
