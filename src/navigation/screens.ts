@@ -103,4 +103,8 @@ export const screens: ScreenEntry[] = [
     name: 'TermsAndConditions',
     component: lazyScreen(() => import('@/screens/TermsAndConditions/terms').then((m) => m.Terms)),
   },
+  {
+    name: 'OrderDetails',
+    component: lazyScreen(() => import('@/screens/OrderDetails/view').then((m) => m.OrderDetails)),
+  },
 ];
