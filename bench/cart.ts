@@ -8,6 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openPhonePage } from '../e2e/support/browser';
 import { seedCart, sheepLine } from '../e2e/support/cart';
+import type { Bench } from './support/context';
+import { ratio } from './support/report';
 
 const SIZES = [5, 500] as const;
 const RUNS = 7;
@@ -54,14 +56,17 @@ async function timeCart(browser: Browser, appUrl: string, webDir: string, lines:
   }
 }
 
-/** Runs the cart benchmark on an exported web app that is already served at `appUrl`. */
-export async function benchCart(browser: Browser, appUrl: string, webDir: string): Promise<void> {
-  const [small, large] = [
-    await timeCart(browser, appUrl, webDir, SIZES[0]),
-    await timeCart(browser, appUrl, webDir, SIZES[1]),
-  ];
-  console.log('\nCart screen benchmark (tap on the cart button to the lines painted, median)');
-  console.log(`  ${SIZES[0]} lines: ${small.toFixed(1)} ms`);
-  console.log(`  ${SIZES[1]} lines: ${large.toFixed(1)} ms`);
-  console.log(`  ratio ${SIZES[1]} / ${SIZES[0]}: ${(large / small).toFixed(2)}`);
-}
+export const cartBench: Bench = {
+  name: 'cart',
+  async run(ctx) {
+    const small = await timeCart(ctx.browser, ctx.appUrl, ctx.dirs.web, SIZES[0]);
+    const large = await timeCart(ctx.browser, ctx.appUrl, ctx.dirs.web, SIZES[1]);
+    return [
+      {
+        title: 'Cart screen: tap on the cart button to the lines painted (median)',
+        columns: ['lines in the cart', `${SIZES[0]}`, `${SIZES[1]}`, 'ratio'],
+        rows: [['ms', small, large, ratio(small, large)]],
+      },
+    ];
+  },
+};

@@ -1,136 +1,76 @@
 /**
- * Products-tab benchmark: the web app against a demo server seeded with 2,000 more products, in
- * headless Chromium. Prints the time from the "items" reply to the first card painted, the
- * number of cards in the page (virtualisation keeps it near what fits on screen), and the JS
- * heap after scrolling to the end. It prints figures; it asserts nothing about speed.
+ * `npm run bench`: exports the app and the blank app for web and Android, starts a demo server
+ * with 2,000 more products, serves both web apps on loopback and runs every benchmark below in
+ * headless Chromium. Each prints its figures side by side with their ratios; nothing is asserted
+ * about time. `npm run bench -- products tabs` runs only the benchmarks named.
  */
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, openPhonePage } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startTestServer } from '../server/src/testing';
-import { benchCart } from './cart';
+import { bundlesBench } from './bundles';
+import { cartBench } from './cart';
+import { productsBench } from './products';
+import { screensBench } from './screens';
+import { splashBench } from './splash';
+import type { Bench, BenchContext } from './support/context';
+import { BLANK_APP, expoExport, ROOT } from './support/exporter';
+import { printTable } from './support/report';
+import { tabsBench } from './tabs';
 
-const ROOT = join(__dirname, '..');
+// One line per benchmark; they run in this order.
+const BENCHES: Bench[] = [
+  bundlesBench,
+  splashBench,
+  productsBench,
+  tabsBench,
+  screensBench,
+  cartBench,
+];
+
 const EXTRA_PRODUCTS = 2000;
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code) => resolve(code ?? 1));
-  });
-}
-
 async function main(): Promise<void> {
-  const webDir = join(ROOT, 'bench', 'artifacts', 'web');
-  rmSync(webDir, { recursive: true, force: true });
-  // Served first: the server lets browsers call it from the app's origin alone.
-  const app = await serveStatic(webDir);
+  const only = process.argv.slice(2);
+  const unknown = only.filter((name) => !BENCHES.some((b) => b.name === name));
+  if (unknown.length) throw new Error(`No benchmark named ${unknown.join(', ')}`);
+  const chosen = only.length ? BENCHES.filter((b) => only.includes(b.name)) : BENCHES;
+
+  const out = join(ROOT, 'bench', 'artifacts');
+  const dirs = {
+    web: join(out, 'web'),
+    android: join(out, 'android'),
+    blankWeb: join(out, 'blank-web'),
+    blankAndroid: join(out, 'blank-android'),
+  };
+  // Served before they are built (files are read per request): the demo server lets browsers
+  // call it from these origins alone.
+  const app = await serveStatic(dirs.web);
+  const blank = await serveStatic(dirs.blankWeb);
+  const served: { close(): Promise<void> }[] = [app, blank];
   const server = await startTestServer({
     extraProducts: EXTRA_PRODUCTS,
     faults: false,
-    appOrigins: [app.url],
+    appOrigins: [app.url, blank.url],
   });
-  const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: server.url, CI: '1' };
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
-    env,
-  );
-  if (code !== 0) throw new Error('The web export failed');
   const browser = await launchBrowser();
   try {
-    const { page } = await openPhonePage(browser);
-    await page.addInitScript(() => {
-      window.localStorage.setItem('user', JSON.stringify({ id: 1, name: 'عبدالله الأحمد' }));
-      window.localStorage.setItem('userId', '1');
-    });
-    await page.goto(app.url);
-    await page.getByTestId('main-categories').waitFor({ timeout: 60_000 });
-
-    // Watch, inside the page, for the reply's end and the first card's first paint.
-    await page.evaluate(() => {
-      const marks = { reply: 0, firstCard: 0 };
-      (window as unknown as { __marks: typeof marks }).__marks = marks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.name.endsWith('/velun/api/items')) {
-            marks.reply = (entry as PerformanceResourceTiming).responseEnd;
-          }
-        }
-      }).observe({ type: 'resource', buffered: false });
-      const observer = new MutationObserver(() => {
-        if (!marks.firstCard && document.querySelector('[data-testid="product-card"]')) {
-          requestAnimationFrame(() => {
-            marks.firstCard = performance.now();
-          });
-          observer.disconnect();
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    await page.getByRole('tab', { name: 'المنتجات', exact: true }).click();
-    await page.getByTestId('product-card').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(500);
-    const marks = await page.evaluate(
-      () => (window as unknown as { __marks: { reply: number; firstCard: number } }).__marks,
-    );
-    const cardsAtStart = await page.getByTestId('product-card').count();
-
-    // Scroll the list to its end, a screen at a time, until it stops growing.
-    const steps = await page.evaluate(async () => {
-      const card = document.querySelector('[data-testid="product-card"]');
-      let scroller: HTMLElement | null = card?.parentElement ?? null;
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10)) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) return 0;
-      let stable = 0;
-      let last = -1;
-      let steps = 0;
-      while (stable < 5 && steps < 2000) {
-        scroller.scrollTop += scroller.clientHeight;
-        await new Promise((r) => setTimeout(r, 30));
-        steps++;
-        if (scroller.scrollTop === last) stable++;
-        else stable = 0;
-        last = scroller.scrollTop;
-      }
-      return steps;
-    });
-    const cardsAtEnd = await page.getByTestId('product-card').count();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-
-    const products = await page.evaluate(async (url) => {
-      const res = await fetch(`${url}/velun/api/items`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'category_id=',
-      });
-      const body = (await res.json()) as { data: { items: unknown[] } };
-      return body.data.items.length;
-    }, server.url);
-
-    console.log('\nProducts tab benchmark');
-    console.log(`  products in the reply:             ${products}`);
-    console.log(
-      `  reply to first card painted:       ${(marks.firstCard - marks.reply).toFixed(1)} ms`,
-    );
-    console.log(`  product cards in the DOM at start: ${cardsAtStart}`);
-    console.log(`  product cards in the DOM at end:   ${cardsAtEnd} (after ${steps} scroll steps)`);
-    console.log(`  JS heap after scrolling to end:    ${(heap / 1024 / 1024).toFixed(1)} MiB`);
-
-    await benchCart(browser, app.url, webDir);
+    console.log('Exporting the app and the blank app for web and Android…');
+    await expoExport('web', dirs.web, { env: { EXPO_PUBLIC_SERVER_URL: server.url }, clear: true });
+    await expoExport('web', dirs.blankWeb, { project: BLANK_APP });
+    await expoExport('android', dirs.android);
+    await expoExport('android', dirs.blankAndroid, { project: BLANK_APP });
+    const ctx: BenchContext = { server, browser, appUrl: app.url, blankUrl: blank.url, dirs };
+    for (const bench of chosen) {
+      const started = Date.now();
+      const tables = await bench.run(ctx);
+      tables.forEach(printTable);
+      console.log(`  (${bench.name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    }
   } finally {
     await browser.close();
-    await app.close();
+    for (const s of served) await s.close();
     await server.close();
   }
 }

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
@@ -18,6 +17,7 @@ import { Prefs } from '@/helpers/prefs';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { backButton } from '@/platform/backButton';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
@@ -51,7 +51,7 @@ function notificationConfig(notifications: CustomNotification): () => void {
 /** The app's providers and pages; tests render this with a counter of their own. */
 export function AppShell({ counter }: { counter: Counter }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
         <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
@@ -65,7 +65,7 @@ export function AppShell({ counter }: { counter: Counter }) {
           </CounterProvider>
         </ActionSheetProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { dirStyle } from '@/helpers/direction';
 
@@ -31,35 +30,56 @@ export function cutCorner(w: number, h: number): Point[] {
 
 /**
  * Shows its children clipped to the card outline: the cut corner is painted in `backColor`,
- * the colour behind the card. The shape is drawn in physical (left/top) coordinates.
+ * the colour behind the card. The corner is a bordered box of no content, whose top border is
+ * exactly that triangle; it is placed in physical (top/right) coordinates.
  */
 export function CardWaveClipper({
   children,
   backColor,
+  size: knownSize,
 }: {
   children: ReactNode;
   backColor: string;
+  /** The clipped box's size where the caller knows it; measured otherwise. */
+  size?: { w: number; h: number };
 }) {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) =>
-    setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const [measured, setMeasured] = useState<{ w: number; h: number } | null>(null);
+  const onLayout = knownSize
+    ? undefined
+    : (e: LayoutChangeEvent) =>
+        setMeasured({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const size = knownSize ?? measured;
+  const [start, corner, end] = size ? cutCorner(size.w, size.h) : [];
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {children}
       {size ? (
+        // Left to right, so that no right-to-left swap of left and right moves the corner.
         <View style={[StyleSheet.absoluteFill, styles.overlay, dirStyle('ltr')]}>
-          <Svg width={size.w} height={size.h}>
-            <Polygon
-              points={cutCorner(size.w, size.h)
-                .map((p) => `${p.x},${p.y}`)
-                .join(' ')}
-              fill={backColor}
-            />
-          </Svg>
+          <View
+            style={[
+              styles.corner,
+              {
+                borderTopWidth: end.y - corner.y,
+                borderLeftWidth: corner.x - start.x,
+                borderTopColor: backColor,
+              },
+            ]}
+          />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ overlay: { pointerEvents: 'none' } });
+const styles = StyleSheet.create({
+  overlay: { pointerEvents: 'none' },
+  corner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    borderLeftColor: 'transparent',
+  },
+});

@@ -1,22 +1,50 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 
+/** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
+export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
+
 /**
  * A page whose code is loaded when it is first opened: on the web its own chunk, fetched behind
  * a short spinner; on phones the one bundle already holds it.
  */
-export function lazyScreen(load: () => Promise<ComponentType<object>>): ComponentType<object> {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
+export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScreen {
+  let loading: Promise<{ default: ComponentType<object> }> | undefined;
+  // Once loaded, the page renders at once, with no spinner frame while React reads the promise.
+  let loaded: ComponentType<object> | undefined;
+  const fetchPage = () => {
+    // A failed fetch (e.g. offline) is tried again on the next visit rather than kept.
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Page = lazy(fetchPage);
   function LazyPage(props: object) {
+    // Chosen once per mount: switching trees later would mount the page afresh.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ChunkLoading />}>
         <Page {...props} />
       </Suspense>
     );
   }
+  LazyPage.preload = () =>
+    fetchPage().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }
 

@@ -4,14 +4,9 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
-import { ChangePassword } from '@/screens/ChangePassword/view';
-import { ForgetPassword } from '@/screens/ForgetPassword/view';
-import { HomeScreen } from '@/screens/HomeScreen/view';
 import { Login } from '@/screens/LoginScreen/view';
 import { MainPage } from '@/screens/MainPage/mainPage';
-import { Register } from '@/screens/RegisterScreen/view';
 import { Splash } from '@/screens/SplashScreen';
-import { ValidateCode } from '@/screens/ValidateCode/view';
 
 export type ScreenEntry = {
   name: RouteName;
@@ -28,16 +23,38 @@ const loginOptions = ({ route }: { route: RouteProp<RootStackParamList> }) => {
   return { animation: params?.instant ? 'none' : 'default' } satisfies NativeStackNavigationOptions;
 };
 
-/** Every registered page. A route without an entry here is not built yet. */
+/**
+ * Every registered page. A route without an entry here is not built yet. The splash, login and
+ * main page are the app's shell and load with it; every other page is loaded when first opened.
+ */
 export const screens: ScreenEntry[] = [
   { name: 'Splash', component: Splash, options: { animation: 'none' } },
   { name: 'Login', component: Login, options: loginOptions },
   { name: 'MainPage', component: MainPage },
-  { name: 'HomeScreen', component: HomeScreen },
-  { name: 'Register', component: Register },
-  { name: 'ForgetPassword', component: ForgetPassword },
-  { name: 'ValidateCode', component: ValidateCode },
-  { name: 'ChangePassword', component: ChangePassword },
+  {
+    name: 'HomeScreen',
+    component: lazyScreen(() => import('@/screens/HomeScreen/view').then((m) => m.HomeScreen)),
+  },
+  {
+    name: 'Register',
+    component: lazyScreen(() => import('@/screens/RegisterScreen/view').then((m) => m.Register)),
+  },
+  {
+    name: 'ForgetPassword',
+    component: lazyScreen(() =>
+      import('@/screens/ForgetPassword/view').then((m) => m.ForgetPassword),
+    ),
+  },
+  {
+    name: 'ValidateCode',
+    component: lazyScreen(() => import('@/screens/ValidateCode/view').then((m) => m.ValidateCode)),
+  },
+  {
+    name: 'ChangePassword',
+    component: lazyScreen(() =>
+      import('@/screens/ChangePassword/view').then((m) => m.ChangePassword),
+    ),
+  },
   // Both open as plain pages, without a slide transition.
   {
     name: 'ItemScreen',
@@ -85,5 +102,9 @@ export const screens: ScreenEntry[] = [
   {
     name: 'TermsAndConditions',
     component: lazyScreen(() => import('@/screens/TermsAndConditions/terms').then((m) => m.Terms)),
+  },
+  {
+    name: 'OrderDetails',
+    component: lazyScreen(() => import('@/screens/OrderDetails/view').then((m) => m.OrderDetails)),
   },
 ];

@@ -24,7 +24,8 @@ export type RootStackParamList = {
   };
   /** The order whose transfer receipt is sent. */
   AddTransfer: { billNumber: string };
-  OrderDetails: { id: number };
+  /** Opened from a current order: its id, its total as a real number and its order number. */
+  OrderDetails: { id: number; total: number; orderNumber: string };
   Profile: { fromPage?: number } | undefined;
   ProfilePassword: undefined;
   Notifications: undefined;

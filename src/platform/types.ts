@@ -5,6 +5,9 @@
  * variant, so both sides read the same contract.
  */
 
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { UploadFile } from '@/helpers/upload';
 
 import type { LatLng } from './mapTypes';
@@ -64,3 +67,6 @@ export type DeviceLocation = { currentPosition(): Promise<LatLng | null> };
 
 /** The device's photo gallery: one picked picture as an upload file part, or null when cancelled. */
 export type ImagePicker = { pickFromGallery(): Promise<UploadFile | null> };
+
+/** The root view under which native gestures (pager, carousel) are recognised. */
+export type GestureRootType = ComponentType<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasStoredUser } from '@/helpers/session';
 import type { RootStackParamList } from '@/navigation/types';
+import { preloadFirstTab } from '@/screens/MainPage/mainPage';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -27,6 +28,8 @@ export function Splash() {
 
   useEffect(() => {
     let cancelled = false;
+    // The wait below is long enough to fetch the main page's first tab behind the splash.
+    void preloadFirstTab();
     (async () => {
       const member = await storedUserPresent();
       await wait(SPLASH_WAIT_MS);

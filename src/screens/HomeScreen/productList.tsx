@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import { ServerImage } from '@/components/ServerImage';
 import { CardWaveClipper } from '@/helpers/cardWaveClipper';
@@ -48,6 +57,17 @@ export function orderFormParams(product: Product, categoryId: unknown): OrderFor
   return { id, title, price, image: product.picture, categoryId: category };
 }
 
+const CARD_HEIGHT = 150;
+const CARD_MARGIN = 8;
+// Every card has the same height, so the list places rows without measuring them.
+const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
+const rowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+const keyOf = (_: Product, index: number) => String(index);
+
 /** One card per product; a tap opens the order form with the product's category. */
 export function ProductList({
   products,
@@ -57,15 +77,29 @@ export function ProductList({
   categoryOf: (product: Product) => unknown;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const open = (product: Product) => {
-    const params = orderFormParams(product, categoryOf(product));
-    if (params) navigation.push('ItemScreen', params);
-  };
+  const screen = useWindowDimensions();
+  // The list's own width, known before its first layout from the window it fills.
+  const [width, setWidth] = useState(screen.width);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const open = useCallback(
+    (product: Product) => {
+      const params = orderFormParams(product, categoryOf(product));
+      if (params) navigation.push('ItemScreen', params);
+    },
+    [navigation, categoryOf],
+  );
+  const cardWidth = width - 2 * CARD_MARGIN;
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ProductCard product={item} onOpen={open} width={cardWidth} />,
+    [open, cardWidth],
+  );
   return (
     <FlatList
       data={products}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <ProductCard product={item} onPress={() => open(item)} />}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={rowLayout}
+      onLayout={onLayout}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
@@ -73,36 +107,41 @@ export function ProductList({
   );
 }
 
-function ProductCard({ product, onPress }: { product: Product; onPress: () => void }) {
+/** A card draws again only when its product or width changes, not as the list scrolls. */
+const ProductCard = memo(function ProductCard({
+  product,
+  onOpen,
+  width,
+}: {
+  product: Product;
+  onOpen: (product: Product) => void;
+  width: number;
+}) {
   const title = textOf(product.record.title);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
+      onPress={() => onOpen(product)}
       style={styles.card}
       testID="product-card"
     >
       {/* The cut corner shows the card's own colour, as the picture is clipped away there. */}
-      <CardWaveClipper backColor={AppColors.theme}>
-        <ServerImage
-          file={product.picture}
-          contentFit="fill"
-          transition={200}
-          style={StyleSheet.absoluteFill}
-        />
+      <CardWaveClipper backColor={AppColors.theme} size={{ w: width, h: CARD_HEIGHT }}>
+        {/* A product without a picture shows the shop's logo. */}
+        <ServerImage file={product.picture} contentFit="fill" style={StyleSheet.absoluteFill} />
       </CardWaveClipper>
       <View style={styles.title}>
         <MyText text={title} color={AppColors.white} size={15} />
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
-    height: 150,
-    margin: 8,
+    height: CARD_HEIGHT,
+    margin: CARD_MARGIN,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: AppColors.theme,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   I18nManager,
@@ -21,16 +21,9 @@ import { dialogStore } from '@/helpers/dialogStore';
 import { dirStyle, webDir } from '@/helpers/direction';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { useIsMember } from '@/helpers/useIsMember';
+import { lazyScreen, type LazyScreen } from '@/navigation/lazyScreen';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup, type StoreVersionLookup } from '@/platform/storeVersion';
-import { About } from '@/screens/About/about';
-import { MainCategories } from '@/screens/MainCategories/mainCategories';
-import { UserProfile } from '@/screens/newUserProfile';
-import { UserOrders } from '@/screens/noUserOrders';
-import { UserProducts } from '@/screens/noUserProducts';
-import { MyOrders } from '@/screens/OrdersScreen/view';
-import { Products } from '@/screens/Products/products';
-import { Profile } from '@/screens/Profile/view';
 
 type PageKey = 'about' | 'orders' | 'products' | 'profile' | 'home';
 type PageRoute = { key: PageKey };
@@ -56,19 +49,27 @@ export const UPDATE_TITLE = 'تنبيه';
 export const UPDATE_TEXT = 'هناك تحديث جديد للتطبيق ';
 export const UPDATE_LABEL = 'تحديث';
 
-const MEMBER_PAGES: Record<PageKey, ComponentType> = {
-  about: About,
-  orders: MyOrders,
-  products: Products,
-  profile: Profile,
-  home: MainCategories,
+// Each tab's page is loaded when first shown: on the web every one is a chunk of its own.
+const MEMBER_PAGES: Record<PageKey, LazyScreen> = {
+  about: lazyScreen(() => import('@/screens/About/about').then((m) => m.About)),
+  orders: lazyScreen(() => import('@/screens/OrdersScreen/view').then((m) => m.MyOrders)),
+  products: lazyScreen(() => import('@/screens/Products/products').then((m) => m.Products)),
+  profile: lazyScreen(() => import('@/screens/Profile/view').then((m) => m.Profile)),
+  home: lazyScreen(() =>
+    import('@/screens/MainCategories/mainCategories').then((m) => m.MainCategories),
+  ),
 };
-const GUEST_PAGES: Record<PageKey, ComponentType> = {
+const GUEST_PAGES: Record<PageKey, LazyScreen> = {
   ...MEMBER_PAGES,
-  orders: UserOrders,
-  products: UserProducts,
-  profile: UserProfile,
+  orders: lazyScreen(() => import('@/screens/noUserOrders').then((m) => m.UserOrders)),
+  products: lazyScreen(() => import('@/screens/noUserProducts').then((m) => m.UserProducts)),
+  profile: lazyScreen(() => import('@/screens/newUserProfile').then((m) => m.UserProfile)),
 };
+
+/** Fetches the first tab's code, so that the main page opens without a wait for it. */
+export function preloadFirstTab(): Promise<void> {
+  return MEMBER_PAGES.home.preload();
+}
 
 // Native apps are made right to left at start, and the native pager follows the app's direction.
 // In a browser the pager's own frame is turned left to right instead, which it handles better.

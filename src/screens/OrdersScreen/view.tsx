@@ -1,17 +1,60 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SceneMap, TabView } from 'react-native-tab-view';
 
-import { AppBar } from '@/components/AppBar';
+import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { AppColors } from '@/helpers/colors';
+import { MyTabBar } from '@/helpers/tabBar';
 import { useExitOnBack } from '@/helpers/useBackAction';
+import { useAppNavigation } from '@/navigation/hooks';
+import { CurrentOrders } from '@/screens/CurrentOrders/view';
+import { FinishedOrders } from '@/screens/FinishedOrders/view';
 
-/** The members' orders tab; for now only its bar, until the tab itself is built. */
+export const TITLE = 'طلباتي';
+
+type ListRoute = { key: 'current' | 'finished' };
+const ROUTES: ListRoute[] = [{ key: 'current' }, { key: 'finished' }];
+// Memoised pages: switching tabs does not render the lists again.
+const renderScene = SceneMap({ current: CurrentOrders, finished: FinishedOrders });
+
+/** The members' orders tab: current and finished orders, side by side under the two tabs. */
 export function MyOrders() {
   useExitOnBack();
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
   return (
     <View style={styles.screen} testID="orders-tab">
-      <AppBar title="طلباتي" />
+      <AppBar
+        title={TITLE}
+        actions={
+          <>
+            <ProfileButton onPress={() => navigation.push('Profile', { fromPage: 1 })} />
+            <CartButton onPress={() => navigation.push('Cart')} />
+          </>
+        }
+      />
+      <View style={styles.strip}>
+        <View style={styles.tabCard}>
+          <MyTabBar index={index} onTabPress={setIndex} />
+        </View>
+      </View>
+      <TabView<ListRoute>
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        // The browser pager is told the direction; phones take it from the app's own.
+        direction={Platform.OS === 'web' ? 'rtl' : undefined}
+        initialLayout={{ width }}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  strip: { backgroundColor: AppColors.theme, paddingHorizontal: 12, paddingBottom: 12 },
+  tabCard: { backgroundColor: AppColors.white, borderRadius: 8, overflow: 'hidden' },
+});

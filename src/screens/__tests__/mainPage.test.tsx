@@ -15,6 +15,7 @@ import { dialogStore } from '@/helpers/dialogStore';
 import { pushRoute, stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup } from '@/platform/storeVersion';
+import { BAR_ITEMS } from '@/screens/MainPage/mainPage';
 
 import { pressBack } from '../../../test/support/backPress';
 import { fillCart } from '../../../test/support/cart';
@@ -33,16 +34,18 @@ let stub: Stub;
 let updateAvailable: () => Promise<boolean>;
 
 beforeEach(async () => {
-  stub = await startStub((endpoint) =>
-    endpoint === 'home'
-      ? {
-          json: {
-            message: true,
-            data: { topsliders: [], cities: [], districts: [], categories: [] },
-          },
-        }
-      : { json: { message: true, data: { items: [] } } },
-  );
+  stub = await startStub((endpoint) => {
+    if (endpoint === 'home') {
+      return {
+        json: {
+          message: true,
+          data: { topsliders: [], cities: [], districts: [], categories: [] },
+        },
+      };
+    }
+    // The other tabs' contents are not this file's business: their loads stay pending.
+    return { hang: true };
+  });
   setApiBase(stub.base);
   updateAvailable = async () => false;
   jest.mocked(createStoreVersionLookup).mockImplementation(() => ({
@@ -54,9 +57,12 @@ beforeEach(async () => {
 afterEach(() => stub.close());
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
+// The bar's own items: a page may hold tabs of its own (the orders tab does).
+const barLabels: string[] = BAR_ITEMS.map((item) => item.label);
 const selectedTabs = () =>
   screen
     .getAllByRole('tab')
+    .filter((t) => barLabels.includes(t.props.accessibilityLabel))
     .filter((t) => t.props.accessibilityState?.selected)
     .map((t) => t.props.accessibilityLabel);
 const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
@@ -129,6 +135,8 @@ describe('main page', () => {
     async (label) => {
       await openMainPage(true);
       fireEvent.press(tab(label));
+      // Lets the page read the stored user before the test ends.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       pressBack();
       expect(dialogTexts()).toEqual([EXIT_TEXT]);
       expect(stackNames()).toEqual(['MainPage']);

@@ -8,13 +8,6 @@ import { openPages, type Page } from '../../../test/support/pages';
 import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
-// Paper draws field icons through this module; as elsewhere in the tests, an icon reads as its name.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const icon = ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`);
-  return { __esModule: true, default: icon };
-});
 // The splash's own timer would outlive the test; these tests open their pages directly.
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 

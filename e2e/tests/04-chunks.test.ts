@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openPhonePage, snap } from '../support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+const SCRIPTS = '**/_expo/static/js/web/*.js';
+
+/** The app's scripts the page has fetched so far, by file name. */
+function scriptsFetched(page: Page): Set<string> {
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const match = /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(request.url());
+    if (match) fetched.add(match[1]);
+  });
+  return fetched;
+}
+
+test('a screen beyond the shell loads its own script when first opened, behind a spinner', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  const fetched = scriptsFetched(page);
+  await page.goto(appUrl());
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  const atLogin = new Set(fetched);
+
+  // A slow network from here on: each script arrives 1.5 s late.
+  await page.route(SCRIPTS, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
+  await page.getByTestId('screen-loading').waitFor({ timeout: 5_000 });
+  await snap(page, 'chunk-loading');
+  await page.getByTestId('register-screen').waitFor({ timeout: 10_000 });
+  const opened = [...fetched].filter((f) => !atLogin.has(f));
+  assert.equal(opened.length, 1, `opening the page fetched ${opened.join(', ') || 'no script'}`);
+
+  // Back with the bar's arrow and in again: the script is not fetched a second time.
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
+  await page.getByTestId('register-screen').waitFor({ timeout: 1_000 });
+  assert.equal([...fetched].filter((f) => !atLogin.has(f)).length, 1);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the main page opens on its first tab without a wait: its script comes behind the splash', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await page.addInitScript(() => {
+    window.localStorage.setItem('user', JSON.stringify({ id: 1, name: 'عبدالله الأحمد' }));
+    window.localStorage.setItem('userId', '1');
+  });
+  await page.goto(appUrl());
+  await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+  // The tab's script was fetched during the splash, so its page is there at once.
+  assert.equal(await page.getByTestId('screen-loading').count(), 0);
+  await page.getByTestId('main-categories').waitFor({ timeout: 1_000 });
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -1,0 +1,151 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppBar, BackButton } from '@/components/AppBar';
+import { ReplyView } from '@/components/ReplyView';
+import { ServerImage } from '@/components/ServerImage';
+import { AppColors } from '@/helpers/colors';
+import { MyText } from '@/helpers/MyText';
+import { useReply } from '@/helpers/useReply';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
+import { detailsTotalText, RIYAL } from '@/screens/OrdersScreen/ordersReply';
+
+import { readOrderDetails, type OrderDetails as Details, type OrderItem } from './detailsReply';
+
+export const TITLE = 'تفاصيل الطلب';
+export const PAY_LABEL = 'ادفع';
+export const LABELS = {
+  title: 'اسم الطلب :',
+  weight: 'الوزن :',
+  deliverDay: 'يوم التوصيل :',
+  time: 'وقت التوصيل :',
+  qty: 'الكمية :',
+  price: 'سعر الذبيحة :',
+  status: 'حالة الطلب :',
+  payment: 'حالة الدفع :',
+  date: 'تاريخ الطلب :',
+  total: 'اجمالي المبلغ :',
+} as const;
+
+/** One order in full: its items, its status and payment, its total, and the pay button. */
+export function OrderDetails() {
+  const navigation = useAppNavigation();
+  const { id, total, orderNumber } = useAppRoute<'OrderDetails'>().params;
+  const fields = useMemo(() => ({ order_id: String(id) }), [id]);
+  // _orderDetails
+  const details = useReply('showorder', fields, readOrderDetails).value;
+
+  // One receipt screen per tap; the button works again once this screen is back in view.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  const pay = () => {
+    if (opening.current) return;
+    opening.current = true;
+    navigation.push('AddTransfer', { billNumber: orderNumber });
+  };
+
+  return (
+    <View style={styles.screen} testID="order-details">
+      <AppBar title={TITLE} centered leading={<BackButton onPress={() => navigation.goBack()} />} />
+      <ReplyView value={details}>
+        {(order) => (
+          <FlatList
+            data={order.items}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <ItemBlock item={item} order={order} />}
+            ListFooterComponent={<Footer total={total} payable={order.payable} onPay={pay} />}
+          />
+        )}
+      </ReplyView>
+    </View>
+  );
+}
+
+function ItemBlock({ item, order }: { item: OrderItem; order: Details }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.block} testID="order-item">
+      <ServerImage
+        file={item.picture}
+        contentFit="cover"
+        transition={200}
+        style={[styles.picture, { width: width - 40 }]}
+      />
+      <Row label={LABELS.title} value={item.title} />
+      {item.weight === null ? null : (
+        <View style={styles.row}>
+          <MyText text={LABELS.weight} size={15} color={AppColors.theme} />
+          <View style={styles.weightBox}>
+            <MyText text={item.weight} size={15} lines={2} />
+          </View>
+        </View>
+      )}
+      <Row label={LABELS.deliverDay} value={item.deliverDay} />
+      <Row label={LABELS.time} value={item.time} />
+      <Row label={LABELS.qty} value={item.qty} />
+      <Row label={LABELS.price} value={item.price + RIYAL} />
+      <Row label={LABELS.status} value={order.statusWord} />
+      <Row label={LABELS.payment} value={order.paymentWord} />
+      <Row label={LABELS.date} value={item.date} />
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <MyText text={label} size={15} color={AppColors.theme} />
+      <MyText text={value} size={15} lines={2} style={styles.value} />
+    </View>
+  );
+}
+
+function Footer({ total, payable, onPay }: { total: number; payable: boolean; onPay: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <View style={styles.totalRow}>
+        <MyText text={LABELS.total} size={15} color={AppColors.theme} />
+        <MyText text={detailsTotalText(total) + RIYAL} size={15} testID="order-total" />
+      </View>
+      {payable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PAY_LABEL}
+          onPress={onPay}
+          style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+        >
+          <MyText text={PAY_LABEL} size={16} color={AppColors.light} align="center" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  block: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 8,
+    borderBottomWidth: 0.5,
+    borderBottomColor: AppColors.black,
+  },
+  picture: { height: 150, alignSelf: 'center', borderRadius: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  value: { flexShrink: 1 },
+  weightBox: { width: 300, maxWidth: '70%', marginStart: 20 },
+  footer: { padding: 20, gap: 20 },
+  totalRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  payButton: {
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    borderRadius: 5,
+    backgroundColor: AppColors.theme,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,124 @@
+import { Image, type ImageSource } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { ReplyView } from '@/components/ReplyView';
+import { AppColors } from '@/helpers/colors';
+import { MyColors } from '@/helpers/MyColors';
+import { MyText } from '@/helpers/MyText';
+import { useReply } from '@/helpers/useReply';
+import { useAppNavigation } from '@/navigation/hooks';
+
+import type { OrderGroup } from './orderCodes';
+import { NO_ORDERS, readOrders, RIYAL, type OrderLine } from './ordersReply';
+import { useUserFields } from './useUserFields';
+
+const logo: ImageSource = require('../../../assets/icons/logo2.png');
+
+/**
+ * One of the two order lists. Each list asks "myorders" itself when its page is created and
+ * keeps the orders of its own group; only current orders open their details.
+ */
+export function OrderList({ group }: { group: OrderGroup }) {
+  const navigation = useAppNavigation();
+  // _currentOrders: both pages load the same reply and keep their own part of it.
+  const orders = useReply('myorders', useUserFields(), readOrders).value;
+  const open = (line: OrderLine) => {
+    if (line.details) navigation.push('OrderDetails', line.details);
+  };
+
+  return (
+    <View style={styles.page} testID={`${group}-orders`}>
+      <ReplyView
+        value={orders}
+        isEmpty={(lists) => lists[group].length === 0}
+        emptyText={NO_ORDERS}
+      >
+        {(lists) => (
+          <FlatList
+            data={lists[group]}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => (
+              <OrderRow
+                line={item}
+                showDate={group === 'finished'}
+                onPress={group === 'current' && item.details ? () => open(item) : undefined}
+              />
+            )}
+          />
+        )}
+      </ReplyView>
+    </View>
+  );
+}
+
+function OrderRow({
+  line,
+  showDate,
+  onPress,
+}: {
+  line: OrderLine;
+  showDate: boolean;
+  onPress?: () => void;
+}) {
+  const body = (
+    <>
+      <View style={styles.logoCard}>
+        <Image source={logo} style={styles.logo} contentFit="contain" />
+      </View>
+      <View style={styles.column}>
+        <MyText text={line.title} size={16} />
+        {showDate ? <MyText text={line.createdAt} size={10} /> : null}
+        <View style={styles.bottomRow}>
+          <MyText text={line.totalText + RIYAL} size={10} />
+          <MyText text={line.statusWord} size={14} color={MyColors.primary} />
+        </View>
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID="order-line">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={line.title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="order-line"
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.grey,
+  },
+  pressed: { backgroundColor: AppColors.light },
+  logoCard: {
+    padding: 4,
+    borderRadius: 6,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+  },
+  logo: { width: 80, height: 80 },
+  // Texts keep their own width, at the start side, whatever direction their letters run.
+  column: { flex: 1, marginStart: 12, gap: 4, alignItems: 'flex-start' },
+  bottomRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});
