@@ -17,6 +17,8 @@ import { readOptions } from '@/screens/ItemScreen/rules';
 import { readHome } from '@/screens/MainCategories/homeReply';
 import { DELETE_LABEL as DELETE_NOTIFICATION, DELETED } from '@/screens/Notifications/view';
 import { readNotifications } from '@/screens/Notifications/notificationsReply';
+import { readOrderDetails } from '@/screens/OrderDetails/detailsReply';
+import { readOrders } from '@/screens/OrdersScreen/ordersReply';
 import { CASH_LABEL, getContent } from '@/screens/Payment/view';
 import { readProfile } from '@/screens/Profile/profileReply';
 
@@ -237,6 +239,67 @@ export const LOADING_SCREENS: LoadingScreen[] = [
       await guestCartAsksToLogIn();
       await showTab('الرئيسية', 'main-categories');
     },
+  },
+  {
+    name: 'orders tab',
+    endpoint: 'myorders',
+    good: {
+      message: true,
+      data: [
+        { id: 12, order_number: 'VL-12', total: 900, status: 0, paid: 0, created_at: '2025-01-02' },
+        {
+          id: 11,
+          order_number: 'VL-11',
+          total: 1500,
+          status: 3,
+          paid: 2,
+          created_at: '2025-01-01',
+        },
+      ],
+    },
+    read: readOrders,
+    open: async () => {
+      await member();
+      await openPages(MAIN);
+      await showTab('طلباتي', 'orders-tab');
+    },
+    testID: 'orders-tab',
+    stillUsable: () => showTab('الرئيسية', 'main-categories'),
+  },
+  {
+    name: 'order details',
+    endpoint: 'showorder',
+    good: {
+      message: true,
+      data: [
+        {
+          status: 0,
+          paid: 0,
+          items: [
+            {
+              image: 'p51.png',
+              title: 'نعيمي',
+              weight: 'وسط',
+              deliverDay: 'غدا',
+              time: 'صباحا',
+              qty: 1,
+              price: 900,
+              date: '2025-01-02 10:00',
+            },
+          ],
+        },
+      ],
+    },
+    read: readOrderDetails,
+    open: async () => {
+      await member();
+      await openPages(MAIN, {
+        name: 'OrderDetails',
+        params: { id: 12, total: 900, orderNumber: 'VL-12' },
+      });
+    },
+    testID: 'order-details',
+    stillUsable: () => back(['MainPage']),
   },
   {
     name: 'terms',
