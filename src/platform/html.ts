@@ -29,3 +29,24 @@ export function htmlText(html: string): string {
   parser.end();
   return text;
 }
+
+/**
+ * How deep the elements of an HTML text nest at most. Counted while parsing, without
+ * recursion, so any depth can be measured.
+ */
+export function nestingDepth(html: string): number {
+  let depth = 0;
+  let deepest = 0;
+  const parser = new Parser({
+    onopentag() {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    },
+    onclosetag() {
+      if (depth > 0) depth -= 1;
+    },
+  });
+  parser.write(html);
+  parser.end();
+  return deepest;
+}

@@ -39,6 +39,9 @@ const textLike = fc.oneof(
   fc.string({ unit: 'grapheme', maxLength: 40 }),
   fc.constantFrom('', ' ', 'null', 'undefined', '<b>x</b>', '%00', '\u202e', 'ريال'),
   fc
+    .tuple(fc.integer({ min: 500, max: 8000 }), fc.constantFrom('div', 'b', 'span', 'blockquote'))
+    .map(([depth, tag]) => deepHtml(depth, tag)),
+  fc
     .tuple(fc.string({ minLength: 1, maxLength: 3 }), fc.integer({ min: 2000, max: 8000 }))
     .map(([unit, n]) => unit.repeat(n)),
 );
@@ -173,28 +176,44 @@ export const deepSuccess: StubReply = rawReply({
   raw: `{"message":true,"data":{"id":${deepListText(DEEP_DEPTH)},"name":"x"}}`,
 });
 
-/**
- * The good reply once per member that is not a list or an object, with that member nested
- * thousands deep: the cases a recursive reader or renderer fails on, tried on every run.
- */
-export function deepAtEachLeaf(sample: unknown): StubReply[] {
+/** The good reply once per leaf member that `chosen` picks, with that member replaced. */
+function atEachLeaf(
+  sample: unknown,
+  chosen: (leaf: unknown) => boolean,
+  replacement: unknown,
+): StubReply[] {
   const paths: (string | number)[][] = [];
   const walk = (value: unknown, path: (string | number)[]) => {
     if (value !== null && typeof value === 'object') {
       for (const [key, member] of Object.entries(value)) {
         walk(member, [...path, Array.isArray(value) ? Number(key) : key]);
       }
-    } else paths.push(path);
+    } else if (chosen(value)) paths.push(path);
   };
   walk(sample, []);
   return paths.map((path) => {
     const copy: unknown = JSON.parse(JSON.stringify(sample));
     let parent = copy as Record<string | number, unknown>;
     for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
-    parent[path[path.length - 1]] = DEEP;
+    parent[path[path.length - 1]] = replacement;
     return rawReply({ raw: replyText(copy) });
   });
 }
+
+/**
+ * The good reply once per member that is not a list or an object, with that member nested
+ * thousands deep: the cases a recursive reader or renderer fails on, tried on every run.
+ */
+export const deepAtEachLeaf = (sample: unknown): StubReply[] =>
+  atEachLeaf(sample, () => true, DEEP);
+
+/** Markup nested thousands deep: valid HTML that a recursive HTML renderer cannot draw. */
+export const deepHtml = (depth: number, tag = 'div'): string =>
+  `<${tag}>`.repeat(depth) + 'نص' + `</${tag}>`.repeat(depth);
+
+/** The good reply once per text member, with that text HTML nested thousands deep. */
+export const deepHtmlAtEachText = (sample: unknown): StubReply[] =>
+  atEachLeaf(sample, (leaf) => typeof leaf === 'string', deepHtml(5000));
 
 /** Any reply an endpoint whose good reply is `sample` may meet, as the stub server sends it. */
 export function hostileReply(sample: unknown): fc.Arbitrary<StubReply> {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { isSafeLink, isWebAddress } from '@/helpers/links';
-import { htmlText } from '@/platform/html';
-import { HtmlView } from '@/platform/htmlView';
+import { htmlText, nestingDepth } from '@/platform/html';
+import { HtmlView, MAX_HTML_DEPTH } from '@/platform/htmlView';
 import { openUrl } from '@/platform/launcher';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
@@ -66,5 +66,21 @@ describe('HtmlView', () => {
       ['https://velun.example/x'],
       ['tel:920000000'],
     ]);
+  });
+
+  it.each([
+    ['<p>نص <b>غامق</b><br>سطر<img src="x.png"></p>', 2],
+    ['<ul><li>أ<li>ب</ul>', 2],
+    ['<div>'.repeat(3) + 'غير مغلق', 3],
+  ])('measures how deep %j nests', (markup, depth) => {
+    expect(nestingDepth(markup)).toBe(depth);
+  });
+
+  it('shows markup too deep to draw as its plain text, where drawing it would overflow the stack', () => {
+    const deep = (n: number) => '<div>'.repeat(n) + 'الشروط' + '</div>'.repeat(n);
+    render(<HtmlView html={deep(MAX_HTML_DEPTH)} />);
+    expect(screen.getByText('الشروط')).toBeTruthy();
+    render(<HtmlView html={deep(5000)} />);
+    expect(screen.getByText('الشروط')).toBeTruthy();
   });
 });

@@ -20,6 +20,7 @@ import {
 } from '../../../test/support/endpoints';
 import {
   deepAtEachLeaf,
+  deepHtmlAtEachText,
   deepSuccess,
   hostileReply,
   hostileValue,
@@ -128,7 +129,12 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
               await clearSession();
             }
           }),
-          { numRuns: 40, examples: deepAtEachLeaf(row.good).map((r) => [r]) },
+          {
+            numRuns: 40,
+            examples: [...deepAtEachLeaf(row.good), ...deepHtmlAtEachText(row.good)].map((r) => [
+              r,
+            ]),
+          },
         );
       }, 180_000);
     });
