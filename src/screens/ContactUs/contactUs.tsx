@@ -175,9 +175,8 @@ function ContactField({
         style={[styles.input, multiline && styles.multiline]}
       />
       <Text
-        pointerEvents="none"
         numberOfLines={1}
-        style={[styles.label, floated ? styles.labelUp : styles.labelIn]}
+        style={[styles.label, styles.untouchable, floated ? styles.labelUp : styles.labelIn]}
       >
         {` ${label} `}
       </Text>
@@ -215,6 +214,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     backgroundColor: AppColors.white,
   },
+  // Taps go through the label to the field under it.
+  untouchable: { pointerEvents: 'none' },
   labelIn: { top: 16, fontSize: 16 },
   labelUp: { top: -10, fontSize: 13 },
 });

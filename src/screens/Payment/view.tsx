@@ -240,11 +240,7 @@ const card = {
   padding: 12,
   flexDirection: 'row',
   alignItems: 'center',
-  elevation: 2,
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
+  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
 } as const;
 
 const styles = StyleSheet.create({
