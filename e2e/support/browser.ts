@@ -23,6 +23,16 @@ export function appUrl(): string {
   return url;
 }
 
+/** Which build the tests run on: the production web export, or the development server. */
+export function e2eMode(): 'export' | 'dev' {
+  return process.env.E2E_MODE === 'dev' ? 'dev' : 'export';
+}
+
+/** Test options for a test that needs the export's own files (its chunks, its SQLite worker). */
+export function needsExport(): { skip: string | false } {
+  return { skip: e2eMode() === 'dev' ? 'runs on the web export only' : false };
+}
+
 export function serverUrl(): string {
   const url = process.env.E2E_SERVER_URL;
   if (!url)
@@ -88,15 +98,24 @@ function describe(message: ConsoleMessage): string {
 
 // What the pages reported while the running test ran; any of it fails that test.
 const reported: string[] = [];
+// Lines the running test causes on purpose (a failure it injects), dropped for that test alone.
+const expected: RegExp[] = [];
+
+/** Lets the running test's pages write console lines matching `pattern` (its own injected faults). */
+export function expectConsole(pattern: RegExp): void {
+  expected.push(pattern);
+}
 
 function watch(context: BrowserContext): void {
   context.on('weberror', (error) => reported.push(String(error.error())));
   context.on('console', (message) => {
-    if (isAppProblem(message)) reported.push(describe(message));
+    const line = describe(message);
+    if (isAppProblem(message) && !expected.some((p) => p.test(line))) reported.push(line);
   });
 }
 
 afterEach(() => {
+  expected.splice(0);
   const problems = reported.splice(0);
   if (problems.length > 0) {
     throw new Error(`The page reported errors or warnings:\n${problems.join('\n')}`);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openPhonePage, snap } from '../support/browser';
+import { appUrl, launchBrowser, needsExport, openPhonePage, snap } from '../support/browser';
 
 let browser: Browser;
 before(async () => {
@@ -25,34 +25,38 @@ function scriptsFetched(page: Page): Set<string> {
   return fetched;
 }
 
-test('a screen beyond the shell loads its own script when first opened, behind a spinner', async () => {
-  const { page, errors } = await openPhonePage(browser);
-  const fetched = scriptsFetched(page);
-  await page.goto(appUrl());
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  const atLogin = new Set(fetched);
+test(
+  'a screen beyond the shell loads its own script when first opened, behind a spinner',
+  needsExport(),
+  async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const fetched = scriptsFetched(page);
+    await page.goto(appUrl());
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    const atLogin = new Set(fetched);
 
-  // A slow network from here on: each script arrives 1.5 s late.
-  await page.route(SCRIPTS, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
-  });
-  await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
-  await page.getByTestId('screen-loading').waitFor({ timeout: 5_000 });
-  await snap(page, 'chunk-loading');
-  await page.getByTestId('register-screen').waitFor({ timeout: 10_000 });
-  const opened = [...fetched].filter((f) => !atLogin.has(f));
-  assert.equal(opened.length, 1, `opening the page fetched ${opened.join(', ') || 'no script'}`);
+    // A slow network from here on: each script arrives 1.5 s late.
+    await page.route(SCRIPTS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
+    await page.getByTestId('screen-loading').waitFor({ timeout: 5_000 });
+    await snap(page, 'chunk-loading');
+    await page.getByTestId('register-screen').waitFor({ timeout: 10_000 });
+    const opened = [...fetched].filter((f) => !atLogin.has(f));
+    assert.equal(opened.length, 1, `opening the page fetched ${opened.join(', ') || 'no script'}`);
 
-  // Back with the bar's arrow and in again: the script is not fetched a second time.
-  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
-  await page.getByTestId('register-screen').waitFor({ timeout: 1_000 });
-  assert.equal([...fetched].filter((f) => !atLogin.has(f)).length, 1);
-  assert.deepEqual(errors, []);
-  await page.close();
-});
+    // Back with the bar's arrow and in again: the script is not fetched a second time.
+    await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
+    await page.getByTestId('register-screen').waitFor({ timeout: 1_000 });
+    assert.equal([...fetched].filter((f) => !atLogin.has(f)).length, 1);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
 
 test('the main page opens on its first tab without a wait: its script comes behind the splash', async () => {
   const { page, errors } = await openPhonePage(browser);

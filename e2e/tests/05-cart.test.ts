@@ -4,7 +4,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openPhonePage, serverUrl, snap } from '../support/browser';
+import {
+  appUrl,
+  expectConsole,
+  launchBrowser,
+  needsExport,
+  openPhonePage,
+  serverUrl,
+  snap,
+} from '../support/browser';
 import { type CartLine, seedCart, sheepLine } from '../support/cart';
 
 let browser: Browser;
@@ -35,17 +43,13 @@ const dish = sheepLine({
 /** The demo customer on the main page, with exactly `lines` in the cart. */
 async function openWithCart(lines: CartLine[]): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPhonePage(browser);
-  opened.page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning')
-      opened.errors.push(`${m.type()}: ${m.text()}`);
-  });
   await opened.page.addInitScript(() => {
     const user = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001' };
     window.localStorage.setItem('user', JSON.stringify(user));
     window.localStorage.setItem('userId', '1');
   });
-  // The lines go in before the app opens the cart itself.
-  await seedCart(opened.page, appUrl(), lines);
+  // The lines go in before the app opens the cart itself (a new page's cart starts empty).
+  if (lines.length > 0) await seedCart(opened.page, appUrl(), lines);
   await opened.page.goto(appUrl());
   await opened.page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
   return opened;
@@ -146,52 +150,58 @@ test('product → cart → coupon → cash order: the cart is emptied and the ba
   await page.close();
 });
 
-test('bank transfer → receipt uploaded: the order waits for the shop to check it', async () => {
-  const { page, errors } = await openWithCart([sheepLine()]);
-  await openCart(page);
-  await button(page, 'استكمال الطلب و الدفع').click();
-  await page.getByTestId('payment-screen').waitFor();
-  await button(page, 'التحويل البنكي').click();
-  await page.getByTestId('bank-list').waitFor();
-  assert.equal(await page.getByTestId('bank-card').count(), 4);
-  await page.waitForTimeout(300);
-  await snap(page, 'bank-cards');
+test(
+  'bank transfer → receipt uploaded: the order waits for the shop to check it',
+  needsExport(),
+  async () => {
+    const { page, errors } = await openWithCart([sheepLine()]);
+    await openCart(page);
+    await button(page, 'استكمال الطلب و الدفع').click();
+    await page.getByTestId('payment-screen').waitFor();
+    await button(page, 'التحويل البنكي').click();
+    await page.getByTestId('bank-list').waitFor();
+    assert.equal(await page.getByTestId('bank-card').count(), 4);
+    await page.waitForTimeout(300);
+    await snap(page, 'bank-cards');
 
-  await button(page, 'بنك الراجحي').click();
-  await page.getByText('تم عمل الطلب بنجاح و في انتظار الدفع', { exact: true }).waitFor();
-  await snap(page, 'result-transfer');
-  const order = await latestOrder();
-  assert.equal(order.paid, 0);
-  await button(page, 'موافق').click();
-  await page.getByTestId('add-transfer-screen').waitFor();
+    await button(page, 'بنك الراجحي').click();
+    await page.getByText('تم عمل الطلب بنجاح و في انتظار الدفع', { exact: true }).waitFor();
+    await snap(page, 'result-transfer');
+    const order = await latestOrder();
+    assert.equal(order.paid, 0);
+    await button(page, 'موافق').click();
+    await page.getByTestId('add-transfer-screen').waitFor();
 
-  await page.getByLabel('الاسم', { exact: true }).fill('عبدالله الأحمد');
-  await page.getByLabel('رقم الجوال', { exact: true }).fill('0500000001');
-  await page.getByLabel('اسم البنك المحول منه', { exact: true }).fill('بنك الراجحي');
-  await snap(page, 'receipt');
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'صورة الايصال').click();
-  await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'icons', 'cash.png'));
-  await page.getByTestId('receipt-chosen').waitFor();
-  await snap(page, 'receipt-chosen');
+    await page.getByLabel('الاسم', { exact: true }).fill('عبدالله الأحمد');
+    await page.getByLabel('رقم الجوال', { exact: true }).fill('0500000001');
+    await page.getByLabel('اسم البنك المحول منه', { exact: true }).fill('بنك الراجحي');
+    await snap(page, 'receipt');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'صورة الايصال').click();
+    await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'icons', 'cash.png'));
+    await page.getByTestId('receipt-chosen').waitFor();
+    await snap(page, 'receipt-chosen');
 
-  await button(page, 'دفع').click();
-  await page.getByText('تم ارسال التحويل بنجاح', { exact: true }).waitFor();
-  await snap(page, 'receipt-sent');
-  await button(page, 'موافق').click();
-  await page.getByTestId('main-categories').waitFor();
+    await button(page, 'دفع').click();
+    await page.getByText('تم ارسال التحويل بنجاح', { exact: true }).waitFor();
+    await snap(page, 'receipt-sent');
+    await button(page, 'موافق').click();
+    await page.getByTestId('main-categories').waitFor();
 
-  const [shown] = (await apiPost('showorder', { order_id: String(order.id) })) as {
-    paid: number;
-    transfers: number;
-  }[];
-  assert.deepEqual([shown.paid, shown.transfers], [5, 1]);
-  assert.deepEqual(errors, []);
-  await page.close();
-});
+    const [shown] = (await apiPost('showorder', { order_id: String(order.id) })) as {
+      paid: number;
+      transfers: number;
+    }[];
+    assert.deepEqual([shown.paid, shown.transfers], [5, 1]);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
 
-test('a refused order and a failed one keep every line', async () => {
+test('a refused order and a failed one keep every line', needsExport(), async () => {
   // A price the shop no longer has: the server refuses the order.
+  // The failed order below is a 500 injected by this test; the browser logs it.
+  expectConsole(/status of 500/);
   const { page, errors } = await openWithCart([sheepLine({ total: 1000 }), dish]);
   const before = (await latestOrder()).id;
   await openCart(page);

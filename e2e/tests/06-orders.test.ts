@@ -36,11 +36,6 @@ const hasReceiptScreen = (): boolean =>
 async function openOrders(): Promise<{ page: Page; problems: string[] }> {
   const { page, errors } = await openPhonePage(browser);
   const problems = errors;
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`${message.type()}: ${message.text()}`);
-    }
-  });
   await page.addInitScript(() => {
     const user = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001' };
     window.localStorage.setItem('user', JSON.stringify(user));

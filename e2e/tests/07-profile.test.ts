@@ -38,11 +38,6 @@ const DEMO: User = { id: 1, name: 'عبدالله الأحمد', phone: '0500000
 /** A phone page whose console errors and warnings count as page errors. */
 async function openPage(): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPhonePage(browser);
-  opened.page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      opened.errors.push(`${message.type()}: ${message.text()}`);
-    }
-  });
   return opened;
 }
 

@@ -24,10 +24,10 @@ const loginOptions = ({ route }: { route: RouteProp<RootStackParamList> }) => {
 };
 
 /**
- * Every registered page. A route without an entry here is not built yet. The splash, login and
- * main page are the app's shell and load with it; every other page is loaded when first opened.
+ * Every page of the app. The splash, login and main page are the app's shell and load with it;
+ * every other page is loaded when first opened.
  */
-export const screens: ScreenEntry[] = [
+const pages = [
   { name: 'Splash', component: Splash, options: { animation: 'none' } },
   { name: 'Login', component: Login, options: loginOptions },
   { name: 'MainPage', component: MainPage },
@@ -107,4 +107,12 @@ export const screens: ScreenEntry[] = [
     name: 'OrderDetails',
     component: lazyScreen(() => import('@/screens/OrderDetails/view').then((m) => m.OrderDetails)),
   },
-];
+] as const satisfies readonly ScreenEntry[];
+
+// A route of the app without a page above fails to compile here, so no navigation can name a
+// page that does not exist.
+type Unregistered = Exclude<RouteName, (typeof pages)[number]['name']>;
+const everyRouteRegistered: [Unregistered] extends [never] ? true : Unregistered = true;
+void everyRouteRegistered;
+
+export const screens: readonly ScreenEntry[] = pages;
