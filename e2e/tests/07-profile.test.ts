@@ -66,10 +66,31 @@ async function openDrawer(page: Page) {
   await button(page, 'القائمة').click();
   await page.getByTestId('side-drawer').waitFor();
   // Slid in, it ends at the right edge and leaves part of the page in view on its left.
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="side-drawer"]')?.getBoundingClientRect();
-    return !!box && Math.abs(box.right - window.innerWidth) < 2 && box.left > 40;
-  });
+  try {
+    await page.waitForFunction(() =>
+      // A page that was in view a moment ago may still hold its own (closed) drawer.
+      Array.from(document.querySelectorAll('[data-testid="side-drawer"]')).some((drawer) => {
+        const box = drawer.getBoundingClientRect();
+        return Math.abs(box.right - window.innerWidth) < 2 && box.left > 40;
+      }),
+    );
+  } catch (error) {
+    await snap(page, 'drawer-not-open');
+    const boxes = await page.evaluate(() => {
+      const chain: string[] = [];
+      let node: Element | null = document.querySelector('[data-testid="side-drawer"]');
+      while (node) {
+        const box = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        chain.push(
+          `${node.tagName}[${(node as HTMLElement).dataset.testid ?? ''}] L${Math.round(box.left)} W${Math.round(box.width)} sl${node.scrollLeft} tf=${style.transform} ov=${style.overflowX}`,
+        );
+        node = node.parentElement;
+      }
+      return [`scrollX ${window.scrollX}`, ...chain];
+    });
+    throw new Error(`The drawer did not slide in:\n${boxes.join('\n')}`, { cause: error });
+  }
   await settle(page);
   // The page beside it is dimmed behind a shade that closes the drawer when tapped.
   const shade = await page.evaluate(() => {
