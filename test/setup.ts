@@ -1,11 +1,15 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 import { dialogStore } from '@/helpers/dialogStore';
 
 import { setApiBase } from './support/apiBase';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Pages load on demand: the first visit to one requires its whole module tree, which on a busy
+// machine takes longer than the default second of `waitFor` and `findBy…`.
+configure({ asyncUtilTimeout: 5000 });
 
 // Unmount first, so that resetting the dialogs below updates no screen still on view.
 afterEach(() => cleanup());
