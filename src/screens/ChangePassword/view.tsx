@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
+import { PasswordField } from '@/components/PasswordField';
 import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
-import { IconTextFiled } from '@/helpers/iconTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useSubmit } from '@/helpers/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
@@ -18,33 +18,6 @@ export function changePasswordCheck(password: string, confirmation: string): str
   // Exactly as typed: a blank is part of a password.
   if (password !== confirmation) return 'كلمة المرور غير متطابقة';
   return null;
-}
-
-/** A password field whose eye shows or hides what was typed; it starts hidden. */
-function PasswordField({
-  label,
-  value,
-  onChangeText,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-}) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <IconTextFiled
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      obscure={!visible}
-      icon={visible ? 'eye-off' : 'eye'}
-      iconLabel={visible ? `اخفاء ${label}` : `اظهار ${label}`}
-      onIconPress={() => setVisible((v) => !v)}
-      testID={testID}
-    />
-  );
 }
 
 /** The last step of password recovery: the new password, twice. */

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
+import { PasswordField } from '@/components/PasswordField';
 import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
-import { IconTextFiled } from '@/helpers/iconTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { readUser, userIdField } from '@/helpers/session';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -12,32 +12,6 @@ import { changePasswordCheck } from '@/screens/ChangePassword/view';
 
 export const TITLE = 'تغيير كلمة المرور';
 export const CHANGED = 'تم تغيير كلمة المرور بنجاح';
-
-function PasswordField({
-  label,
-  value,
-  onChangeText,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-}) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <IconTextFiled
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      obscure={!visible}
-      icon={visible ? 'eye-off' : 'eye'}
-      iconLabel={visible ? `اخفاء ${label}` : `اظهار ${label}`}
-      onIconPress={() => setVisible((v) => !v)}
-      testID={testID}
-    />
-  );
-}
 
 /** A member sets a new password, typed twice; the current one is not asked for. */
 export function ProfilePassword() {
