@@ -70,3 +70,9 @@ export type ImagePicker = { pickFromGallery(): Promise<UploadFile | null> };
 
 /** The root view under which native gestures (pager, carousel) are recognised. */
 export type GestureRootType = ComponentType<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;
+
+/** Keeps the clipping views of a frame from being scrolled by the browser (`clippedScroll.ts`). */
+export type ClippedScrollGuard = {
+  /** Holds the clipping views directly inside `node` (a view's host node); the result lets go. */
+  keepInPlace(node: unknown): () => void;
+};

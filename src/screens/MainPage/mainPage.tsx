@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   I18nManager,
@@ -22,6 +22,7 @@ import { dirStyle, webDir } from '@/helpers/direction';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { useIsMember } from '@/helpers/useIsMember';
 import { lazyScreen, type LazyScreen } from '@/navigation/lazyScreen';
+import { clippedScroll } from '@/platform/clippedScroll';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup, type StoreVersionLookup } from '@/platform/storeVersion';
 
@@ -117,6 +118,8 @@ export function MainPage() {
   const [position, setPosition] = useState(() => order.indexOf(HOME_INDEX));
   const member = useIsMember();
   const current = order[position];
+  const frame = useRef<View>(null);
+  useEffect(() => clippedScroll.keepInPlace(frame.current), []);
 
   useEffect(() => {
     let alive = true;
@@ -134,7 +137,12 @@ export function MainPage() {
   const navigationTapped = (index: number) => setPosition(order.indexOf(index));
 
   return (
-    <View style={[styles.screen, !rtl && dirStyle('ltr')]} {...webDir('ltr')} testID="main-page">
+    <View
+      ref={frame}
+      style={[styles.screen, !rtl && dirStyle('ltr')]}
+      {...webDir('ltr')}
+      testID="main-page"
+    >
       <TabView<PageRoute>
         navigationState={{ index: position, routes }}
         // Follows swipes and taps: the bar's highlighted item is the page in view.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
@@ -7,6 +7,7 @@ import { AppColors } from '@/helpers/colors';
 import { MyTabBar } from '@/helpers/tabBar';
 import { useExitOnBack } from '@/helpers/useBackAction';
 import { useAppNavigation } from '@/navigation/hooks';
+import { clippedScroll } from '@/platform/clippedScroll';
 import { CurrentOrders } from '@/screens/CurrentOrders/view';
 import { FinishedOrders } from '@/screens/FinishedOrders/view';
 
@@ -23,9 +24,11 @@ export function MyOrders() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const frame = useRef<View>(null);
+  useEffect(() => clippedScroll.keepInPlace(frame.current), []);
 
   return (
-    <View style={styles.screen} testID="orders-tab">
+    <View ref={frame} style={styles.screen} testID="orders-tab">
       <AppBar
         title={TITLE}
         actions={
