@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -17,6 +17,7 @@ import { dialogStore } from '@/helpers/dialogStore';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { useSubmit } from '@/helpers/useSubmit';
 import { MyText } from '@/helpers/MyText';
 import { resetTo } from '@/navigation/ref';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -63,34 +64,28 @@ export function ContactUs() {
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<ContactMessage>(EMPTY);
-  const sending = useRef(false);
   const edit = (key: keyof ContactMessage) => (text: string) =>
     setForm((f) => ({ ...f, [key]: text }));
 
   const _contactUs = async () => {
-    if (sending.current) return;
     const failed = contactCheck(form);
     if (failed) {
       LoadingDialog.showNotification(failed);
       return;
     }
-    sending.current = true;
-    try {
-      // The shop reads the fields in this order, which is not the form's.
-      const reply = await new Http().post('contactus', {
-        name: form.name,
-        phone: form.phone,
-        email: form.email,
-        message: form.message,
-      });
-      if (!isSuccess(reply)) return;
-      LoadingDialog.showNotification(SENT);
-      showResultDialog();
-      setForm(EMPTY);
-    } finally {
-      sending.current = false;
-    }
+    // The shop reads the fields in this order, which is not the form's.
+    const reply = await new Http().post('contactus', {
+      name: form.name,
+      phone: form.phone,
+      email: form.email,
+      message: form.message,
+    });
+    if (!isSuccess(reply)) return;
+    LoadingDialog.showNotification(SENT);
+    showResultDialog();
+    setForm(EMPTY);
   };
+  const submit = useSubmit(_contactUs);
 
   return (
     <View style={styles.screen} testID="contact-screen">
@@ -130,11 +125,7 @@ export function ContactUs() {
           testID="contact-message"
         />
         <View style={{ height: height * 0.06 }} />
-        <AccountButton
-          label={SEND_LABEL}
-          color={AppColors.theme}
-          onPress={() => void _contactUs()}
-        />
+        <AccountButton label={SEND_LABEL} color={AppColors.theme} onPress={submit} />
       </ScrollView>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
@@ -7,6 +7,7 @@ import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { readUser, userIdField } from '@/helpers/session';
+import { useSubmit } from '@/helpers/useSubmit';
 import { useAppNavigation } from '@/navigation/hooks';
 import { changePasswordCheck } from '@/screens/ChangePassword/view';
 
@@ -18,31 +19,25 @@ export function ProfilePassword() {
   const navigation = useAppNavigation();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const sending = useRef(false);
 
   const _changePassword = async () => {
-    if (sending.current) return;
     const failed = changePasswordCheck(password, confirmation);
     if (failed) {
       LoadingDialog.showNotification(failed);
       return;
     }
-    sending.current = true;
-    try {
-      const user = await readUser();
-      if (!user) return;
-      // Sent exactly as typed: blanks are part of a password.
-      const reply = await new Http().post('changepassword', {
-        user_id: userIdField(user),
-        new_password: password,
-      });
-      if (!isSuccess(reply)) return;
-      navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
-      LoadingDialog.showNotification(CHANGED);
-    } finally {
-      sending.current = false;
-    }
+    const user = await readUser();
+    if (!user) return;
+    // Sent exactly as typed: blanks are part of a password.
+    const reply = await new Http().post('changepassword', {
+      user_id: userIdField(user),
+      new_password: password,
+    });
+    if (!isSuccess(reply)) return;
+    navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
+    LoadingDialog.showNotification(CHANGED);
   };
+  const submit = useSubmit(_changePassword);
 
   return (
     <AuthPage title={TITLE} onBack={() => navigation.goBack()} testID="profile-password-screen">
@@ -60,11 +55,7 @@ export function ProfilePassword() {
         testID="confirm-password"
       />
       <View style={styles.gap30} />
-      <AccountButton
-        label="تأكيد"
-        color={AppColors.accountButton}
-        onPress={() => void _changePassword()}
-      />
+      <AccountButton label="تأكيد" color={AppColors.accountButton} onPress={submit} />
     </AuthPage>
   );
 }
