@@ -4,6 +4,9 @@ module.exports = {
   testEnvironment: '<rootDir>/test/env.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // A clean checkout transforms every module on its first require, inside the first test of each
+  // file that opens a page; on a small CI machine that alone can take longer than five seconds.
+  testTimeout: 60000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   // Anchored at the project, so that a checkout under a folder named "server" still finds its tests.
   testPathIgnorePatterns: [

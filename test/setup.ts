@@ -7,9 +7,10 @@ import { setApiBase } from './support/apiBase';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// Pages load on demand: the first visit to one requires its whole module tree, which on a busy
-// machine takes longer than the default second of `waitFor` and `findBy…`.
-configure({ asyncUtilTimeout: 5000 });
+// Pages load on demand: the first visit to one requires (and, on a clean checkout, transforms) its
+// whole module tree, which on a small or busy machine takes far longer than the default second of
+// `waitFor` and `findBy…`. Only a page that never appears waits this long.
+configure({ asyncUtilTimeout: 20000 });
 
 // Unmount first, so that resetting the dialogs below updates no screen still on view.
 afterEach(() => cleanup());

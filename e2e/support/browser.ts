@@ -106,7 +106,14 @@ export function expectConsole(pattern: RegExp): void {
   expected.push(pattern);
 }
 
+/**
+ * How long a step waits for the page. Waiting ends as soon as the page is ready; the long limit
+ * only spares a slow machine (a cold development server compiles each page on its first visit).
+ */
+const STEP_TIMEOUT_MS = 90_000;
+
 function watch(context: BrowserContext): void {
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
   context.on('weberror', (error) => reported.push(String(error.error())));
   context.on('console', (message) => {
     const line = describe(message);

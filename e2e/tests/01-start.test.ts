@@ -16,9 +16,9 @@ after(async () => {
 test('the splash leads a guest to the login screen, right to left', async () => {
   const { page, errors } = await openPhonePage(browser);
   await page.goto(appUrl());
-  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash').waitFor();
   await snap(page, 'splash');
-  await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('login-screen').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await snap(page, 'login');
   assert.deepEqual(errors, []);

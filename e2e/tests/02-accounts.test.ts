@@ -16,7 +16,7 @@ after(async () => {
 
 async function openLogin(page: Page) {
   await page.goto(appUrl());
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-screen').waitFor();
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -33,10 +33,10 @@ async function openMain(member: boolean): Promise<{ page: Page; errors: string[]
   }
   await opened.page.goto(appUrl());
   if (!member) {
-    await opened.page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    await opened.page.getByTestId('login-screen').waitFor();
     await opened.page.getByText('تخطي الدخول', { exact: true }).click();
   }
-  await opened.page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
+  await opened.page.getByTestId('main-categories').waitFor();
   return opened;
 }
 

@@ -40,7 +40,7 @@ test('the browser back button goes back within the app, as the back action does'
   });
   await page.goto('about:blank');
   await page.goto(appUrl());
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-screen').waitFor();
 
   // A page on top goes; the login screen, opened removing the splash, asks before closing.
   await page.getByText('نسيت كلمة المرور', { exact: true }).click();
@@ -57,7 +57,7 @@ test('the browser back button goes back within the app, as the back action does'
 
   // The main page, opened removing the login screen: back only asks before leaving.
   await page.getByText('تخطي الدخول', { exact: true }).click();
-  await page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
+  await page.getByTestId('main-categories').waitFor();
   await back(page);
   assert.ok(await shown(page, EXIT_TEXT));
   await snap(page, 'browser-back-exit');

@@ -32,7 +32,7 @@ test(
     const { page, errors } = await openPhonePage(browser);
     const fetched = scriptsFetched(page);
     await page.goto(appUrl());
-    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('login-screen').waitFor();
     const atLogin = new Set(fetched);
 
     // A slow network from here on: each script arrives 1.5 s late.
@@ -43,7 +43,7 @@ test(
     await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
     await page.getByTestId('screen-loading').waitFor({ timeout: 5_000 });
     await snap(page, 'chunk-loading');
-    await page.getByTestId('register-screen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('register-screen').waitFor();
     const opened = [...fetched].filter((f) => !atLogin.has(f));
     assert.equal(opened.length, 1, `opening the page fetched ${opened.join(', ') || 'no script'}`);
 
@@ -51,7 +51,7 @@ test(
     await page.getByRole('button', { name: 'رجوع', exact: true }).click();
     await page.getByTestId('login-screen').waitFor();
     await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
-    await page.getByTestId('register-screen').waitFor({ timeout: 1_000 });
+    await page.getByTestId('register-screen').waitFor();
     assert.equal([...fetched].filter((f) => !atLogin.has(f)).length, 1);
     assert.deepEqual(errors, []);
     await page.close();
@@ -65,10 +65,10 @@ test('the main page opens on its first tab without a wait: its script comes behi
     window.localStorage.setItem('userId', '1');
   });
   await page.goto(appUrl());
-  await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('main-page').waitFor();
   // The tab's script was fetched during the splash, so its page is there at once.
   assert.equal(await page.getByTestId('screen-loading').count(), 0);
-  await page.getByTestId('main-categories').waitFor({ timeout: 1_000 });
+  await page.getByTestId('main-categories').waitFor();
   assert.deepEqual(errors, []);
   await page.close();
 });

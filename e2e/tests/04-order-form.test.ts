@@ -37,10 +37,10 @@ async function openPage(member: boolean, extra: BrowserContextOptions = {}) {
   }
   await page.goto(appUrl());
   if (!member) {
-    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('login-screen').waitFor();
     await page.getByText('تخطي الدخول', { exact: true }).click();
   }
-  await page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
+  await page.getByTestId('main-categories').waitFor();
   return { page, problems };
 }
 

@@ -51,7 +51,7 @@ async function openWithCart(lines: CartLine[]): Promise<{ page: Page; errors: st
   // The lines go in before the app opens the cart itself (a new page's cart starts empty).
   if (lines.length > 0) await seedCart(opened.page, appUrl(), lines);
   await opened.page.goto(appUrl());
-  await opened.page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
+  await opened.page.getByTestId('main-categories').waitFor();
   return opened;
 }
 

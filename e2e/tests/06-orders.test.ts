@@ -42,7 +42,7 @@ async function openOrders(): Promise<{ page: Page; problems: string[] }> {
     window.localStorage.setItem('userId', '1');
   });
   await page.goto(appUrl());
-  await page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
+  await page.getByTestId('main-categories').waitFor();
   await tab(page, 'طلباتي').click();
   await page.getByTestId('orders-tab').waitFor();
   return { page, problems };

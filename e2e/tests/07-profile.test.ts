@@ -52,7 +52,7 @@ async function openAs(user: User): Promise<{ page: Page; errors: string[] }> {
     window.localStorage.setItem('userId', String(stored.id));
   }, user);
   await opened.page.goto(appUrl());
-  await opened.page.getByTestId('main-categories').waitFor({ timeout: 30_000 });
+  await opened.page.getByTestId('main-categories').waitFor();
   return opened;
 }
 
@@ -242,7 +242,7 @@ test('about and terms show the shop texts; social links open web pages', async (
 test('a guest sees the guest drawer; a member logs out to the login screen', async () => {
   const guest = await openPage();
   await guest.page.goto(appUrl());
-  await guest.page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await guest.page.getByTestId('login-screen').waitFor();
   await guest.page.getByText('تخطي الدخول', { exact: true }).click();
   await guest.page.getByTestId('main-categories').waitFor();
   await openDrawer(guest.page);
