@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { Item, type CartRow, type SqlValue } from '@/DB/item';
 
@@ -67,6 +67,8 @@ type Shared = { db: Connection; tail: Promise<unknown> };
 const connections = new Map<string, Promise<Shared>>();
 
 async function openFile(path: string): Promise<Connection> {
+  // Loaded with the first cart statement: on the web the SQLite client is a chunk of its own.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   const slash = path.lastIndexOf('/');
   // Browsers keep databases by name only; expo-sqlite takes no directory there.
   if (slash < 0) return openDatabaseAsync(path);

@@ -6,8 +6,8 @@ import { Icon } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
 import { FONT_CAIRO, FONT_MAIN } from '@/helpers/fonts';
 import { GlobalState } from '@/helpers/globalState';
+import { settle, type MapResult } from '@/helpers/mapRequest';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import type { AppNavigation } from '@/navigation/types';
 import { geocoding, type Geocoder } from '@/platform/geocoding';
 import { location } from '@/platform/location';
 import { MapView, type LatLng, type MapCamera } from '@/platform/maps';
@@ -32,7 +32,6 @@ export const deviceCamera = (center: LatLng): MapCamera => ({
 });
 
 /** What the picker hands back on confirm: the address and the point it belongs to, as texts. */
-export type MapResult = { address: string; lat: string; lng: string };
 
 /** The shortest text that reads back as the same number, with ".0" for a whole number. */
 export function coordinateText(value: number): string {
@@ -104,26 +103,6 @@ export class Locator {
     this.state = next;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-// Openers waiting for a picker's result, by the request id the picker was opened with.
-const waiting = new Map<number, (result: MapResult | null) => void>();
-let lastRequest = 0;
-
-function settle(requestId: number | undefined, result: MapResult | null): void {
-  if (requestId === undefined) return;
-  const resolve = waiting.get(requestId);
-  waiting.delete(requestId);
-  resolve?.(result);
-}
-
-/** Pushes the picker and waits: its result on confirm, null when the customer goes back. */
-export function openMapPage(navigation: AppNavigation): Promise<MapResult | null> {
-  const requestId = ++lastRequest;
-  return new Promise((resolve) => {
-    waiting.set(requestId, resolve);
-    navigation.push('MapPage', { requestId });
-  });
 }
 
 /** The full-screen map on which the customer marks the delivery point. */

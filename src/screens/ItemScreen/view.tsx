@@ -25,7 +25,7 @@ import { FONT_MAIN } from '@/helpers/fonts';
 import { GlobalState } from '@/helpers/globalState';
 import { InkWellTextField } from '@/helpers/InkwellTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { openMapPage, type MapResult } from '@/helpers/map';
+import { openMapPage, type MapResult } from '@/helpers/mapRequest';
 import { MyText } from '@/helpers/MyText';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useReply } from '@/helpers/useReply';
