@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
+import { htmlTools } from '@/helpers/htmlTools';
 import { isSafeLink } from '@/helpers/links';
-import { HIDDEN, htmlText, nestingDepth } from '@/platform/html';
 import { openUrl } from '@/platform/launcher';
 
 /** Opens a link of the HTML outside the app, if it is a web, mail or telephone address. */
@@ -12,7 +12,8 @@ export async function openHtmlLink(href: string): Promise<boolean> {
   return openUrl(href.trim());
 }
 
-const IGNORED_TAGS = [...HIDDEN, 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+/** Elements drawn as nothing, beside those whose text is never shown. */
+const UNDRAWN = ['iframe', 'object', 'embed', 'form', 'input', 'button'];
 
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openHtmlLink(href) },
@@ -32,17 +33,20 @@ export const MAX_HTML_DEPTH = 100;
  */
 export const HtmlView = memo(function HtmlView({ html }: HtmlViewProps) {
   const { width } = useWindowDimensions();
+  const tools = htmlTools.use();
+  const ignored = useMemo(() => (tools ? [...tools.HIDDEN, ...UNDRAWN] : []), [tools]);
   // Markup too deep to draw is shown as its plain text.
   const plain = useMemo(
-    () => (nestingDepth(html) > MAX_HTML_DEPTH ? htmlText(html) : null),
-    [html],
+    () => (tools && tools.nestingDepth(html) > MAX_HTML_DEPTH ? tools.htmlText(html) : null),
+    [tools, html],
   );
+  if (!tools) return null;
   if (plain !== null) return <Text>{plain}</Text>;
   return (
     <RenderHtml
       source={{ html }}
       contentWidth={width}
-      ignoredDomTags={IGNORED_TAGS}
+      ignoredDomTags={ignored}
       renderersProps={renderersProps}
     />
   );

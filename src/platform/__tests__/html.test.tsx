@@ -52,9 +52,10 @@ describe('HtmlView', () => {
     '<a href="javascript:globalThis.ran = true">خطر</a> <a href="https://velun.example/x">الموقع</a>' +
     ' <a href="tel:920000000">اتصل</a>';
 
-  it('shows the text without script or style, and opens only safe links', () => {
+  it('shows the text without script or style, and opens only safe links', async () => {
     render(<HtmlView html={html} />);
-    expect(screen.getByText('الشروط & الأحكام')).toBeTruthy();
+    // The parser loads on demand: nothing is drawn until it has.
+    expect(await screen.findByText('الشروط & الأحكام')).toBeTruthy();
     expect(screen.queryByText(/ran = true|color: red/)).toBeNull();
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
 
@@ -76,11 +77,11 @@ describe('HtmlView', () => {
     expect(nestingDepth(markup)).toBe(depth);
   });
 
-  it('shows markup too deep to draw as its plain text, where drawing it would overflow the stack', () => {
+  it('shows markup too deep to draw as its plain text, where drawing it would overflow the stack', async () => {
     const deep = (n: number) => '<div>'.repeat(n) + 'الشروط' + '</div>'.repeat(n);
     render(<HtmlView html={deep(MAX_HTML_DEPTH)} />);
-    expect(screen.getByText('الشروط')).toBeTruthy();
+    expect(await screen.findByText('الشروط')).toBeTruthy();
     render(<HtmlView html={deep(5000)} />);
-    expect(screen.getByText('الشروط')).toBeTruthy();
+    expect(await screen.findByText('الشروط')).toBeTruthy();
   });
 });

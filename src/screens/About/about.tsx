@@ -7,25 +7,24 @@ import { CircleSpinner } from '@/components/CircleSpinner';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { displayAuthDialog } from '@/helpers/dialogs';
+import { htmlTools } from '@/helpers/htmlTools';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useExitOnBack } from '@/helpers/useBackAction';
 import { useReply } from '@/helpers/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
-import { htmlText } from '@/platform/html';
 
-import { readInfo } from './infoReply';
+import { INFO_FIELDS, readInfo } from './infoReply';
 
 const logo = require('../../../assets/icons/logo.png');
 
 export const TITLE = 'عن التطبيق';
-export const NO_FIELDS = {};
 
 /** The about tab: the logo and the shop's about text, once per info entry. */
 export function About() {
   useExitOnBack();
   const navigation = useAppNavigation();
   const member = useIsMember();
-  const info = useReply('settinginfo', NO_FIELDS, readInfo).value;
+  const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
   const memberOnly = (open: () => void) => () => (member ? open() : displayAuthDialog('warning'));
 
   return (
@@ -53,7 +52,9 @@ export function About() {
 /** Every row shows the first entry's about text, as plain text. */
 function AboutRows({ count, html }: { count: number; html: string }) {
   const { height } = useWindowDimensions();
-  const text = useMemo(() => htmlText(html), [html]);
+  const tools = htmlTools.use();
+  const text = useMemo(() => tools?.htmlText(html), [tools, html]);
+  if (text === undefined) return <CircleSpinner />;
   return (
     <FlatList
       data={Array.from({ length: count }, (_, i) => i)}

@@ -2,6 +2,9 @@ import type { Reply } from '@/helpers/http';
 import { asList, asRecord, at, type JsonRecord } from '@/helpers/json';
 import { refusal, type Refusal } from '@/helpers/useReply';
 
+/** The `settinginfo` request has no fields. */
+export const INFO_FIELDS = {};
+
 /** One entry of the shop's texts: the about HTML and the terms HTML (null when it has none). */
 export type InfoEntry = { about: string; conditions: string | null };
 

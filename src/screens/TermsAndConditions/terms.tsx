@@ -9,8 +9,7 @@ import { useIsMember } from '@/helpers/useIsMember';
 import { useReply } from '@/helpers/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
 import { HtmlView } from '@/platform/htmlView';
-import { NO_FIELDS } from '@/screens/About/about';
-import { readInfo } from '@/screens/About/infoReply';
+import { INFO_FIELDS, readInfo } from '@/screens/About/infoReply';
 
 export const TITLE = 'الشروط و الأحكام';
 
@@ -18,7 +17,7 @@ export const TITLE = 'الشروط و الأحكام';
 export function Terms() {
   const navigation = useAppNavigation();
   const member = useIsMember();
-  const info = useReply('settinginfo', NO_FIELDS, readInfo).value;
+  const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
   // A guest has no profile to load: the login-required dialog, not a page that never fills.
   const openProfile = () =>
     member ? navigation.push('Profile', { fromPage: 1 }) : displayAuthDialog('warning');
