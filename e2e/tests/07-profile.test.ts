@@ -266,3 +266,30 @@ test('a guest sees the guest drawer; a member logs out to the login screen', asy
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('a swipe in from the right edge of a category page pulls the drawer out', async () => {
+  const { page, errors } = await openAs(DEMO);
+  await page.getByTestId('category-tile').first().click();
+  const products = page.getByTestId('category-products');
+  await products.waitFor();
+  const edge = products.getByTestId('drawer-edge');
+  const box = await edge.boundingBox();
+  assert.ok(box, 'the category page has its swipe edge');
+  const y = box.y + box.height / 2;
+  const drag = async (to: number) => {
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  // A short drag is not enough; a longer one towards the middle opens it.
+  await drag(box.x + box.width / 2 - 5);
+  await page.waitForTimeout(300);
+  assert.equal(await products.getByTestId('side-drawer').count(), 0);
+  await drag(box.x - 150);
+  await products.getByTestId('side-drawer').waitFor();
+  await settle(page);
+  await snap(page, 'drawer-swiped');
+  assert.deepEqual(errors, []);
+  await page.close();
+});

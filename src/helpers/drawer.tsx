@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/components/Icon';
@@ -16,6 +15,7 @@ import { useStoredUser } from '@/helpers/useStoredUser';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
+import { SwipeEdge } from '@/platform/swipeEdge';
 
 export const NO_NAME = 'اسم المستخدم';
 
@@ -74,7 +74,16 @@ export function DrawerEdge() {
     return () => clearTimeout(timer);
   }, [stage]);
 
-  if (stage === 'closed') return <SwipeEdge top={insets.top + BAR_HEIGHT} onOpen={open} />;
+  if (stage === 'closed') {
+    // A thin strip along the right edge: a swipe from it towards the middle opens the drawer.
+    return (
+      <SwipeEdge
+        style={[styles.edge, { top: insets.top + BAR_HEIGHT }]}
+        onSwipe={open}
+        testID="drawer-edge"
+      />
+    );
+  }
   return (
     <View style={StyleSheet.absoluteFill} testID="drawer-frame">
       <Suspense fallback={null}>
@@ -95,27 +104,6 @@ function CloseOnBack({ onBack }: { onBack: () => void }) {
     }, [onBack]),
   );
   return null;
-}
-
-/** A thin strip along the right edge: a swipe from it towards the middle opens the drawer. */
-function SwipeEdge({ top, onOpen }: { top: number; onOpen: () => void }) {
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('drawer-edge')
-        .runOnJS(true)
-        .activeOffsetX(-10)
-        .failOffsetY([-20, 20])
-        .onEnd((e) => {
-          if (e.translationX < -30 || e.velocityX < -400) onOpen();
-        }),
-    [onOpen],
-  );
-  return (
-    <GestureDetector gesture={gesture}>
-      <View style={[styles.edge, { top }]} testID="drawer-edge" />
-    </GestureDetector>
-  );
 }
 
 const icons = {

@@ -71,6 +71,16 @@ export type ImagePicker = { pickFromGallery(): Promise<UploadFile | null> };
 /** The root view under which native gestures (pager, carousel) are recognised. */
 export type GestureRootType = ComponentType<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;
 
+/**
+ * A thin strip over a page's edge: a horizontal swipe from it towards the middle (by more than a
+ * short drag, or quickly) calls `onSwipe`.
+ */
+export type SwipeEdgeType = ComponentType<{
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onSwipe: () => void;
+}>;
+
 /** Keeps the clipping views of a frame from being scrolled by the browser (`clippedScroll.ts`). */
 export type ClippedScrollGuard = {
   /** Holds the clipping views directly inside `node` (a view's host node); the result lets go. */
