@@ -56,6 +56,9 @@ test('a guest sees the categories from the server, and guest pages behind the ba
   const [first, second] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
   assert.ok(first && second && first.x > second.x && Math.abs(first.y - second.y) < 2);
   assert.equal(await tab(page, 'الرئيسية').getAttribute('aria-selected'), 'true');
+  // The banner carousel arrives beside the tab, over the strip kept for it.
+  await page.getByTestId('banner-slides').waitFor();
+  await page.getByTestId('banner-slides').getByText(/./).first().waitFor();
   await snap(page, 'main-guest');
 
   await tab(page, 'المنتجات').click();

@@ -1,9 +1,7 @@
 import { Icon } from '@/components/Icon';
 import type { ImageSource } from 'expo-image';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { ReplyView } from '@/components/ReplyView';
@@ -13,7 +11,6 @@ import { settings } from '@/config/settings';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
-import { dirStyle, webDir } from '@/helpers/direction';
 import { displayAuthDialog } from '@/helpers/dialogs';
 import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
@@ -33,6 +30,11 @@ export const CALL_LABEL = 'اتصال';
 
 const NO_FIELDS = {};
 
+// The carousel and its animation library load beside the tab, so that the grid does not wait
+// for them; the tab asks for them as soon as it is shown.
+const loadCarousel = () => import('./bannerCarousel');
+const BannerCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.BannerCarousel })));
+
 /** The home tab: banners and the category grid, with the cart count read from the cart. */
 export function MainCategories() {
   useExitOnBack();
@@ -44,6 +46,9 @@ export function MainCategories() {
   useEffect(() => {
     void refreshCartCount(counter);
   }, [counter]);
+  useEffect(() => {
+    void loadCarousel();
+  }, []);
 
   const memberOnly = (open: () => void) => () => (member ? open() : displayAuthDialog('warning'));
   const openCategory = (category: Category) => {
@@ -99,7 +104,6 @@ export function MainCategories() {
 
 /** The banner carousel, or a 160-high spinner box when there are no banners. */
 function BannerStrip({ banners }: { banners: Banner[] }) {
-  const { width, height } = useWindowDimensions();
   if (banners.length === 0) {
     return (
       <View style={styles.noBanners} testID="banner-spinner-box">
@@ -108,30 +112,10 @@ function BannerStrip({ banners }: { banners: Banner[] }) {
     );
   }
   return (
-    // The carousel's own transforms run left to right.
-    <View style={dirStyle('ltr')} {...webDir('ltr')} testID="banner-carousel">
-      <Carousel
-        data={banners}
-        style={{ width, height: 180 }}
-        loop
-        autoplay
-        autoplayInterval={3000}
-        defaultIndex={Math.min(1, banners.length - 1)}
-        // The banner in view fills the width; its neighbours grow into it as they slide in.
-        layout={{ type: 'parallax', offset: 0, scale: 1, adjacentScale: 0.8 }}
-        animation={{ type: 'timing', duration: 800, easing: Easing.out(Easing.sin) }}
-        renderItem={({ item }) => (
-          <View style={styles.banner}>
-            <ServerImage file={item.image} contentFit="fill" style={StyleSheet.absoluteFill} />
-            <View
-              style={[styles.bannerText, dirStyle('rtl'), { paddingTop: height * 0.05 }]}
-              {...webDir('rtl')}
-            >
-              <MyText text={item.text} color={AppColors.white} size={20} />
-            </View>
-          </View>
-        )}
-      />
+    <View style={styles.carousel} testID="banner-carousel">
+      <Suspense fallback={null}>
+        <BannerCarousel banners={banners} />
+      </Suspense>
     </View>
   );
 }
@@ -167,9 +151,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   gridGap: { marginBottom: 20 },
   noBanners: { height: 160, alignItems: 'center', justifyContent: 'center' },
-  banner: { flex: 1, backgroundColor: AppColors.theme, overflow: 'hidden' },
-  // The caption sits at the start (right) edge, whatever the carousel's own direction.
-  bannerText: { alignItems: 'flex-start', paddingStart: 10 },
+  // The banners' own background fills the strip while the carousel loads.
+  carousel: { height: 180, backgroundColor: AppColors.theme },
   tile: {
     flex: 1 / 2,
     aspectRatio: 0.75,

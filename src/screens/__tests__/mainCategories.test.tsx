@@ -68,7 +68,8 @@ describe('categories tab', () => {
     const { counter } = await openHomeTab(true);
 
     expect(stub.requests.map((r) => [r.path, r.body])).toEqual([['/velun/api/home', '']]);
-    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    // The carousel loads beside the tab.
+    expect(await screen.findByTestId('banner-slides')).toBeTruthy();
     // Only the banner in view is open to accessibility; under test none is laid out yet.
     const hidden = { includeHiddenElements: true };
     expect(screen.getAllByText('عرض العيد', hidden).length).toBeGreaterThan(0);
