@@ -27,4 +27,3 @@ export function openMapPage(navigation: AppNavigation): Promise<MapResult | null
     navigation.push('MapPage', { requestId });
   });
 }
-
