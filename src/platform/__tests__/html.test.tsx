@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { isSafeLink, isWebAddress } from '@/helpers/links';
-import { htmlText, nestingDepth } from '@/platform/html';
+import { htmlText, parseHtml } from '@/platform/html';
 import { HtmlView, MAX_HTML_DEPTH } from '@/platform/htmlView';
 import { openUrl } from '@/platform/launcher';
 
@@ -69,19 +70,74 @@ describe('HtmlView', () => {
     ]);
   });
 
-  it.each([
-    ['<p>نص <b>غامق</b><br>سطر<img src="x.png"></p>', 2],
-    ['<ul><li>أ<li>ب</ul>', 2],
-    ['<div>'.repeat(3) + 'غير مغلق', 3],
-  ])('measures how deep %j nests', (markup, depth) => {
-    expect(nestingDepth(markup)).toBe(depth);
-  });
-
   it('shows markup too deep to draw as its plain text, where drawing it would overflow the stack', async () => {
     const deep = (n: number) => '<div>'.repeat(n) + 'الشروط' + '</div>'.repeat(n);
     render(<HtmlView html={deep(MAX_HTML_DEPTH)} />);
     expect(await screen.findByText('الشروط')).toBeTruthy();
     render(<HtmlView html={deep(5000)} />);
     expect(await screen.findByText('الشروط')).toBeTruthy();
+  });
+
+  const styleOf = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style);
+
+  it('draws headings, paragraphs and inline looks as a browser would', async () => {
+    render(
+      <HtmlView
+        html={
+          '<h2>عنوان</h2><p>  نص\n  <b>غامق</b> و <i>مائل</i><br>سطر ثان  </p>' +
+          '<p style="color: #ff0000; font-size: 20px; text-align: center">أحمر</p>' +
+          '<p><span style="color: url(javascript:x); font-size: 9000px">عادي</span></p>'
+        }
+      />,
+    );
+    expect(await screen.findByText('عنوان')).toBeTruthy();
+    expect(styleOf('عنوان')).toMatchObject({ fontWeight: 'bold', fontSize: 21 });
+    // White space collapses; the line break stays.
+    expect(screen.getByText('نص غامق و مائل\nسطر ثان')).toBeTruthy();
+    expect(styleOf('غامق')).toMatchObject({ fontWeight: 'bold' });
+    expect(styleOf('مائل')).toMatchObject({ fontStyle: 'italic' });
+    expect(styleOf('أحمر')).toMatchObject({ color: '#ff0000', fontSize: 20, textAlign: 'center' });
+    // A colour or size the app cannot draw is left out, not passed on.
+    expect(styleOf('عادي') ?? {}).not.toHaveProperty('color');
+    expect(styleOf('عادي') ?? {}).not.toHaveProperty('fontSize');
+  });
+
+  it('numbers ordered lists, marks the others, and leaves out forms and frames', async () => {
+    render(
+      <HtmlView
+        html={
+          '<ol><li>أ</li><li>ب</li></ol><ul><li>ج</li></ul>' +
+          '<form><input value="x"><button>إرسال</button></form><iframe src="https://x.example">إطار</iframe>' +
+          '<img src="https://velun.example/a.png" alt="صورة"><img src="javascript:x" alt="خطر">'
+        }
+      />,
+    );
+    expect(await screen.findByText('1.')).toBeTruthy();
+    expect(screen.getByText('2.')).toBeTruthy();
+    expect(screen.getByText('•')).toBeTruthy();
+    expect(screen.queryByText('إرسال')).toBeNull();
+    expect(screen.queryByText('إطار')).toBeNull();
+    expect(screen.getByLabelText('صورة')).toBeTruthy();
+    expect(screen.queryByLabelText('خطر')).toBeNull();
+  });
+});
+
+describe('parseHtml', () => {
+  it('keeps elements down to the depth asked for and joins deeper content to the last kept', () => {
+    const nodes = parseHtml('<div><p><b>نص</b></p></div>', 2);
+    expect(nodes).toEqual([
+      {
+        kind: 'element',
+        name: 'div',
+        attribs: {},
+        children: [
+          { kind: 'element', name: 'p', attribs: {}, children: [{ kind: 'text', text: 'نص' }] },
+        ],
+      },
+    ]);
+    // Any depth is parsed without recursion.
+    const deep = parseHtml('<div>'.repeat(100_000) + 'عميق', 10);
+    expect(JSON.stringify(deep)).toContain('عميق');
   });
 });
