@@ -56,10 +56,26 @@ test('a guest sees the categories from the server, and guest pages behind the ba
   const [first, second] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
   assert.ok(first && second && first.x > second.x && Math.abs(first.y - second.y) < 2);
   assert.equal(await tab(page, 'الرئيسية').getAttribute('aria-selected'), 'true');
-  // The banner carousel arrives beside the tab, over the strip kept for it.
-  await page.getByTestId('banner-slides').waitFor();
-  await page.getByTestId('banner-slides').getByText(/./).first().waitFor();
+  // The banner in view, at the second position, with its caption.
+  await page.getByTestId('banner-carousel').getByText(/./).first().waitFor();
   await snap(page, 'main-guest');
+  // It moves on by itself to the next banner.
+  const caption = () =>
+    page.evaluate(() => {
+      const strip = document.querySelector('[data-testid="banner-carousel"]');
+      const shown = strip
+        ? Array.from(strip.querySelectorAll(':scope > :not([aria-hidden="true"])'))
+        : [];
+      return shown.map((banner) => (banner as HTMLElement).innerText.trim());
+    });
+  const shown = await caption();
+  assert.equal(shown.length, 1);
+  await page.waitForFunction((before) => {
+    const strip = document.querySelector('[data-testid="banner-carousel"]');
+    const shown = strip?.querySelector(':scope > :not([aria-hidden="true"])') as HTMLElement;
+    return !!shown && shown.innerText.trim() !== before;
+  }, shown[0]);
+  await snap(page, 'main-banner-next');
 
   await tab(page, 'المنتجات').click();
   await page.getByTestId('guest-products').waitFor();

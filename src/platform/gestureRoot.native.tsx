@@ -5,5 +5,5 @@ import type { GestureRootType } from './types';
 
 export type { GestureRootType } from './types';
 
-/** The root that native gestures (pager, carousel) are recognised under. */
+/** The root that native gestures (the drawer and its edge) are recognised under. */
 export const GestureRoot: GestureRootType = GestureHandlerRootView;

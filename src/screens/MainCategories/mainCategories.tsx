@@ -1,6 +1,6 @@
 import { Icon } from '@/components/Icon';
 import type { ImageSource } from 'expo-image';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
@@ -20,6 +20,7 @@ import { useReply } from '@/helpers/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 
+import { BannerCarousel } from './bannerCarousel';
 import { readHome, type Banner, type Category } from './homeReply';
 
 const menuIcon: ImageSource = require('../../../assets/icons/menu.png');
@@ -29,11 +30,6 @@ export const MENU_LABEL = 'القائمة';
 export const CALL_LABEL = 'اتصال';
 
 const NO_FIELDS = {};
-
-// The carousel and its animation library load beside the tab, so that the grid does not wait
-// for them; the tab asks for them as soon as it is shown.
-const loadCarousel = () => import('./bannerCarousel');
-const BannerCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.BannerCarousel })));
 
 /** The home tab: banners and the category grid, with the cart count read from the cart. */
 export function MainCategories() {
@@ -46,9 +42,6 @@ export function MainCategories() {
   useEffect(() => {
     void refreshCartCount(counter);
   }, [counter]);
-  useEffect(() => {
-    void loadCarousel();
-  }, []);
 
   const memberOnly = (open: () => void) => () => (member ? open() : displayAuthDialog('warning'));
   const openCategory = (category: Category) => {
@@ -111,13 +104,7 @@ function BannerStrip({ banners }: { banners: Banner[] }) {
       </View>
     );
   }
-  return (
-    <View style={styles.carousel} testID="banner-carousel">
-      <Suspense fallback={null}>
-        <BannerCarousel banners={banners} />
-      </Suspense>
-    </View>
-  );
+  return <BannerCarousel banners={banners} />;
 }
 
 function CategoryTile({ category, onPress }: { category: Category; onPress: () => void }) {
@@ -151,8 +138,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   gridGap: { marginBottom: 20 },
   noBanners: { height: 160, alignItems: 'center', justifyContent: 'center' },
-  // The banners' own background fills the strip while the carousel loads.
-  carousel: { height: 180, backgroundColor: AppColors.theme },
   tile: {
     flex: 1 / 2,
     aspectRatio: 0.75,

@@ -68,12 +68,13 @@ describe('categories tab', () => {
     const { counter } = await openHomeTab(true);
 
     expect(stub.requests.map((r) => [r.path, r.body])).toEqual([['/velun/api/home', '']]);
-    // The carousel loads beside the tab.
-    expect(await screen.findByTestId('banner-slides')).toBeTruthy();
-    // Only the banner in view is open to accessibility; under test none is laid out yet.
-    const hidden = { includeHiddenElements: true };
-    expect(screen.getAllByText('عرض العيد', hidden).length).toBeGreaterThan(0);
-    expect(screen.getAllByText('7', hidden).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    // It starts at the second banner; only the banner in view is open to accessibility.
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.queryByText('عرض العيد')).toBeNull();
+    expect(
+      screen.getAllByText('عرض العيد', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
     // Each row runs in the page's own direction, right to left: the first tile is at the right.
     const rows = new Map<unknown, string[]>();
     for (const tile of screen.getAllByTestId('category-tile')) {
