@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 export type LazyModule<T> = {
   /** Starts loading, if it has not; resolves with the module, or rejects when it failed. */
   load(): Promise<T>;
+  /** The module if it has loaded, without waiting. */
+  peek(): T | undefined;
   /** The module, or undefined until it has loaded; the component renders again once it has. */
   use(): T | undefined;
 };
@@ -40,5 +42,5 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
     }, [module]);
     return module;
   }
-  return { load, use };
+  return { load, peek: () => loaded, use };
 }

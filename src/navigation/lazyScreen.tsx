@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
+import { lazyModule } from '@/helpers/lazyModule';
 
 /** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
@@ -12,27 +13,13 @@ export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
  * a short spinner; on phones the one bundle already holds it.
  */
 export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScreen {
-  let loading: Promise<{ default: ComponentType<object> }> | undefined;
-  // Once loaded, the page renders at once, with no spinner frame while React reads the promise.
-  let loaded: ComponentType<object> | undefined;
-  const fetchPage = () => {
-    // A failed fetch (e.g. offline) is tried again on the next visit rather than kept.
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Page = lazy(fetchPage);
+  // A failed fetch (e.g. offline) is tried again on the next visit rather than kept.
+  const code = lazyModule(load);
+  const Page = lazy(() => code.load().then((component) => ({ default: component })));
   function LazyPage(props: object) {
-    // Chosen once per mount: switching trees later would mount the page afresh.
-    const [Loaded] = useState(() => loaded);
+    // Chosen once per mount: switching trees later would mount the page afresh. Once loaded,
+    // the page renders at once, with no spinner frame while React reads the promise.
+    const [Loaded] = useState(() => code.peek());
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ChunkLoading />}>
@@ -41,7 +28,7 @@ export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScre
     );
   }
   LazyPage.preload = () =>
-    fetchPage().then(
+    code.load().then(
       () => undefined,
       () => undefined,
     );
