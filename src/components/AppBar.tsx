@@ -9,6 +9,7 @@ import { useCounterValues } from '@/helpers/CounterContext';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
+import { useAppNavigation } from '@/navigation/hooks';
 
 const cartIcon: ImageSource = require('../../assets/icons/cart.png');
 const profileIcon: ImageSource = require('../../assets/icons/user.png');
@@ -104,6 +105,17 @@ export function ProfileButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The iOS-style back arrow; "back" points right in the right-to-left screens. */
+/** A member's page's own buttons: the profile (pushed, from page 1) and the cart. */
+export function MemberActions() {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <ProfileButton onPress={() => navigation.push('Profile', { fromPage: 1 })} />
+      <CartButton onPress={() => navigation.push('Cart')} />
+    </>
+  );
+}
+
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable

@@ -12,6 +12,11 @@ export const CANCEL_LABEL = 'الغاء';
 export const EXIT_TEXT = 'هل تريد من الخروج من التطبيق؟ ';
 export const EXIT_LABEL = 'خروج';
 
+/** A tap handler that runs `action` for a member and shows a guest the login-required dialog. */
+export function memberOnly(member: boolean, action: () => void): () => void {
+  return () => (member ? action() : void displayAuthDialog('warning'));
+}
+
 /**
  * The login-required dialog. The warning form (and the plain form by default) opens the login
  * screen alone on the stack; `loginOnTop` opens it over the current pages, leaving the dialog.

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { displayAuthDialog, LOGIN_LABEL } from '@/helpers/dialogs';
+import { LOGIN_LABEL, memberOnly } from '@/helpers/dialogs';
 import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/helpers/drawerActions';
 import { MyText } from '@/helpers/MyText';
 import { useBackAction } from '@/helpers/useBackAction';
@@ -133,10 +133,6 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
   const member = !!user;
   const name = user && typeof user.name === 'string' && user.name !== '' ? user.name : NO_NAME;
 
-  const memberOnly = (action: () => void) => () => {
-    if (member) action();
-    else displayAuthDialog('warning');
-  };
   const closeAndOpen = (open: () => void) => () => {
     onClose();
     open();
@@ -148,7 +144,10 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
     {
       label: 'الاشعارات',
       icon: icons.notifications,
-      onPress: memberOnly(closeAndOpen(() => navigation.push('Notifications'))),
+      onPress: memberOnly(
+        member,
+        closeAndOpen(() => navigation.push('Notifications')),
+      ),
     },
     { label: 'شارك التطبيق', icon: icons.share, onPress: () => void shareText(storePage) },
     {
@@ -160,7 +159,10 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
       label: 'تواصل معنا',
       icon: icons.contact,
       tinted: true,
-      onPress: memberOnly(closeAndOpen(() => navigation.push('ContactUs'))),
+      onPress: memberOnly(
+        member,
+        closeAndOpen(() => navigation.push('ContactUs')),
+      ),
     },
     {
       label: 'اتصل بنا',
@@ -178,7 +180,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
     {
       label: member ? LOGOUT_LABEL : LOGIN_LABEL,
       icon: icons.logout,
-      onPress: memberOnly(() => displayLogoutDialog()),
+      onPress: memberOnly(member, () => displayLogoutDialog()),
     },
   ];
 

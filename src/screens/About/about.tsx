@@ -6,7 +6,7 @@ import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { displayAuthDialog } from '@/helpers/dialogs';
+import { memberOnly } from '@/helpers/dialogs';
 import { htmlTools } from '@/helpers/htmlTools';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useExitOnBack } from '@/helpers/useBackAction';
@@ -25,7 +25,6 @@ export function About() {
   const navigation = useAppNavigation();
   const member = useIsMember();
   const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
-  const memberOnly = (open: () => void) => () => (member ? open() : displayAuthDialog('warning'));
 
   return (
     <View style={styles.screen} testID="about-tab">
@@ -34,9 +33,12 @@ export function About() {
         actions={
           <>
             <ProfileButton
-              onPress={memberOnly(() => navigation.push('Profile', { fromPage: 1 }))}
+              onPress={memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }))}
             />
-            <CartButton negativeAsZero onPress={memberOnly(() => navigation.push('Cart'))} />
+            <CartButton
+              negativeAsZero
+              onPress={memberOnly(member, () => navigation.push('Cart'))}
+            />
           </>
         }
       />

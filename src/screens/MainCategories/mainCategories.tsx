@@ -11,7 +11,7 @@ import { settings } from '@/config/settings';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
+import { memberOnly } from '@/helpers/dialogs';
 import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
 import { useIsMember } from '@/helpers/useIsMember';
@@ -43,7 +43,6 @@ export function MainCategories() {
     void refreshCartCount(counter);
   }, [counter]);
 
-  const memberOnly = (open: () => void) => () => (member ? open() : displayAuthDialog('warning'));
   const openCategory = (category: Category) => {
     if (category.id !== null) {
       navigation.push('HomeScreen', { name: category.name, id: category.id });
@@ -59,9 +58,12 @@ export function MainCategories() {
         actions={
           <>
             <ProfileButton
-              onPress={memberOnly(() => navigation.push('Profile', { fromPage: 1 }))}
+              onPress={memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }))}
             />
-            <CartButton negativeAsZero onPress={memberOnly(() => navigation.push('Cart'))} />
+            <CartButton
+              negativeAsZero
+              onPress={memberOnly(member, () => navigation.push('Cart'))}
+            />
           </>
         }
       />

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppBar, BackButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { AppBar, BackButton, MemberActions } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
@@ -74,12 +74,7 @@ export function Notifications() {
         title={TITLE}
         centered
         leading={<BackButton onPress={() => navigation.goBack()} />}
-        actions={
-          <>
-            <ProfileButton onPress={() => navigation.push('Profile', { fromPage: 1 })} />
-            <CartButton onPress={() => navigation.push('Cart')} />
-          </>
-        }
+        actions={<MemberActions />}
       />
       <View style={styles.body}>
         <ReplyView

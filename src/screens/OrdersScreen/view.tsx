@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
-import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
+import { AppBar, MemberActions } from '@/components/AppBar';
 import { AppColors } from '@/helpers/colors';
 import { MyTabBar } from '@/helpers/tabBar';
 import { useExitOnBack } from '@/helpers/useBackAction';
-import { useAppNavigation } from '@/navigation/hooks';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { CurrentOrders } from '@/screens/CurrentOrders/view';
 import { FinishedOrders } from '@/screens/FinishedOrders/view';
@@ -21,7 +20,6 @@ const renderScene = SceneMap({ current: CurrentOrders, finished: FinishedOrders 
 /** The members' orders tab: current and finished orders, side by side under the two tabs. */
 export function MyOrders() {
   useExitOnBack();
-  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const frame = useRef<View>(null);
@@ -29,15 +27,7 @@ export function MyOrders() {
 
   return (
     <View ref={frame} style={styles.screen} testID="orders-tab">
-      <AppBar
-        title={TITLE}
-        actions={
-          <>
-            <ProfileButton onPress={() => navigation.push('Profile', { fromPage: 1 })} />
-            <CartButton onPress={() => navigation.push('Cart')} />
-          </>
-        }
-      />
+      <AppBar title={TITLE} actions={<MemberActions />} />
       <View style={styles.strip}>
         <View style={styles.tabCard}>
           <MyTabBar index={index} onTabPress={setIndex} />

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
+import { AppBar, MemberActions } from '@/components/AppBar';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { useExitOnBack } from '@/helpers/useBackAction';
 import { useReply } from '@/helpers/useReply';
-import { useAppNavigation } from '@/navigation/hooks';
 import { ProductList, readProducts } from '@/screens/HomeScreen/productList';
 
 export const TITLE = 'المنتجات';
@@ -16,21 +15,12 @@ const ALL_PRODUCTS = { category_id: '' };
 /** The members' products tab: every product of the shop, each opening its order form. */
 export function Products() {
   useExitOnBack();
-  const navigation = useAppNavigation();
   // An empty "category_id" asks for the products of every category.
   const products = useReply('items', ALL_PRODUCTS, readProducts).value;
 
   return (
     <View style={styles.screen} testID="products-tab">
-      <AppBar
-        title={TITLE}
-        actions={
-          <>
-            <ProfileButton onPress={() => navigation.push('Profile', { fromPage: 1 })} />
-            <CartButton onPress={() => navigation.push('Cart')} />
-          </>
-        }
-      />
+      <AppBar title={TITLE} actions={<MemberActions />} />
       <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
         {(list) => (
           <View style={styles.body}>

@@ -4,7 +4,7 @@ import { AppBar, BackButton, CartButton, ProfileButton } from '@/components/AppB
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { displayAuthDialog } from '@/helpers/dialogs';
+import { memberOnly } from '@/helpers/dialogs';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useReply } from '@/helpers/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -19,8 +19,7 @@ export function Terms() {
   const member = useIsMember();
   const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
   // A guest has no profile to load: the login-required dialog, not a page that never fills.
-  const openProfile = () =>
-    member ? navigation.push('Profile', { fromPage: 1 }) : displayAuthDialog('warning');
+  const openProfile = memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }));
 
   return (
     <View style={styles.screen} testID="terms-screen">
