@@ -3,28 +3,17 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { ItemFields } from '../../src/DB/item';
+
 import { ARTIFACTS } from './browser';
 
-/** One cart line, column by column, as the order form stores it. */
-export type CartLine = {
+/**
+ * One cart line, column by column, as the order form stores it: the app's own line fields, with
+ * the product id in "_id" and a missing size as null.
+ */
+export type CartLine = Omit<ItemFields, 'id' | 'weight' | 'weightTitle'> & {
   _id: number;
-  title: string;
   weight: number | null;
-  quantity: number;
-  cuttingId: number;
-  price: number;
-  skin: number;
-  image: string;
-  packaging: number;
-  minced: number;
-  place: string;
-  date: string;
-  time: string;
-  notes: string;
-  total: number;
-  deliverDay: string;
-  headType: string;
-  stomach: string;
   weightTitle: string | null;
 };
 
