@@ -1,18 +1,14 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import { fileNameOf } from '@/helpers/upload';
 
+import { pickGalleryPhoto } from './galleryPick';
 import type { ImagePicker } from './types';
 
 export type { ImagePicker } from './types';
 
-export const PICK_QUALITY = 0.7;
-
 /** Phones send the picked file from its path; the part is named after the path's last component. */
 export const imagePicker: ImagePicker = {
   async pickFromGallery() {
-    const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: PICK_QUALITY });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = await pickGalleryPhoto();
     if (!asset) return null;
     return { uri: asset.uri, name: fileNameOf(asset.uri), type: asset.mimeType || 'image/jpeg' };
   },

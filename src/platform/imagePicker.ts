@@ -1,17 +1,12 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
+import { pickGalleryPhoto } from './galleryPick';
 import type { ImagePicker } from './types';
 
 export type { ImagePicker } from './types';
 
-/** Receipts are photos of paper; this keeps them well under the server's 5 MB limit. */
-export const PICK_QUALITY = 0.7;
-
 /** In the browser the picked file's bytes travel as a Blob part under the file's own name. */
 export const imagePicker: ImagePicker = {
   async pickFromGallery() {
-    const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: PICK_QUALITY });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = await pickGalleryPhoto();
     if (!asset) return null;
     const file = asset.file;
     return {

@@ -1,0 +1,10 @@
+import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+
+/** Receipts are photos of paper; this keeps them well under the server's 5 MB limit. */
+export const PICK_QUALITY = 0.7;
+
+/** Lets the customer pick one photo from the gallery; null when they cancel. */
+export async function pickGalleryPhoto(): Promise<ImagePickerAsset | null> {
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: PICK_QUALITY });
+  return result.canceled ? null : (result.assets[0] ?? null);
+}
