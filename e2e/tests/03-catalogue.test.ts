@@ -59,22 +59,11 @@ test('a guest sees the categories from the server, and guest pages behind the ba
   // The banner in view, at the second position, with its caption.
   await page.getByTestId('banner-carousel').getByText(/./).first().waitFor();
   await snap(page, 'main-guest');
-  // It moves on by itself to the next banner.
-  const caption = () =>
-    page.evaluate(() => {
-      const strip = document.querySelector('[data-testid="banner-carousel"]');
-      const shown = strip
-        ? Array.from(strip.querySelectorAll(':scope > :not([aria-hidden="true"])'))
-        : [];
-      return shown.map((banner) => (banner as HTMLElement).innerText.trim());
-    });
-  const shown = await caption();
-  assert.equal(shown.length, 1);
-  await page.waitForFunction((before) => {
-    const strip = document.querySelector('[data-testid="banner-carousel"]');
-    const shown = strip?.querySelector(':scope > :not([aria-hidden="true"])') as HTMLElement;
-    return !!shown && shown.innerText.trim() !== before;
-  }, shown[0]);
+  // It moves on by itself to the next banner. Only the banner in view is open to
+  // accessibility; the locator is strict, so exactly one must be.
+  const inView = page.getByTestId('banner-carousel').locator(':scope > :not([aria-hidden="true"])');
+  const shown = await inView.innerText();
+  await inView.filter({ hasNotText: shown }).waitFor();
   await snap(page, 'main-banner-next');
 
   await tab(page, 'المنتجات').click();

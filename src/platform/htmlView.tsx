@@ -168,14 +168,17 @@ function attributeTextStyle(name: string, attribs: Record<string, string>): Text
   return set.length ? (Object.fromEntries(set) as TextStyle) : null;
 }
 
-function textStyleOf(node: Extract<HtmlNode, { kind: 'element' }>): TextStyle | null {
+type HtmlElement = Extract<HtmlNode, { kind: 'element' }>;
+
+function textStyleOf(node: HtmlElement): TextStyle | null {
   const own = elementTextStyle(node.name);
   const attribute = attributeTextStyle(node.name, node.attribs);
   if (own && attribute) return { ...own, ...attribute };
   return own ?? attribute;
 }
 
-const isBlock = (node: HtmlNode) => node.kind === 'element' && BLOCKS.has(node.name);
+const isBlock = (node: HtmlNode): node is HtmlElement =>
+  node.kind === 'element' && BLOCKS.has(node.name);
 
 /** Collapses runs of white space, as a browser does outside `pre`. */
 const collapse = (text: string) => text.replace(/[ \t\n\r\f]+/g, ' ');
@@ -190,7 +193,7 @@ function inline(nodes: HtmlNode[], ctx: Context): ReactNode[] {
     if (node.kind === 'text') return ctx.pre ? node.text : collapse(node.text);
     if (node.name === 'br') return '\n';
     // A block inside running text (which HTML allows) starts and ends a line there.
-    const block = BLOCKS.has(node.name);
+    const block = isBlock(node);
     const content = inline(node.children, { ...ctx, pre: ctx.pre || node.name === 'pre', key });
     const href = node.name === 'a' ? node.attribs.href : undefined;
     return (
@@ -238,7 +241,7 @@ function blocks(nodes: HtmlNode[], ctx: Context, parent?: string): ReactNode[] {
     run = [];
   };
   nodes.forEach((node, i) => {
-    if (!isBlock(node) || node.kind !== 'element') {
+    if (!isBlock(node)) {
       run.push(node);
       return;
     }
@@ -263,15 +266,7 @@ function blocks(nodes: HtmlNode[], ctx: Context, parent?: string): ReactNode[] {
   return out;
 }
 
-function Block({
-  node,
-  ctx,
-  marker,
-}: {
-  node: Extract<HtmlNode, { kind: 'element' }>;
-  ctx: Context;
-  marker?: string;
-}) {
+function Block({ node, ctx, marker }: { node: HtmlElement; ctx: Context; marker?: string }) {
   if (node.name === 'hr') return <View style={styles.rule} />;
   if (node.name === 'img') return <HtmlImage attribs={node.attribs} />;
   const content = blocks(node.children, ctx, node.name);
