@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ItemFields } from '../../src/DB/item';
 
-import { ARTIFACTS } from './browser';
+import { ARTIFACTS } from './paths';
 
 /**
  * One cart line, column by column, as the order form stores it: the app's own line fields, with

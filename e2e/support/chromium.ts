@@ -1,6 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import type { LaunchOptions } from 'playwright-core';
+
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** The Chromium to drive: CHROMIUM_PATH, or the first browser of that kind on PATH. */
@@ -24,19 +26,24 @@ export function findChromium(): string {
   );
 }
 
-/** Flags for a quiet headless run on a machine without outside network. */
-export function chromiumArgs(): string[] {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--overscroll-history-navigation=0',
-  ];
-  // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
+/**
+ * The system Chromium, headless, with flags for a quiet run on a machine without outside network.
+ * Playwright adds `--headless` itself, and `--no-sandbox` whenever `chromiumSandbox` is not true:
+ * Chromium refuses to start as root with its sandbox on, so only root goes without it.
+ */
+export function chromiumLaunchOptions(): LaunchOptions {
+  return {
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--overscroll-history-navigation=0',
+    ],
+  };
 }

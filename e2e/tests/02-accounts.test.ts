@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUrl, launchBrowser, openPhonePage, snap } from '../support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { snap, test } from '../fixtures';
 
 async function openLogin(page: Page) {
-  await page.goto(appUrl());
+  await page.goto('/');
   await page.getByTestId('login-screen').waitFor();
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-function lastCodeFor(email: string): string {
-  const outbox = process.env.E2E_OUTBOX;
-  assert.ok(outbox, 'E2E_OUTBOX is not set');
+/** The last code the demo server e-mailed to `email`, read from its outbox. */
+function lastCodeFor(outbox: string, email: string): string {
   const lines = readFileSync(outbox, 'utf8').trim().split('\n');
   const entries = lines.map((l) => JSON.parse(l) as { email: string; code: string });
   const entry = entries.reverse().find((e) => e.email === email);
@@ -31,8 +21,7 @@ function lastCodeFor(email: string): string {
   return entry.code;
 }
 
-test('a new customer registers, finds the number filled in, and logs in', async () => {
-  const { page, errors } = await openPhonePage(browser);
+test('a new customer registers, finds the number filled in, and logs in', async ({ page }) => {
   await openLogin(page);
   await button(page, 'تسجيل حساب جديد').click();
   await page.getByTestId('register-screen').waitFor();
@@ -48,12 +37,12 @@ test('a new customer registers, finds the number filled in, and logs in', async 
   await page.getByTestId('main-page').waitFor();
   const stored = await page.evaluate(() => window.localStorage.getItem('user'));
   assert.equal((JSON.parse(stored ?? '{}') as { phone?: string }).phone, phone);
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
-test('the demo customer recovers the password with the e-mailed code and logs in', async () => {
-  const { page, errors } = await openPhonePage(browser);
+test('the demo customer recovers the password with the e-mailed code and logs in', async ({
+  page,
+  server,
+}) => {
   await openLogin(page);
   await page.getByText('نسيت كلمة المرور', { exact: true }).click();
   await page.getByTestId('forget-password-screen').waitFor();
@@ -62,7 +51,7 @@ test('the demo customer recovers the password with the e-mailed code and logs in
   await button(page, 'متابعة').click();
 
   await page.getByTestId('validate-code-screen').waitFor();
-  const code = lastCodeFor('demo@velun.test');
+  const code = lastCodeFor(server.outboxPath, 'demo@velun.test');
   await page.getByTestId('code-input').pressSequentially(code);
   // The boxes read left to right, as the digits were typed.
   const boxes = page.getByTestId('code-digit');
@@ -90,6 +79,4 @@ test('the demo customer recovers the password with the e-mailed code and logs in
   await snap(page, 'login-filled');
   await button(page, 'تسجيل الدخول').click();
   await page.getByTestId('main-page').waitFor();
-  assert.deepEqual(errors, []);
-  await page.close();
 });

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUrl, launchBrowser, openPhonePage, snap } from '../support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { snap, test } from '../fixtures';
 
 const EXIT_TEXT = 'هل تريد من الخروج من التطبيق؟';
 const CLOSE_TEXT = 'هل تود اغلاق التطبيق ؟';
@@ -25,8 +16,9 @@ async function back(page: Page): Promise<void> {
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: false }).isVisible();
 
-test('the browser back button goes back within the app, as the back action does', async () => {
-  const { page, errors } = await openPhonePage(browser);
+test('the browser back button goes back within the app, as the back action does', async ({
+  page,
+}) => {
   // Counts the notification permission requests of the page.
   await page.addInitScript(() => {
     const counted = window as unknown as { permissionAsks: number };
@@ -39,7 +31,7 @@ test('the browser back button goes back within the app, as the back action does'
     }
   });
   await page.goto('about:blank');
-  await page.goto(appUrl());
+  await page.goto('/');
   await page.getByTestId('login-screen').waitFor();
 
   // A page on top goes; the login screen, opened removing the splash, asks before closing.
@@ -82,6 +74,4 @@ test('the browser back button goes back within the app, as the back action does'
   await back(page);
   await page.getByRole('button', { name: 'خروج', exact: true }).click();
   await page.waitForURL('about:blank');
-  assert.deepEqual(errors, []);
-  await page.close();
 });

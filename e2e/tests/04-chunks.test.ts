@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUrl, launchBrowser, needsExport, openPhonePage, snap } from '../support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { NEEDS_EXPORT, snap, test } from '../fixtures';
+import { storeMember } from '../support/session';
 
 const SCRIPTS = '**/_expo/static/js/web/*.js';
 
@@ -27,11 +19,10 @@ function scriptsFetched(page: Page): Set<string> {
 
 test(
   'a screen beyond the shell loads its own script when first opened, behind a spinner',
-  needsExport(),
-  async () => {
-    const { page, errors } = await openPhonePage(browser);
+  NEEDS_EXPORT,
+  async ({ page }) => {
     const fetched = scriptsFetched(page);
-    await page.goto(appUrl());
+    await page.goto('/');
     await page.getByTestId('login-screen').waitFor();
     const atLogin = new Set(fetched);
 
@@ -53,22 +44,16 @@ test(
     await page.getByRole('button', { name: 'تسجيل حساب جديد', exact: true }).click();
     await page.getByTestId('register-screen').waitFor();
     assert.equal([...fetched].filter((f) => !atLogin.has(f)).length, 1);
-    assert.deepEqual(errors, []);
-    await page.close();
   },
 );
 
-test('the main page opens on its first tab without a wait: its script comes behind the splash', async () => {
-  const { page, errors } = await openPhonePage(browser);
-  await page.addInitScript(() => {
-    window.localStorage.setItem('user', JSON.stringify({ id: 1, name: 'عبدالله الأحمد' }));
-    window.localStorage.setItem('userId', '1');
-  });
-  await page.goto(appUrl());
+test('the main page opens on its first tab without a wait: its script comes behind the splash', async ({
+  page,
+}) => {
+  await storeMember(page);
+  await page.goto('/');
   await page.getByTestId('main-page').waitFor();
   // The tab's script was fetched during the splash, so its page is there at once.
   assert.equal(await page.getByTestId('screen-loading').count(), 0);
   await page.getByTestId('main-categories').waitFor();
-  assert.deepEqual(errors, []);
-  await page.close();
 });

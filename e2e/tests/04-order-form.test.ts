@@ -1,48 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUrl, isAppProblem, launchBrowser, snap } from '../support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-const MEMBER = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001' };
-
-/** A phone-sized page; page errors and console errors or warnings are collected. */
-async function openPage(member: boolean, extra: BrowserContextOptions = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    locale: 'ar-SA',
-    ...extra,
-  });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(String(e)));
-  page.on('console', (m) => {
-    if (isAppProblem(m)) problems.push(`${m.type()}: ${m.text()}`);
-  });
-  if (member) {
-    await page.addInitScript((user) => {
-      window.localStorage.setItem('user', JSON.stringify(user));
-      window.localStorage.setItem('userId', String(user.id));
-    }, MEMBER);
-  }
-  await page.goto(appUrl());
-  if (!member) {
-    await page.getByTestId('login-screen').waitFor();
-    await page.getByText('تخطي الدخول', { exact: true }).click();
-  }
-  await page.getByTestId('main-categories').waitFor();
-  return { page, problems };
-}
+import { snap, test } from '../fixtures';
+import { DEMO_MEMBER, openMain } from '../support/session';
 
 /** From the categories tab to the order form of one product. */
 async function openProduct(page: Page, category: string, product: string) {
@@ -118,8 +79,10 @@ const badgeShows = (page: Page, count: string) =>
     count,
   );
 
-test('a member configures a sheep through every picker and the map, and adds it', async () => {
-  const { page, problems } = await openPage(true);
+test('a member configures a sheep through every picker and the map, and adds it', async ({
+  page,
+}) => {
+  await openMain(page, DEMO_MEMBER);
   await openProduct(page, 'ذبائح نعيمي', 'نعيمي محلي');
   await page.getByTestId('item-screen').getByText('نعيمي محلي', { exact: true }).waitFor();
   assert.equal(await price(page), '0');
@@ -136,12 +99,12 @@ test('a member configures a sheep through every picker and the map, and adds it'
   // The line went into the cart: every badge counts it. The cart screen itself is built on
   // another branch; once it is on main this test should also see it list the line.
   await badgeShows(page, '1');
-  assert.deepEqual(problems, []);
-  await page.context().close();
 });
 
-test('the first missing row is named, and mince is not offered for a preset dish', async () => {
-  const { page, problems } = await openPage(true);
+test('the first missing row is named, and mince is not offered for a preset dish', async ({
+  page,
+}) => {
+  await openMain(page, DEMO_MEMBER);
   await openProduct(page, 'عشاء المندي', 'مندي لحم');
   const add = page.getByRole('button', { name: 'اضف الى السله', exact: true });
   await add.click();
@@ -154,12 +117,10 @@ test('the first missing row is named, and mince is not offered for a preset dish
   // Evening dishes offer six days.
   await choose(page, 'وقت التوصيل', 'بعد خمسة ايام');
   await snap(page, 'order-form-refusal');
-  assert.deepEqual(problems, []);
-  await page.context().close();
 });
 
-test('a guest who fills the form gets the login-required dialog', async () => {
-  const { page, problems } = await openPage(false);
+test('a guest who fills the form gets the login-required dialog', async ({ page }) => {
+  await openMain(page, null);
   await openProduct(page, 'ذبائح نعيمي', 'نعيمي محلي');
   await fillSheep(page);
   await page.getByRole('button', { name: 'اضف الى السله', exact: true }).click();
@@ -167,30 +128,30 @@ test('a guest who fills the form gets the login-required dialog', async () => {
   await snap(page, 'order-form-guest');
   await page.getByText('الغاء', { exact: true }).click();
   await badgeShows(page, '0');
-  assert.deepEqual(problems, []);
-  await page.context().close();
 });
 
-test('the map starts at the device position where the browser allows it', async () => {
-  const { page, problems } = await openPage(true, {
+test.describe('where the browser allows the position', () => {
+  test.use({
     geolocation: { latitude: 24.8672, longitude: 46.652 },
     permissions: ['geolocation'],
   });
-  await openProduct(page, 'ذبائح نعيمي', 'نعيمي محلي');
-  await field(page, 'المدينة').click();
-  await page
-    .getByTestId('map-address')
-    .getByText(/حي النرجس/)
-    .waitFor();
-  await page.getByTestId('map-confirm').click();
-  await field(page, 'المدينة')
-    .getByText(/حي النرجس/)
-    .waitFor();
-  const stored = await page.evaluate(() => [
-    localStorage.getItem('lat'),
-    localStorage.getItem('lng'),
-  ]);
-  assert.deepEqual(stored, ['24.8672', '46.652']);
-  assert.deepEqual(problems, []);
-  await page.context().close();
+
+  test('the map starts at the device position where the browser allows it', async ({ page }) => {
+    await openMain(page, DEMO_MEMBER);
+    await openProduct(page, 'ذبائح نعيمي', 'نعيمي محلي');
+    await field(page, 'المدينة').click();
+    await page
+      .getByTestId('map-address')
+      .getByText(/حي النرجس/)
+      .waitFor();
+    await page.getByTestId('map-confirm').click();
+    await field(page, 'المدينة')
+      .getByText(/حي النرجس/)
+      .waitFor();
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('lat'),
+      localStorage.getItem('lng'),
+    ]);
+    assert.deepEqual(stored, ['24.8672', '46.652']);
+  });
 });

@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  appUrl,
-  expectConsole,
-  launchBrowser,
-  needsExport,
-  openPhonePage,
-  serverUrl,
-  snap,
-} from '../support/browser';
+import { NEEDS_EXPORT, snap, test, type Api, type App } from '../fixtures';
 import { type CartLine, seedCart, sheepLine } from '../support/cart';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { storeMember } from '../support/session';
 
 /** An evening dish of a preset category: a size and nothing else to choose. */
 const dish = sheepLine({
@@ -41,18 +25,12 @@ const dish = sheepLine({
 });
 
 /** The demo customer on the main page, with exactly `lines` in the cart. */
-async function openWithCart(lines: CartLine[]): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  await opened.page.addInitScript(() => {
-    const user = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001' };
-    window.localStorage.setItem('user', JSON.stringify(user));
-    window.localStorage.setItem('userId', '1');
-  });
+async function openWithCart(page: Page, app: App, lines: CartLine[]): Promise<void> {
+  await storeMember(page);
   // The lines go in before the app opens the cart itself (a new page's cart starts empty).
-  if (lines.length > 0) await seedCart(opened.page, appUrl(), lines);
-  await opened.page.goto(appUrl());
-  await opened.page.getByTestId('main-categories').waitFor();
-  return opened;
+  if (lines.length > 0) await seedCart(page, app.url, lines);
+  await page.goto('/');
+  await page.getByTestId('main-categories').waitFor();
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -64,15 +42,6 @@ async function openCart(page: Page) {
   await page.getByTestId('cart-loading').waitFor({ state: 'detached' });
 }
 
-async function apiPost(endpoint: string, fields: Record<string, string>): Promise<unknown> {
-  const res = await fetch(`${serverUrl()}/velun/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 type OrderSummary = {
   id: number;
   order_number: string;
@@ -80,8 +49,8 @@ type OrderSummary = {
   discount: number;
   paid: number;
 };
-const latestOrder = async () =>
-  ((await apiPost('myorders', { user_id: '1' })) as OrderSummary[])[0];
+const latestOrder = async (api: Api) =>
+  ((await api('myorders', { user_id: '1' })).data as OrderSummary[])[0];
 
 /** Fills the order form of an evening dish: a size, one piece, a day, a time and the map. */
 async function fillDish(page: Page) {
@@ -104,8 +73,12 @@ async function fillDish(page: Page) {
   await page.getByTestId('item-form').waitFor();
 }
 
-test('product → cart → coupon → cash order: the cart is emptied and the badge shows 0', async () => {
-  const { page, errors } = await openWithCart([]);
+test('product → cart → coupon → cash order: the cart is emptied and the badge shows 0', async ({
+  page,
+  app,
+  api,
+}) => {
+  await openWithCart(page, app, []);
   await page.getByTestId('category-tile').filter({ hasText: 'عشاء المندي' }).first().click();
   await page.getByTestId('product-card').filter({ hasText: 'مندي لحم' }).first().click();
   await page.getByTestId('item-form').waitFor();
@@ -137,7 +110,7 @@ test('product → cart → coupon → cash order: the cart is emptied and the ba
   await button(page, 'الدفع كاش عند الاستلام').click();
   await page.getByText('تم عمل الطلب بنجاح و الدفع عند الإستلام', { exact: true }).waitFor();
   await snap(page, 'result-cash');
-  const order = await latestOrder();
+  const order = await latestOrder(api);
   assert.deepEqual([order.subtotal, order.discount, order.paid], [1700, 10, 1]);
 
   await button(page, 'موافق').click();
@@ -146,15 +119,13 @@ test('product → cart → coupon → cash order: the cart is emptied and the ba
   await openCart(page);
   await page.getByText('لا يوجد طلبات', { exact: true }).waitFor();
   assert.equal(await button(page, 'استكمال الطلب و الدفع').isDisabled(), true);
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
 test(
   'bank transfer → receipt uploaded: the order waits for the shop to check it',
-  needsExport(),
-  async () => {
-    const { page, errors } = await openWithCart([sheepLine()]);
+  NEEDS_EXPORT,
+  async ({ page, app, api }) => {
+    await openWithCart(page, app, [sheepLine()]);
     await openCart(page);
     await button(page, 'استكمال الطلب و الدفع').click();
     await page.getByTestId('payment-screen').waitFor();
@@ -167,7 +138,7 @@ test(
     await button(page, 'بنك الراجحي').click();
     await page.getByText('تم عمل الطلب بنجاح و في انتظار الدفع', { exact: true }).waitFor();
     await snap(page, 'result-transfer');
-    const order = await latestOrder();
+    const order = await latestOrder(api);
     assert.equal(order.paid, 0);
     await button(page, 'موافق').click();
     await page.getByTestId('add-transfer-screen').waitFor();
@@ -188,50 +159,47 @@ test(
     await button(page, 'موافق').click();
     await page.getByTestId('main-categories').waitFor();
 
-    const [shown] = (await apiPost('showorder', { order_id: String(order.id) })) as {
+    const [shown] = (await api('showorder', { order_id: String(order.id) })).data as {
       paid: number;
       transfers: number;
     }[];
     assert.deepEqual([shown.paid, shown.transfers], [5, 1]);
-    assert.deepEqual(errors, []);
-    await page.close();
   },
 );
 
-test('a refused order and a failed one keep every line', needsExport(), async () => {
-  // A price the shop no longer has: the server refuses the order.
-  // The failed order below is a 500 injected by this test; the browser logs it.
-  expectConsole(/status of 500/);
-  const { page, errors } = await openWithCart([sheepLine({ total: 1000 }), dish]);
-  const before = (await latestOrder()).id;
-  await openCart(page);
-  await button(page, 'استكمال الطلب و الدفع').click();
-  await button(page, 'الدفع كاش عند الاستلام').click();
-  await page.getByText('تغيرت أسعار بعض المنتجات، يرجى تحديث السلة', { exact: true }).waitFor();
-  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
-  await snap(page, 'order-refused');
-  assert.equal(await page.getByTestId('payment-status-dialog').count(), 0);
+test(
+  'a refused order and a failed one keep every line',
+  NEEDS_EXPORT,
+  async ({ page, app, server, api, consoleWatch }) => {
+    // A price the shop no longer has: the server refuses the order.
+    // The failed order below is a 500 injected by this test; the browser logs it, and that line
+    // is the only one expected.
+    consoleWatch.allow(/status of 500/);
+    await openWithCart(page, app, [sheepLine({ total: 1000 }), dish]);
+    const before = (await latestOrder(api)).id;
+    await openCart(page);
+    await button(page, 'استكمال الطلب و الدفع').click();
+    await button(page, 'الدفع كاش عند الاستلام').click();
+    await page.getByText('تغيرت أسعار بعض المنتجات، يرجى تحديث السلة', { exact: true }).waitFor();
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+    await snap(page, 'order-refused');
+    assert.equal(await page.getByTestId('payment-status-dialog').count(), 0);
 
-  // The server fails the next one outright.
-  await fetch(`${serverUrl()}/__faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ endpoint: 'makeorder', kind: 'status500', times: 1 }),
-  });
-  await page.waitForTimeout(2200);
-  await button(page, 'الدفع كاش عند الاستلام').click();
-  await page.getByText('تعذر الاتصال بالخادم، حاول مرة أخرى', { exact: true }).waitFor();
-  assert.equal((await latestOrder()).id, before);
+    // The server fails the next one outright.
+    await fetch(`${server.url}/__faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'makeorder', kind: 'status500', times: 1 }),
+    });
+    await page.waitForTimeout(2200);
+    await button(page, 'الدفع كاش عند الاستلام').click();
+    await page.getByText('تعذر الاتصال بالخادم، حاول مرة أخرى', { exact: true }).waitFor();
+    assert.equal((await latestOrder(api)).id, before);
 
-  await button(page, 'رجوع').click();
-  await page.getByTestId('main-categories').waitFor();
-  await badge(page).getByText('2', { exact: true }).waitFor();
-  await openCart(page);
-  assert.equal(await page.getByTestId('cart-line').count(), 2);
-  // The browser's own line about the injected 500 is the only one expected.
-  assert.deepEqual(
-    errors.filter((e) => !e.includes('status of 500')),
-    [],
-  );
-  await page.close();
-});
+    await button(page, 'رجوع').click();
+    await page.getByTestId('main-categories').waitFor();
+    await badge(page).getByText('2', { exact: true }).waitFor();
+    await openCart(page);
+    assert.equal(await page.getByTestId('cart-line').count(), 2);
+  },
+);

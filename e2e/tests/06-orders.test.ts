@@ -1,51 +1,20 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUrl, launchBrowser, openPhonePage, serverUrl, snap } from '../support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { snap, test, type Api } from '../fixtures';
+import { DEMO_MEMBER, openMain } from '../support/session';
 
 type Order = { id: number; order_number: string; total: number; status: number; paid: number };
 
-async function serverOrders(): Promise<Order[]> {
-  const res = await fetch(`${serverUrl()}/velun/api/myorders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'user_id=1',
-  });
-  return ((await res.json()) as { data: Order[] }).data;
-}
+const serverOrders = async (api: Api): Promise<Order[]> =>
+  (await api('myorders', { user_id: '1' })).data as Order[];
 
-/** Whether this build has the receipt screen registered (it comes with the checkout work). */
-const hasReceiptScreen = (): boolean =>
-  readFileSync(join(__dirname, '..', '..', 'src', 'navigation', 'screens.ts'), 'utf8').includes(
-    "name: 'AddTransfer'",
-  );
-
-/** The demo customer on the orders tab; console errors and warnings are collected too. */
-async function openOrders(): Promise<{ page: Page; problems: string[] }> {
-  const { page, errors } = await openPhonePage(browser);
-  const problems = errors;
-  await page.addInitScript(() => {
-    const user = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001' };
-    window.localStorage.setItem('user', JSON.stringify(user));
-    window.localStorage.setItem('userId', '1');
-  });
-  await page.goto(appUrl());
-  await page.getByTestId('main-categories').waitFor();
+/** The demo customer on the orders tab. */
+async function openOrders(page: Page): Promise<void> {
+  await openMain(page, DEMO_MEMBER);
   await tab(page, 'طلباتي').click();
   await page.getByTestId('orders-tab').waitFor();
-  return { page, problems };
 }
 
 /** The texts of the lines of one list, each line's texts in reading order. */
@@ -75,14 +44,17 @@ const LIST_WORDS: Record<number, string> = {
 };
 const listWord = (status: number) => LIST_WORDS[status] ?? 'تم الرفض';
 
-test('the orders tab shows the current and the finished orders with their words', async () => {
-  const orders = await serverOrders();
+test('the orders tab shows the current and the finished orders with their words', async ({
+  page,
+  api,
+}) => {
+  const orders = await serverOrders(api);
   const current = orders.filter((o) => o.status === 0 || o.status === 1);
   const finished = orders.filter((o) => o.status !== 0 && o.status !== 1);
   // The demo customer's orders cover every status, a code outside the table included.
   assert.deepEqual([...new Set(orders.map((o) => o.status))].sort(), [0, 1, 2, 3, 5]);
 
-  const { page, problems } = await openOrders();
+  await openOrders(page);
   assert.deepEqual(
     await lineTexts(page, 'current'),
     current.map((o) => [o.order_number, `${o.total} ريال`, listWord(o.status)]),
@@ -107,15 +79,16 @@ test('the orders tab shows the current and the finished orders with their words'
   await tab(page, 'طلبات جارية').click();
   await page.getByTestId('current-orders').getByTestId('order-line').first().waitFor();
   assert.equal(await selected('طلبات جارية'), 'true');
-  assert.deepEqual(problems, []);
-  await page.close();
 });
 
-test('a current order opens its details, with the pay button while a transfer is awaited', async () => {
-  const [awaiting] = (await serverOrders()).filter((o) => o.status === 0 && o.paid === 0);
+test('a current order opens its details, with the pay button while a transfer is awaited', async ({
+  page,
+  api,
+}) => {
+  const [awaiting] = (await serverOrders(api)).filter((o) => o.status === 0 && o.paid === 0);
   assert.ok(awaiting, 'the demo customer has a current order awaiting its transfer');
 
-  const { page, problems } = await openOrders();
+  await openOrders(page);
   await page
     .getByTestId('current-orders')
     .getByRole('button', { name: awaiting.order_number, exact: true })
@@ -130,30 +103,24 @@ test('a current order opens its details, with the pay button while a transfer is
   await snap(page, 'order-details');
   await details.getByRole('button', { name: 'ادفع', exact: true }).scrollIntoViewIfNeeded();
   await snap(page, 'order-details-end');
-
-  assert.deepEqual(problems, []);
-  await page.close();
 });
 
-test(
-  'the pay button opens the receipt screen for that order',
-  { skip: !hasReceiptScreen() && 'the receipt screen is not in this build yet' },
-  async () => {
-    const [awaiting] = (await serverOrders()).filter((o) => o.status === 0 && o.paid === 0);
-    const { page, problems } = await openOrders();
-    await page.getByRole('button', { name: awaiting.order_number, exact: true }).click();
-    await page.getByRole('button', { name: 'ادفع', exact: true }).click();
-    await page.getByText('التحويل البنكي', { exact: true }).waitFor();
-    await snap(page, 'order-receipt');
-    assert.deepEqual(problems, []);
-    await page.close();
-  },
-);
+test('the pay button opens the receipt screen for that order', async ({ page, api }) => {
+  const [awaiting] = (await serverOrders(api)).filter((o) => o.status === 0 && o.paid === 0);
+  await openOrders(page);
+  await page.getByRole('button', { name: awaiting.order_number, exact: true }).click();
+  await page.getByRole('button', { name: 'ادفع', exact: true }).click();
+  await page.getByText('التحويل البنكي', { exact: true }).waitFor();
+  await snap(page, 'order-receipt');
+});
 
-test('a cash order offers no pay button, and the back arrow returns to the lists', async () => {
-  const [cash] = (await serverOrders()).filter((o) => o.status === 1 && o.paid === 1);
+test('a cash order offers no pay button, and the back arrow returns to the lists', async ({
+  page,
+  api,
+}) => {
+  const [cash] = (await serverOrders(api)).filter((o) => o.status === 1 && o.paid === 1);
   assert.ok(cash);
-  const { page, problems } = await openOrders();
+  await openOrders(page);
   await page.getByRole('button', { name: cash.order_number, exact: true }).click();
   const details = page.getByTestId('order-details');
   await details.getByText('الدفع كاش عند الاستلام', { exact: true }).first().waitFor();
@@ -164,6 +131,4 @@ test('a cash order offers no pay button, and the back arrow returns to the lists
   assert.equal(await details.getByRole('button', { name: 'ادفع', exact: true }).count(), 0);
   await details.getByRole('button', { name: 'رجوع', exact: true }).click();
   await page.getByTestId('current-orders').getByTestId('order-line').first().waitFor();
-  assert.deepEqual(problems, []);
-  await page.close();
 });

@@ -1,60 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUrl, launchBrowser, openPhonePage, serverUrl, snap } from '../support/browser';
+import { snap, test, type Api } from '../fixtures';
+import { DEMO_MEMBER, openMain, type StoredMember } from '../support/session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-type Envelope = { message: unknown; data: unknown };
 type User = { id: number; name: string; phone: string; address: string };
 
-async function api(endpoint: string, fields: Record<string, string> = {}): Promise<Envelope> {
-  const res = await fetch(`${serverUrl()}/velun/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Envelope;
-}
-
 /** A customer of its own for each test that changes an account. */
-async function newCustomer(name: string): Promise<User> {
+async function newCustomer(api: Api, name: string): Promise<User> {
   const phone = `05${String(Date.now()).slice(-8)}`;
   const reply = await api('register', { name, phone });
   assert.equal(reply.message, true);
   return reply.data as User;
 }
 
-const DEMO: User = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001', address: '' };
-
-/** A phone page whose console errors and warnings count as page errors. */
-async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  return opened;
-}
-
-/** Opens the app on the main page with `user` stored, as a login leaves it. */
-async function openAs(user: User): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage();
-  await opened.page.addInitScript((stored) => {
-    // Only on the app's first load: a logout must be able to clear the store for good.
-    if (window.location.protocol !== 'http:' || window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', '1');
-    window.localStorage.setItem('user', JSON.stringify(stored));
-    window.localStorage.setItem('userId', String(stored.id));
-  }, user);
-  await opened.page.goto(appUrl());
-  await opened.page.getByTestId('main-categories').waitFor();
-  return opened;
-}
+const DEMO: StoredMember = { ...DEMO_MEMBER, address: '' };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -100,8 +61,11 @@ async function openDrawer(page: Page) {
   assert.equal(shade, 'اغلاق القائمة');
 }
 
-test('the profile tab and the pushed profile show the member from the server', async () => {
-  const { page, errors } = await openAs(DEMO);
+test('the profile tab and the pushed profile show the member from the server', async ({
+  page,
+  api,
+}) => {
+  await openMain(page, DEMO);
   const server = (await api('profile', { user_id: '1' })).data as User;
 
   await tab(page, 'حسابي').click();
@@ -119,13 +83,14 @@ test('the profile tab and the pushed profile show the member from the server', a
   await snap(page, 'profile-pushed');
   await button(page, 'رجوع').click();
   await page.getByTestId('main-categories').waitFor();
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
-test('a member changes the password from the profile and lands on a fresh main page', async () => {
-  const user = await newCustomer('ريم العتيبي');
-  const { page, errors } = await openAs(user);
+test('a member changes the password from the profile and lands on a fresh main page', async ({
+  page,
+  api,
+}) => {
+  const user = await newCustomer(api, 'ريم العتيبي');
+  await openMain(page, user);
   await tab(page, 'حسابي').click();
   await page.getByRole('link', { name: 'تغيير كلمة المرور' }).click();
   await page.getByTestId('profile-password-screen').waitFor();
@@ -143,12 +108,13 @@ test('a member changes the password from the profile and lands on a fresh main p
   const login = await api('login', { phone: user.phone, password: ' كلمة-سر1 ' });
   assert.equal(login.message, true);
   assert.equal((await api('login', { phone: user.phone, password: 'كلمة-سر1' })).message, false);
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
-test('the drawer opens the notifications, and one is deleted on the server', async () => {
-  const { page, errors } = await openAs(DEMO);
+test('the drawer opens the notifications, and one is deleted on the server', async ({
+  page,
+  api,
+}) => {
+  await openMain(page, DEMO);
   const before = (await api('mynotification', { user_id: '1' })).data as { id: number }[];
   assert.ok(before.length >= 2, 'the demo customer has notifications');
 
@@ -173,12 +139,10 @@ test('the drawer opens the notifications, and one is deleted on the server', asy
     left.map((n) => n.id),
     before.slice(1).map((n) => n.id),
   );
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
-test('a contact message is sent, and "موافق" leaves for the main page', async () => {
-  const { page, errors } = await openAs(DEMO);
+test('a contact message is sent, and "موافق" leaves for the main page', async ({ page }) => {
+  await openMain(page, DEMO);
   await openDrawer(page);
   await button(page, 'تواصل معنا').click();
   await page.getByTestId('contact-screen').waitFor();
@@ -194,12 +158,10 @@ test('a contact message is sent, and "موافق" leaves for the main page', asy
   await button(page, 'موافق').click();
   await page.getByTestId('main-categories').waitFor();
   assert.equal(await page.getByTestId('contact-screen').count(), 0);
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
-test('about and terms show the shop texts; social links open web pages', async () => {
-  const { page, errors } = await openAs(DEMO);
+test('about and terms show the shop texts; social links open web pages', async ({ page, app }) => {
+  await openMain(page, DEMO);
   await tab(page, 'عن التطبيق').click();
   await page.getByTestId('about-row').first().waitFor();
   // Tags gone, references decoded, paragraphs run together.
@@ -225,8 +187,8 @@ test('about and terms show the shop texts; social links open web pages', async (
   await page
     .context()
     .route('**/*', (route) =>
-      route.request().url().startsWith(serverUrl()) || route.request().url().startsWith(appUrl())
-        ? route.continue()
+      [app.url, app.serverUrl].some((address) => route.request().url().startsWith(address))
+        ? route.fallback()
         : route.fulfill({ status: 200, body: 'ok' }),
     );
   const [popup] = await Promise.all([
@@ -235,26 +197,25 @@ test('about and terms show the shop texts; social links open web pages', async (
   ]);
   assert.match(popup.url(), /^https:\/\//);
   await popup.close();
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
-test('a guest sees the guest drawer; a member logs out to the login screen', async () => {
-  const guest = await openPage();
-  await guest.page.goto(appUrl());
-  await guest.page.getByTestId('login-screen').waitFor();
-  await guest.page.getByText('تخطي الدخول', { exact: true }).click();
-  await guest.page.getByTestId('main-categories').waitFor();
-  await openDrawer(guest.page);
-  await guest.page.getByText('اسم المستخدم', { exact: true }).waitFor();
-  await snap(guest.page, 'drawer-guest');
-  await button(guest.page, 'تسجيل الدخول').click();
-  await guest.page.getByText('برجاء تسجيل الدخول للمتابعه', { exact: true }).waitFor();
-  assert.deepEqual(guest.errors, []);
-  await guest.page.close();
+test('a guest sees the guest drawer; a member logs out to the login screen', async ({
+  page: guest,
+  api,
+  newContext,
+}) => {
+  await openMain(guest, null);
+  await openDrawer(guest);
+  await guest.getByText('اسم المستخدم', { exact: true }).waitFor();
+  await snap(guest, 'drawer-guest');
+  await button(guest, 'تسجيل الدخول').click();
+  await guest.getByText('برجاء تسجيل الدخول للمتابعه', { exact: true }).waitFor();
+  await guest.close();
 
-  const user = await newCustomer('فهد القحطاني');
-  const { page, errors } = await openAs(user);
+  // The member on a browser of its own, with nothing the guest left behind.
+  const user = await newCustomer(api, 'فهد القحطاني');
+  const page = await (await newContext()).newPage();
+  await openMain(page, user);
   await openDrawer(page);
   await button(page, 'تسجيل الخروج').click();
   await page.getByText('هل تريد تسجيل الخروج ؟', { exact: true }).waitFor();
@@ -263,12 +224,10 @@ test('a guest sees the guest drawer; a member logs out to the login screen', asy
   await page.getByTestId('login-screen').waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.length), 0);
   assert.equal(await page.getByTestId('main-page').count(), 0);
-  assert.deepEqual(errors, []);
-  await page.close();
 });
 
-test('a swipe in from the right edge of a category page pulls the drawer out', async () => {
-  const { page, errors } = await openAs(DEMO);
+test('a swipe in from the right edge of a category page pulls the drawer out', async ({ page }) => {
+  await openMain(page, DEMO);
   await page.getByTestId('category-tile').first().click();
   const products = page.getByTestId('category-products');
   await products.waitFor();
@@ -290,6 +249,4 @@ test('a swipe in from the right edge of a category page pulls the drawer out', a
   await products.getByTestId('side-drawer').waitFor();
   await settle(page);
   await snap(page, 'drawer-swiped');
-  assert.deepEqual(errors, []);
-  await page.close();
 });
