@@ -25,8 +25,6 @@ import { FIRST_BUNDLE_MS, pageBundle } from './support/app';
 import { describeConsole, isAppProblem } from './support/browser';
 import { ARTIFACTS } from './support/paths';
 
-export { expect } from '@playwright/test';
-
 /** The production web export, or Expo's development server. */
 export type Pass = 'export' | 'dev';
 
@@ -80,9 +78,15 @@ function announcedApp(pass: Pass): App {
   return { url, serverUrl };
 }
 
-/** Sends the context's requests for the app's server address on to `server`. */
-async function prepare(context: BrowserContext, app: App, server: TestServer): Promise<void> {
+type Watched = { app: App; server: TestServer; consoleWatch: TestFixtures['consoleWatch'] };
+
+/**
+ * Readies a context of the test: its requests for the app's server address go on to the worker's
+ * demo server, and its pages are watched.
+ */
+async function prepare(context: BrowserContext, { app, server, consoleWatch }: Watched) {
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  consoleWatch.watch(context);
   const appServer = new URL(app.serverUrl).origin;
   await context.route(
     (url) => url.origin === appServer,
@@ -164,8 +168,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   context: async ({ context, app, server, consoleWatch }, provide) => {
-    await prepare(context, app, server);
-    consoleWatch.watch(context);
+    await prepare(context, { app, server, consoleWatch });
     await provide(context);
   },
 
@@ -174,8 +177,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(async (options) => {
       const context = await browser.newContext(options);
       opened.push(context);
-      await prepare(context, app, server);
-      consoleWatch.watch(context);
+      await prepare(context, { app, server, consoleWatch });
       return context;
     });
     for (const context of opened) await context.close();
