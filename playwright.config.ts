@@ -9,7 +9,7 @@
  * with its own demo server (e2e/fixtures.ts); a failed test keeps its trace and screenshots in
  * e2e/artifacts/test-results.
  */
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 
 import type { Pass } from './e2e/fixtures';
 import { PHONE } from './e2e/support/browser';
@@ -18,10 +18,27 @@ import { chromiumLaunchOptions } from './e2e/support/chromium';
 /** A cold export or a cold first bundle takes minutes on a busy machine. */
 const SERVER_START_MS = 600_000;
 
+type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { command: string }>;
+
+/**
+ * One project's web server, e2e/servers/<name>.ts: ready when it prints its addresses, which
+ * Playwright hands to the tests as E2E_… variables (the named groups of `announcement`).
+ */
+function webServer(name: Pass, announcement: RegExp): WebServer {
+  return {
+    command: `node --import tsx e2e/servers/${name}.ts`,
+    wait: { stdout: announcement },
+    timeout: SERVER_START_MS,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+  };
+}
+
 export default defineConfig<object, { pass: Pass }>({
   testDir: 'e2e/tests',
   testMatch: '*.test.ts',
   outputDir: 'e2e/artifacts/test-results',
+  // Any test may run in any worker: each worker has its own Chromium and demo server, and no test
+  // needs another's leftovers. `npm run test:e2e -- --workers=N` picks another number.
   fullyParallel: true,
   workers: 4,
   forbidOnly: !!process.env.CI,
@@ -38,27 +55,18 @@ export default defineConfig<object, { pass: Pass }>({
     {
       name: 'dev',
       use: { pass: 'dev' },
-      webServer: {
-        command: 'node --import tsx e2e/servers/dev.ts',
-        wait: {
-          stdout:
-            /development server at (?<e2e_dev_url>\S+) for the server at (?<e2e_dev_server>\S+)/,
-        },
-        timeout: SERVER_START_MS,
-        gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-      },
+      webServer: webServer(
+        'dev',
+        /development server at (?<e2e_dev_url>\S+) for the server at (?<e2e_dev_server>\S+)/,
+      ),
     },
     {
       name: 'export',
       use: { pass: 'export' },
-      webServer: {
-        command: 'node --import tsx e2e/servers/export.ts',
-        wait: {
-          stdout:
-            /web export at (?<e2e_export_url>\S+) for the server at (?<e2e_export_server>\S+)/,
-        },
-        timeout: SERVER_START_MS,
-      },
+      webServer: webServer(
+        'export',
+        /web export at (?<e2e_export_url>\S+) for the server at (?<e2e_export_server>\S+)/,
+      ),
     },
   ],
 });
