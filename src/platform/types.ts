@@ -62,6 +62,9 @@ export type BackButton = {
   addListener(handler: () => boolean): { remove(): void };
 };
 
+/** The body of a form's file part, in the form the platform's fetch can send. */
+export type FileBody = (file: UploadFile) => Blob;
+
 /** One position fix of the device, or null when there is none (no service, refused, timed out). */
 export type DeviceLocation = { currentPosition(): Promise<LatLng | null> };
 
