@@ -92,6 +92,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // React Native Firebase takes Firebase through Swift Package Manager, which needs every pod
+    // built as a dynamic framework (its pods are linked even without the Firebase files). Expo
+    // itself builds the pods that cannot be frameworks as static libraries inside that setup.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     'expo-font',
     'expo-sqlite',
     // Notifications use the launcher icon (@mipmap/ic_launcher) as their small icon.
