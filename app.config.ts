@@ -154,7 +154,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       {
         icon: './assets/app/notification-icon.png',
         color: '#27c3bf',
-        enableBackgroundRemoteNotifications: firebase,
+        enableBackgroundRemoteNotifications: firebaseIos !== undefined,
       },
     ],
     // Native parts follow `userInterfaceStyle` on Android too, not the phone's dark mode.
