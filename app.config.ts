@@ -1,4 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  type ConfigPlugin,
+  WarningAggregator,
+  withAndroidManifest,
+  withInfoPlist,
+} from 'expo/config-plugins';
 
 const DEMO_SERVER = 'http://127.0.0.1:4010';
 
@@ -26,6 +32,41 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   // Only restores scheduled notifications after a restart; the app schedules none.
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
+
+// An empty variable counts as unset, as in a CI job that always passes it.
+const mapsKey = process.env.GOOGLE_MAPS_API_KEY || undefined;
+const firebaseAndroid = process.env.GOOGLE_SERVICES_JSON || undefined;
+const firebaseIos = process.env.GOOGLE_SERVICES_PLIST || undefined;
+const firebase = Boolean(firebaseAndroid || firebaseIos);
+
+/**
+ * The launch screen the phone draws before the app's own splash screen: the splash's colour
+ * behind its logo, at the size and place the splash screen draws it, so that one hands over to
+ * the other without a jump.
+ */
+export const LAUNCH_SCREEN = {
+  backgroundColor: '#27c3bf',
+  image: './assets/app/splash-logo.png',
+  imageWidth: 180,
+  resizeMode: 'contain',
+} as const;
+
+export const NO_MAPS_KEY_WARNING =
+  'GOOGLE_MAPS_API_KEY is not set: Android builds show the point picker without a map ' +
+  '(the default point, the address lookup and a notice), iOS builds show Apple Maps.';
+
+/** Says at prebuild, once per platform, that the build will have no Google map. */
+const withMapsKeyWarning: ConfigPlugin = (config) => {
+  if (mapsKey) return config;
+  config = withAndroidManifest(config, (android) => {
+    WarningAggregator.addWarningAndroid('maps', NO_MAPS_KEY_WARNING);
+    return android;
+  });
+  return withInfoPlist(config, (ios) => {
+    WarningAggregator.addWarningIOS('maps', NO_MAPS_KEY_WARNING);
+    return ios;
+  });
+};
 
 // Every setting of the app, handed to src/config/settings.ts through `extra`.
 export const settingsFromEnv = {
@@ -68,34 +109,59 @@ export const settingsFromEnv = {
   },
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'فيلون',
   slug: 'velun-shop',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icons/logo.png',
+  icon: './assets/app/icon.png',
   userInterfaceStyle: 'light',
+  primaryColor: '#27c3bf',
+  // Behind every screen (expo-system-ui), the pages' own background.
+  backgroundColor: '#F8F8F8',
   scheme: 'velun',
   ios: {
     bundleIdentifier: 'com.velun.shop',
     supportsTablet: true,
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
-    config: { googleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY },
+    googleServicesFile: firebaseIos,
   },
   android: {
     package: 'com.velun.shop',
     // Removed from the merged manifest: the libraries declare them, the app never uses them.
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
-    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } },
+    googleServicesFile: firebaseAndroid,
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive-foreground.png',
+      backgroundImage: './assets/app/adaptive-background.png',
+      monochromeImage: './assets/app/adaptive-monochrome.png',
+      backgroundColor: '#27c3bf',
+    },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // React Native Firebase takes Firebase through Swift Package Manager, which needs every pod
+    // built as a dynamic framework (its pods are linked even without the Firebase files). Expo
+    // itself builds the pods that cannot be frameworks as static libraries inside that setup.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     'expo-font',
     'expo-sqlite',
-    // Notifications use the launcher icon (@mipmap/ic_launcher) as their small icon.
-    'expo-notifications',
+    ['expo-splash-screen', LAUNCH_SCREEN],
+    // Android tints the status bar icon: it must be white on transparent, not the launcher icon.
+    // With Firebase, iOS also wakes the app for a data message (the background handler).
+    [
+      'expo-notifications',
+      {
+        icon: './assets/app/notification-icon.png',
+        color: '#27c3bf',
+        enableBackgroundRemoteNotifications: firebaseIos !== undefined,
+      },
+    ],
+    // Native parts follow `userInterfaceStyle` on Android too, not the phone's dark mode.
+    'expo-system-ui',
+    // The maps library's own plugin: the key in the Android manifest, and on iOS its Google
+    // subspec and key only when a key is given (Apple Maps needs neither).
+    ['react-native-maps', { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
     // Every screen runs right to left from the very first launch, whatever the phone's language.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     // The delivery point is picked while the map is open: only while-in-use location.
@@ -117,13 +183,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Push needs the Firebase files of the shop's project (see README); without them the
     // native build simply runs with no push service.
-    ...(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
+    ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
     supportsRTL: true,
     forcesRTL: true,
+    // Whether the build carries a Google Maps key (the key itself stays in the native config).
+    googleMaps: mapsKey !== undefined,
     settings: settingsFromEnv,
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withMapsKeyWarning(appConfig(context));

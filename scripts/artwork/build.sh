@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Rasterises the hand-written SVG artwork in scripts/artwork/svg/ into assets/icons/.
+# Rasterises the hand-written SVG artwork in scripts/artwork/svg/ into assets/.
 #
 # Needs: rsvg-convert (librsvg2-bin), ImageMagick's convert (for JPEG output),
 # and the Noto Arabic fonts (fonts-noto-core) for the Arabic text.
@@ -10,7 +10,9 @@ set -euo pipefail
 
 HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
 SRC="$HERE/svg"
-OUT="$(cd "$HERE/../.." && pwd)/assets/icons"
+ROOT="$(cd "$HERE/../.." && pwd)"
+ICONS="$ROOT/assets/icons"
+APP="$ROOT/assets/app"
 # Use ImageMagick's own binary explicitly (another "convert" may come first on PATH).
 CONVERT="${CONVERT:-/usr/bin/convert}"
 
@@ -18,58 +20,87 @@ command -v rsvg-convert >/dev/null || { echo "rsvg-convert not found (apt-get in
 [ -x "$CONVERT" ] || { echo "$CONVERT not found (apt-get install imagemagick)" >&2; exit 1; }
 fc-list : family | grep "Noto Kufi Arabic" >/dev/null || echo "warning: Noto Kufi Arabic font missing; Arabic text will not render correctly" >&2
 
-mkdir -p "$OUT"
+mkdir -p "$ICONS" "$APP"
 
+# The pictures the screens show, each at 1x, 2x and 3x (name.png, name@2x.png, name@3x.png) from
+# one source. The size is the one the largest use draws, in points.
 # source.svg  output-file  width  height
-MANIFEST='
-bg_splash.svg     bg_splash.png      1080 1920
-logo2.svg         logo2.png          512  512
-logo.svg          logo.png           512  512
-menu_bg.svg       menu_bg.png        600  400
-menuIcon@2x.svg   menuIcon@2x.png    160  160
-menu.svg          menu.png           96   96
-user@2x.svg       user@2x.png        96   96
-cart@2x.svg       cart@2x.png        96   96
-cart.svg          cart.png           96   96
-notification.svg  notification.png   96   96
-aboutnew.svg      aboutnew.png       96   96
-ordersnew.svg     ordersnew.png      96   96
-proo.svg          proo.png           96   96
-profilesNew.svg   profilesNew.png    96   96
-homenew.svg       homenew.png        96   96
-home_menu.svg     home_menu.png      64   64
-notif_menu.svg    notif_menu.png     64   64
-share_menu.svg    share_menu.png     64   64
-about_menu.svg    about_menu.png     64   64
-contact_menu.svg  contact_menu.png   64   64
-social2.svg       social2.png        64   64
-logout.svg        logout.png         64   64
-youtube.svg       youtube.png        128  128
-twitter.svg       twitter.png        128  128
-snapchat.svg      snapchat.png       128  128
-instagram.svg     instagram.png      128  128
-bank.svg          bank.png           128  128
-cash.svg          cash.png           128  128
-belad.svg         belad.png          300  200
-banckQr.svg       banckQr.jpeg       300  200
-entmaa.svg        entmaa.jpg         300  200
-rajhy.svg         rajhy.png          300  200
+PICTURES='
+bg_splash.svg     bg_splash.png      360  640
+logo2.svg         logo2.png          180  180
+logo.svg          logo.png           200  200
+menu_bg.svg       menu_bg.png        300  200
+menuIcon.svg      menuIcon.png       80   80
+menu.svg          menu.png           26   26
+user.svg          user.png           26   26
+cart.svg          cart.png           30   30
+notification.svg  notification.png   80   80
+aboutnew.svg      aboutnew.png       24   24
+ordersnew.svg     ordersnew.png      24   24
+proo.svg          proo.png           24   24
+profilesNew.svg   profilesNew.png    24   24
+homenew.svg       homenew.png        24   24
+home_menu.svg     home_menu.png      20   20
+notif_menu.svg    notif_menu.png     20   20
+share_menu.svg    share_menu.png     20   20
+about_menu.svg    about_menu.png     20   20
+contact_menu.svg  contact_menu.png   20   20
+social2.svg       social2.png        20   20
+logout.svg        logout.png         20   20
+youtube.svg       youtube.png        50   50
+twitter.svg       twitter.png        50   50
+snapchat.svg      snapchat.png       50   50
+instagram.svg     instagram.png      50   50
+bank.svg          bank.png           48   48
+cash.svg          cash.png           48   48
+belad.svg         belad.png          108  72
+banckQr.svg       banckQr.jpeg       108  72
+entmaa.svg        entmaa.jpg         108  72
+rajhy.svg         rajhy.png          108  72
+'
+
+# What the native build takes (app.config.ts), each once at the size the tools ask for: the
+# 1024 px master icon, the Android adaptive icon's layers and themed (monochrome) layer, the
+# Android notification icon (white on transparent, 96 px = 24 dp at xxxhdpi) and the launch
+# screen's logo (the splash screen's 180 pt logo at 4x).
+APP_ASSETS='
+logo.svg                 icon.png                  1024 1024
+app_icon_foreground.svg  adaptive-foreground.png   1024 1024
+app_icon_background.svg  adaptive-background.png   1024 1024
+app_icon_monochrome.svg  adaptive-monochrome.png   1024 1024
+notification_icon.svg    notification-icon.png     96   96
+logo2.svg                splash-logo.png           720  720
 '
 
 TMP="$(mktemp -d)"
 trap 'rm -rf "$TMP"' EXIT
 
-echo "$MANIFEST" | while read -r svg out w h; do
-  [ -z "${svg:-}" ] && continue
-  png="$TMP/${out%.*}.png"
+# render source.svg output-path width height
+render() {
+  local svg="$1" out="$2" w="$3" h="$4" png
+  png="$TMP/$(basename "${out%.*}").png"
   rsvg-convert -w "$w" -h "$h" "$SRC/$svg" -o "$png"
   case "$out" in
     *.jpg|*.jpeg)
-      "$CONVERT" "$png" -background white -flatten -strip -quality 90 "$OUT/$out" ;;
+      "$CONVERT" "$png" -background white -flatten -strip -quality 90 "$out" ;;
     *)
-      # Fully opaque images are stored without an alpha channel (smaller, and fine for app icons).
+      # Fully opaque images are stored without an alpha channel (smaller, and what an iOS icon
+      # must be).
       if [ "$("$CONVERT" "$png" -format '%[opaque]' info: | tr A-Z a-z)" = "true" ]; then fmt=PNG24; else fmt=PNG32; fi
-      "$CONVERT" "$png" -strip -define png:compression-level=9 "$fmt:$OUT/$out" ;;
+      "$CONVERT" "$png" -strip -define png:compression-level=9 "$fmt:$out" ;;
   esac
-  echo "built $out (${w}x${h})"
+  echo "built ${out#"$ROOT/"} (${w}x${h})"
+}
+
+echo "$PICTURES" | while read -r svg out w h; do
+  [ -z "${svg:-}" ] && continue
+  base="${out%.*}" ext="${out##*.}"
+  render "$svg" "$ICONS/$out" "$w" "$h"
+  render "$svg" "$ICONS/$base@2x.$ext" $((w * 2)) $((h * 2))
+  render "$svg" "$ICONS/$base@3x.$ext" $((w * 3)) $((h * 3))
+done
+
+echo "$APP_ASSETS" | while read -r svg out w h; do
+  [ -z "${svg:-}" ] && continue
+  render "$svg" "$APP/$out" "$w" "$h"
 done

@@ -14,6 +14,10 @@ import { MapView, type LatLng, type MapCamera } from '@/platform/maps';
 
 export const MAP_TITLE = 'تحديد الموقع';
 
+/** Shown in the map's place on a build that has no map (an Android build without a maps key). */
+export const NO_MAP_TEXT =
+  'الخريطة غير متاحة في هذه النسخة من التطبيق. حددنا موقعك الحالي إن توفر، أو الموقع الافتراضي، ويمكنك تأكيده بزر تحديد الموقع.';
+
 export const DEFAULT_POINT: LatLng = { latitude: 24.774265, longitude: 46.738586 };
 
 export const _kGooglePlex: MapCamera = {
@@ -176,6 +180,12 @@ export function MapPage() {
           tapped.current = true;
           void locator.choose(tappedPoint);
         }}
+        fallback={
+          <View style={styles.noMap} testID="map-unavailable">
+            <Icon name="map-marker" size={48} color={AppColors.theme} />
+            <Text style={styles.noMapText}>{NO_MAP_TEXT}</Text>
+          </View>
+        }
       />
       <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]}>
         <Pressable
@@ -220,6 +230,14 @@ const styles = StyleSheet.create({
   address: { flex: 1, color: AppColors.white, fontSize: 16, fontFamily: FONT_CAIRO },
   // The map draws its own layers; it is kept in a layer of its own below the button.
   map: { zIndex: 0, overflow: 'hidden' },
+  noMap: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  noMapText: {
+    color: AppColors.black,
+    fontSize: 16,
+    fontFamily: FONT_CAIRO,
+    textAlign: 'center',
+    lineHeight: 26,
+  },
   fabRow: {
     pointerEvents: 'box-none',
     position: 'absolute',

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { uploadApiBase } from '@/config/settings';
 import {
   CONNECTION_FAILED,
@@ -10,9 +8,10 @@ import {
 } from '@/helpers/http';
 import { textOf } from '@/helpers/json';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { fileBody } from '@/platform/fileBody';
 
 /**
- * A file part. Phones send the file at `uri` (the platform's form reads it); the web and tests
+ * A file part. Phones send the file at `uri` (read when the request goes out); the web and tests
  * send `blob`, the picked file's bytes.
  */
 export type UploadFile = { uri: string; name: string; type: string; blob?: Blob };
@@ -36,17 +35,8 @@ export function buildForm(parts: UploadPart[]): FormData {
   const Form = globalThis.__nodeFormData ?? FormData;
   const form = new Form();
   for (const [name, value] of parts) {
-    if (typeof value === 'string') {
-      form.append(name, value);
-    } else if (value.blob) {
-      form.append(name, value.blob, value.name);
-    } else if (Platform.OS === 'web') {
-      // A web file without its bytes cannot be sent; an empty part keeps the form's shape.
-      form.append(name, new Blob([], { type: value.type }), value.name);
-    } else {
-      // React Native's form reads the file at `uri` itself.
-      form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
-    }
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, fileBody(value), value.name);
   }
   return form;
 }

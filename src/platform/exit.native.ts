@@ -1,31 +1,21 @@
+import { requireOptionalNativeModule } from 'expo';
 import { BackHandler, Platform } from 'react-native';
 
 import type { AppExit } from './types';
 
 export type { AppExit } from './types';
 
-type ExitModule = typeof import('react-native-exit-app');
-
-let exitModule: ExitModule | null | undefined;
-
-// Loaded on first use: the module looks its native half up when imported, and a build without
-// it (Expo Go) must still start.
-void import('react-native-exit-app')
-  .then((m) => {
-    exitModule = m.default;
-  })
-  .catch(() => {
-    exitModule = null;
-  });
+type AppExitModule = { exit(): void };
 
 /**
- * Ends the process with code 0 on both phones. Android's own `BackHandler.exitApp` only sends
- * the task to the background on recent versions, so it is the fallback when the module is absent.
+ * Android: the process ends with code 0 through the app's own module (`modules/app-exit`);
+ * `BackHandler.exitApp`, which only sends the task to the background on recent versions, is the
+ * fallback in a build without it (Expo Go). iOS: an app never ends itself there, so "خروج" leaves
+ * the app open, as "الغاء" does (the dialog is already closed).
  */
 export const exitApp: AppExit = () => {
-  if (exitModule) {
-    exitModule.exitApp();
-    return;
-  }
-  if (Platform.OS === 'android') BackHandler.exitApp();
+  if (Platform.OS !== 'android') return;
+  const module = requireOptionalNativeModule<AppExitModule>('AppExit');
+  if (module) module.exit();
+  else BackHandler.exitApp();
 };

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type LatLng = { latitude: number; longitude: number };
@@ -15,6 +15,8 @@ export type MapViewProps = {
   onPress: (point: LatLng) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shown in the map's place where this build has no map to show (no maps key on Android). */
+  fallback: ReactNode;
 };
 
 export type MapViewComponent = ComponentType<MapViewProps>;

@@ -1,9 +1,24 @@
+import Constants from 'expo-constants';
 import { useEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
 import NativeMap, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapCamera, MapViewProps } from './mapTypes';
 
 export type { LatLng, MapCamera, MapViewProps } from './mapTypes';
+
+export type MapKind = 'google' | 'apple' | null;
+
+/**
+ * The map a build can show. Google Maps needs the key given at prebuild: without it Android has
+ * no map at all (Google's view throws when it opens), while iOS falls back to Apple's own map.
+ */
+export function mapKind(os: string, googleKey: boolean): MapKind {
+  if (googleKey) return 'google';
+  return os === 'ios' ? 'apple' : null;
+}
+
+const kind = mapKind(Platform.OS, Constants.expoConfig?.extra?.googleMaps === true);
 
 const toNative = (camera: MapCamera) => ({
   center: camera.center,
@@ -12,8 +27,19 @@ const toNative = (camera: MapCamera) => ({
   pitch: camera.tilt,
 });
 
-/** Google Maps on the phones, with the device's own position and its button. */
-export function MapView({ initialCamera, camera, marker, onPress, style, testID }: MapViewProps) {
+/** The phone's map, with the device's own position and its button. */
+export function MapView(props: MapViewProps) {
+  if (!kind) {
+    return (
+      <View style={props.style} testID={props.testID}>
+        {props.fallback}
+      </View>
+    );
+  }
+  return <PhoneMap {...props} />;
+}
+
+function PhoneMap({ initialCamera, camera, marker, onPress, style, testID }: MapViewProps) {
   const map = useRef<NativeMap>(null);
   useEffect(() => {
     if (camera) map.current?.animateCamera(toNative(camera));
@@ -23,7 +49,7 @@ export function MapView({ initialCamera, camera, marker, onPress, style, testID 
       ref={map}
       testID={testID}
       style={style}
-      provider={PROVIDER_GOOGLE}
+      provider={kind === 'google' ? PROVIDER_GOOGLE : undefined}
       mapType="standard"
       initialCamera={toNative(initialCamera)}
       showsUserLocation

@@ -62,6 +62,15 @@ export type BackButton = {
   addListener(handler: () => boolean): { remove(): void };
 };
 
+/**
+ * The phone's own launch screen, drawn before any of the app's code runs. `hold` keeps it up past
+ * the first frame of the app; `release` lets it go (at the latest a few seconds after `hold`).
+ */
+export type LaunchScreen = { hold(): void; release(): void };
+
+/** The body of a form's file part, in the form the platform's fetch can send. */
+export type FileBody = (file: UploadFile) => Blob;
+
 /** One position fix of the device, or null when there is none (no service, refused, timed out). */
 export type DeviceLocation = { currentPosition(): Promise<LatLng | null> };
 

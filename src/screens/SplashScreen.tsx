@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasStoredUser } from '@/helpers/session';
 import type { RootStackParamList } from '@/navigation/types';
+import { launchScreen } from '@/platform/launchScreen';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -45,7 +46,13 @@ export function Splash() {
   return (
     <View style={styles.screen} testID="splash">
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="فيلون" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="فيلون"
+        onDisplay={launchScreen.release}
+      />
     </View>
   );
 }

@@ -1,8 +1,28 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { dialogStore } from '@/helpers/dialogStore';
 import { CONNECTION_FAILED } from '@/helpers/http';
-import { fileNameOf, Upload } from '@/helpers/upload';
+import { buildForm, fileNameOf, Upload } from '@/helpers/upload';
 
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+
+// Expo's File reads through its native module; here it reads the same file from the disk.
+jest.mock('expo-file-system', () => {
+  const { readFile } = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+  return {
+    File: class {
+      uri: string;
+      constructor(uri: string) {
+        this.uri = uri;
+      }
+      bytes = async () => new Uint8Array(await readFile(fileURLToPath(this.uri)));
+    },
+  };
+});
 
 let stub: Stub;
 let answer: StubReply;
@@ -84,5 +104,79 @@ describe('Upload', () => {
     ['file:///x/%D8%A7.png?v=1', 'ا.png'],
   ])('names the file part of %s %s', (path, name) => {
     expect(fileNameOf(path)).toBe(name);
+  });
+});
+
+describe('the form a phone sends', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'upload-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  // The phone's own modules, read through narrow types: their sources are not ours to type-check.
+  const ReactNativeFormData = jest.requireActual<{ default: typeof FormData }>(
+    'react-native/Libraries/Network/FormData',
+  ).default;
+  const { installFormDataPatch } = jest.requireActual<{
+    installFormDataPatch(form: typeof FormData): void;
+  }>('expo/src/winter/FormData');
+  const { normalizeBodyInitAsync } = jest.requireActual<{
+    normalizeBodyInitAsync(
+      body: FormData,
+    ): Promise<{ body: Uint8Array<ArrayBuffer> | null; overriddenHeaders?: [string, string][] }>;
+  }>('expo/src/winter/fetch/RequestUtils');
+
+  /**
+   * Builds the form as a phone does: React Native's FormData with Expo's patch over it, and no
+   * file bytes at hand, only the picked file's path. Then turns it into the bytes Expo's fetch
+   * sends, with Expo's own conversion.
+   */
+  async function phoneBody(parts: Parameters<typeof buildForm>[0]) {
+    const saved = { form: globalThis.FormData, node: globalThis.__nodeFormData };
+    // jest-expo replaces Expo's patch with a no-op; a phone runs the real one.
+    installFormDataPatch(ReactNativeFormData);
+    globalThis.FormData = ReactNativeFormData;
+    globalThis.__nodeFormData = undefined;
+    try {
+      return await normalizeBodyInitAsync(buildForm(parts));
+    } finally {
+      globalThis.FormData = saved.form;
+      globalThis.__nodeFormData = saved.node;
+    }
+  }
+
+  it('is one Expo fetch sends, with every part in order and the picked file read from its path', async () => {
+    const path = join(folder, 'receipt 1.jpg');
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+    writeFileSync(path, jpeg);
+    const uri = pathToFileURL(path).href;
+    const { body, overriddenHeaders } = await phoneBody([
+      ['user_id', '17'],
+      ['name', ' محمد '],
+      ['image', { uri, name: fileNameOf(uri), type: 'image/jpeg' }],
+      ['bank_name', ''],
+    ]);
+    const [, contentType] = overriddenHeaders?.find(([key]) => key === 'Content-Type') ?? [];
+
+    // The bytes go to a real server, as a phone's request would.
+    await globalThis.__nodeFetch!(stub.base + 'addtransfer', {
+      method: 'POST',
+      headers: { 'Content-Type': contentType ?? '' },
+      body,
+    });
+    const [request] = stub.requests;
+    expect(request.parts.map((p) => [p.name, p.filename ?? null, p.type ?? null])).toEqual([
+      ['user_id', null, null],
+      ['name', null, null],
+      ['image', encodeURIComponent('receipt 1.jpg'), 'image/jpeg'],
+      ['bank_name', null, null],
+    ]);
+    expect(request.fields).toMatchObject({ user_id: '17', name: ' محمد ', bank_name: '' });
+    expect(Buffer.from(body!).includes(jpeg)).toBe(true);
+  });
+
+  it('fails to send, never sends a part without its bytes, when the picked file is gone', async () => {
+    const uri = pathToFileURL(join(folder, 'gone.jpg')).href;
+    await expect(
+      phoneBody([['image', { uri, name: 'gone.jpg', type: 'image/jpeg' }]]),
+    ).rejects.toThrow(/ENOENT/);
   });
 });
