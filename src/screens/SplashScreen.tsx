@@ -1,10 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { displayAuthDialog } from '@/helpers/dialogs';
 import { hasStoredUser } from '@/helpers/session';
+import { startAt } from '@/navigation/addresses';
+import { startAddress } from '@/navigation/followAddresses';
 import type { RootStackParamList } from '@/navigation/types';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
 
@@ -31,11 +34,18 @@ export function Splash() {
     // The wait below is long enough to fetch the main page's first tab behind the splash.
     void preloadFirstTab();
     (async () => {
-      const member = await storedUserPresent();
+      const [member, start] = await Promise.all([
+        storedUserPresent(),
+        startAddress().catch(() => null),
+      ]);
       await wait(SPLASH_WAIT_MS);
       if (member) await wait(SPLASH_WAIT_MS);
       if (cancelled) return;
-      navigation.reset({ index: 0, routes: [{ name: member ? 'MainPage' : 'Login' }] });
+      // The address the app was opened at (a link, a reload) decides the pages: the main page
+      // or the login screen for the start address, that page above the main page otherwise.
+      const { routes, askLogin } = startAt(start?.address ?? '/', member, start?.params);
+      navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      if (askLogin) displayAuthDialog('warning');
     })();
     return () => {
       cancelled = true;
