@@ -17,6 +17,9 @@ export const LOCATION_PURPOSE =
 export const PHOTOS_PURPOSE =
   'يحتاج فيلون إلى الوصول إلى صورك لتختار صورة إيصال التحويل البنكي وترفعها مع طلبك.';
 
+/** The storefront's description for search engines and link previews. */
+export const WEB_DESCRIPTION = 'اطلب الذبائح واللحوم الطازجة من فيلون مع التوصيل إلى بابك.';
+
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.CAMERA',
@@ -90,7 +93,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    // The served page says what it is before any script runs (public/index.html draws it).
+    lang: 'ar',
+    description: WEB_DESCRIPTION,
+    themeColor: '#27c3bf',
+  },
   plugins: [
     'expo-font',
     'expo-sqlite',

@@ -13,6 +13,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { addServiceWorker } from '../scripts/serviceWorker';
 import { startTestServer, type TestServer } from '../server/src/testing';
 import { findChromium } from './support/chromium';
 import { ARTIFACTS } from './support/paths';
@@ -125,6 +126,8 @@ async function exportPass(files: string[], chromiumPath: string): Promise<number
       env,
     );
     if (exported !== 0) throw new Error('The web export failed');
+    // As `npm run export:web` does: the storefront's service worker over the exported files.
+    await addServiceWorker(webDir);
     if (!bundleText(webDir).includes(server.url)) {
       throw new Error(`The web export does not point at the test server ${server.url}`);
     }

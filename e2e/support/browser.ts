@@ -80,8 +80,14 @@ function appSourcesMention(name: string): boolean {
 const TOUCHABLE_WARNING = 'TouchableWithoutFeedback is deprecated. Please use Pressable.';
 const touchableIsOurs = appSourcesMention('TouchableWithoutFeedback');
 
+/** Playwright's own word when a page registers a service worker in a context that blocks them. */
+const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
+
 function isLibraryNoise(message: ConsoleMessage): boolean {
-  return !touchableIsOurs && message.type() === 'warning' && message.text() === TOUCHABLE_WARNING;
+  if (message.type() !== 'warning') return false;
+  return (
+    message.text() === WORKER_BLOCKED || (!touchableIsOurs && message.text() === TOUCHABLE_WARNING)
+  );
 }
 
 /** An error or warning on the page's console that is not provably someone else's. */
@@ -138,6 +144,9 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page; err
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'ar-SA',
+    // The export's service worker would answer requests that tests watch or slow down; the
+    // worker's own test opens a context that allows it.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

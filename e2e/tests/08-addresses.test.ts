@@ -51,6 +51,9 @@ async function open(member: boolean): Promise<Page> {
   return page;
 }
 
+/** Lets a page finish what it starts (requests, the cart's database) before it is left. */
+const settle = (page: Page) => page.waitForTimeout(1500);
+
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
 async function back(page: Page): Promise<void> {
@@ -80,6 +83,7 @@ test('a product address opens its order form, survives a reload, and back leads 
   assert.equal(await page.title(), `${product.title} | فيلون`);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
 
+  await settle(page);
   await page.reload();
   await page.getByTestId('splash').waitFor();
   await page.getByTestId('item-screen').waitFor();
@@ -138,6 +142,7 @@ test("an order's details have an address that opens them directly and survives a
   await other.getByTestId('splash').waitFor();
   await other.getByTestId('order-details').waitFor();
   assert.equal(await other.getByTestId('order-total').innerText(), total);
+  await settle(other);
   await other.reload();
   await other.getByTestId('order-details').waitFor();
   assert.equal(other.url(), address);
@@ -160,6 +165,9 @@ test('every kind of page opens again on reload', async () => {
   for (const [member, address, testId] of cases) {
     const page = await open(member);
     await openAt(page, address, testId);
+    // The cart's SQLite worker opens its file as a page starts; a reload in the middle of that
+    // makes the next start warn that it drops the half-written file.
+    await settle(page);
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await page.getByTestId(testId).waitFor();

@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { displayAuthDialog } from '@/helpers/dialogs';
@@ -9,12 +9,12 @@ import { hasStoredUser } from '@/helpers/session';
 import { startAt } from '@/navigation/addresses';
 import { startAddress } from '@/navigation/followAddresses';
 import type { RootStackParamList } from '@/navigation/types';
+import { hidePageSplash, splashPictures } from '@/platform/splash';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
 
 export const SPLASH_WAIT_MS = 3000;
 
-const background = require('../../assets/icons/bg_splash.png');
-const logo = require('../../assets/icons/logo2.png');
+const PICTURES = 2;
 
 async function storedUserPresent(): Promise<boolean> {
   try {
@@ -28,6 +28,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export function Splash() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The page's own splash (web) gives way once both pictures of this one are drawn, or when
+  // this one leaves.
+  const loaded = useRef(0);
+  const onPicture = () => {
+    loaded.current += 1;
+    if (loaded.current === PICTURES) hidePageSplash();
+  };
+  useEffect(() => hidePageSplash, []);
 
   useEffect(() => {
     let cancelled = false;
@@ -54,8 +62,22 @@ export function Splash() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="فيلون" />
+      <Image
+        source={splashPictures.background}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        onLoad={onPicture}
+        onError={onPicture}
+      />
+      <Image
+        source={splashPictures.logo}
+        style={styles.logo}
+        contentFit="contain"
+        priority="high"
+        accessibilityLabel="فيلون"
+        onLoad={onPicture}
+        onError={onPicture}
+      />
     </View>
   );
 }
