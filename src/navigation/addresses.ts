@@ -16,6 +16,12 @@ export type AddressRoute = { name: RouteName; params?: object };
 /** The app's own link scheme (`scheme` of the app config): `velun://category/3`. */
 export const LINK_PREFIXES = ['velun://'];
 
+/** The path of a deep link (`velun://category/3`), or null for a link of another app. */
+export function addressOfLink(url: string): string | null {
+  const prefix = LINK_PREFIXES.find((p) => url.startsWith(p));
+  return prefix === undefined ? null : `/${url.slice(prefix.length).replace(/^\/+/, '')}`;
+}
+
 const MAIN_TABS: readonly MainTab[] = ['about', 'orders', 'products', 'account'];
 
 /** A number of the address; anything else is no number, which no page is opened with. */

@@ -3,14 +3,8 @@ import { Linking } from 'react-native';
 
 import { displayAuthDialog } from '@/helpers/dialogs';
 import { hasStoredUser } from '@/helpers/session';
-import { LINK_PREFIXES, MEMBER_ONLY, routeOfAddress } from '@/navigation/addresses';
+import { addressOfLink, MEMBER_ONLY, routeOfAddress } from '@/navigation/addresses';
 import { navigationRef } from '@/navigation/ref';
-
-/** The path of a deep link (`velun://category/3`), or null for a link of another app. */
-export function addressOfLink(url: string): string | null {
-  const prefix = LINK_PREFIXES.find((p) => url.startsWith(p));
-  return prefix === undefined ? null : `/${url.slice(prefix.length).replace(/^\/+/, '')}`;
-}
 
 /** A deep link that arrives while the app runs opens its page on top, as a tap would. */
 async function openLink(url: string): Promise<void> {

@@ -1,5 +1,6 @@
 import {
   addressOf,
+  addressOfLink,
   linkingConfig,
   routeOfAddress,
   startAt,
@@ -149,4 +150,13 @@ test('document titles are Arabic and name what the page shows', () => {
     'نعيمي | فيلون',
   );
   expect(titleOf({ name: 'Splash' })).toBe('فيلون');
+});
+
+test.each([
+  ['velun://category/3/product/12', '/category/3/product/12'],
+  ['velun:///cart', '/cart'],
+  ['velun://', '/'],
+  ['https://example.com/cart', null],
+])('the phone link %s opens %s', (url, address) => {
+  expect(addressOfLink(url)).toBe(address);
 });
