@@ -21,7 +21,8 @@ type Figures = {
   lcpElement: string;
 };
 
-type Audit = { numericValue?: number; details?: { items?: { node?: { snippet?: string } }[] } };
+type Snippet = { node?: { snippet?: string }; items?: Snippet[] };
+type Audit = { numericValue?: number; details?: { items?: Snippet[] } };
 type Lhr = {
   categories: Record<string, { score: number | null }>;
   audits: Record<string, Audit>;
