@@ -23,6 +23,9 @@ export const LOCATION_PURPOSE =
 export const PHOTOS_PURPOSE =
   'يحتاج فيلون إلى الوصول إلى صورك لتختار صورة إيصال التحويل البنكي وترفعها مع طلبك.';
 
+/** The storefront's description for search engines and link previews. */
+export const WEB_DESCRIPTION = 'اطلب الذبائح واللحوم الطازجة من فيلون مع التوصيل إلى بابك.';
+
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.CAMERA',
@@ -138,7 +141,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#27c3bf',
     },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    // The served page says what it is before any script runs (public/index.html draws it).
+    lang: 'ar',
+    description: WEB_DESCRIPTION,
+    themeColor: '#27c3bf',
+  },
   plugins: [
     // React Native Firebase takes Firebase through Swift Package Manager, which needs every pod
     // built as a dynamic framework (its pods are linked even without the Firebase files). Expo

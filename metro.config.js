@@ -10,4 +10,18 @@ const escaped = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (dir) => new RegExp(`^${escaped}[\\/]${dir}[\\/].*`),
 );
+// The web bundle takes the WebP twin of a picture where scripts/webAssets.ts made one (every
+// browser the storefront serves reads WebP); phones keep the originals.
+const path = require('path');
+const fs = require('fs');
+const PICTURE = /\.(png|jpe?g)$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName.startsWith('.') && PICTURE.test(moduleName)) {
+    const twin = moduleName.replace(PICTURE, '.webp');
+    if (fs.existsSync(path.resolve(path.dirname(context.originModulePath), twin))) {
+      return context.resolveRequest(context, twin, platform);
+    }
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

@@ -4,13 +4,15 @@
  * to the first card painted, the cards in the page after scrolling to the end, and the long
  * tasks (over 50 ms) while flinging through the list with the CPU slowed 4×.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { openMainPage, tab, throttleCpu, type Bench, type BenchContext } from './support/context';
 import { ratio } from './support/report';
 
 type Marks = { reply: number; firstCard: number; longTasks: number[] };
 type Figures = {
+  /** Where the main thread spent the fastest fling through the list, busiest first. */
+  hotspots: string[];
   firstCard: number;
   cardsAtEnd: number;
   /** The long tasks of each fling, by its speed in pixels a frame. */
@@ -48,6 +50,39 @@ function watch() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: false });
+}
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+};
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** The functions with the most time of their own in the sampled profile, with their share. */
+async function stopProfile(cdp: CDPSession, top = 8): Promise<string[]> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id)?.callFrame;
+    const micros = profile.timeDeltas[i] ?? 0;
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const file = frame.url.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, '');
+    const name = `${frame.functionName || '(anonymous)'} ${file ? `${file}:${frame.lineNumber + 1}` : ''}`;
+    self.set(name, (self.get(name) ?? 0) + micros);
+    total += micros;
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, micros]) => `${((100 * micros) / total).toFixed(1).padStart(5)}%  ${name.trim()}`);
 }
 
 /** Flings the list from its top to its end, `speed` pixels a frame, until it stops moving. */
@@ -90,19 +125,23 @@ async function measure(ctx: BenchContext, count: number | null): Promise<Figures
   const { reply, firstCard } = await page.evaluate(marksOf);
 
   const longTasks = new Map<number, number[]>();
+  let hotspots: string[] = [];
   for (const speed of FLINGS) {
     await page.evaluate(() => {
       (window as unknown as Watched).__marks.longTasks = [];
     });
+    const profiled = speed === FLINGS[FLINGS.length - 1];
+    if (profiled) await startProfile(cdp);
     await throttleCpu(cdp, 4);
     await flingToEnd(page, speed);
     await throttleCpu(cdp, 1);
+    if (profiled) hotspots = await stopProfile(cdp);
     longTasks.set(speed, (await page.evaluate(marksOf)).longTasks);
   }
   await page.waitForTimeout(300);
   const cardsAtEnd = await page.getByTestId('product-card').count();
   await page.context().close();
-  return { firstCard: firstCard - reply, cardsAtEnd, longTasks, products };
+  return { firstCard: firstCard - reply, cardsAtEnd, longTasks, products, hotspots };
 }
 
 export const productsBench: Bench = {
@@ -114,18 +153,26 @@ export const productsBench: Bench = {
     const flingRows = FLINGS.flatMap((speed) => {
       const [a, b] = [few.longTasks.get(speed) ?? [], many.longTasks.get(speed) ?? []];
       return [
-        side(`long tasks, fling ${speed} px/frame, CPU 4×`, a.length, b.length),
+        [
+          ...side(`long tasks, fling ${speed} px/frame, CPU 4×`, a.length, b.length),
+          '0',
+          b.length === 0 ? 'met' : 'NOT MET',
+        ],
         side('  the longest (ms)', Math.max(0, ...a), Math.max(0, ...b)),
       ];
     });
     return [
       {
         title: 'Products tab: 20 products next to the full list',
-        columns: ['', `${few.products} products`, `${many.products} products`, 'ratio'],
+        columns: ['', `${few.products} products`, `${many.products} products`, 'ratio', 'aim', ''],
         rows: [
           side('reply to first card painted (ms)', few.firstCard, many.firstCard),
           side('cards in the DOM at the end', few.cardsAtEnd, many.cardsAtEnd),
           ...flingRows,
+        ],
+        notes: [
+          `Main thread during the ${FLINGS[FLINGS.length - 1]} px/frame fling through ${many.products} products (self time, sampled):`,
+          ...many.hotspots.map((line) => `  ${line}`),
         ],
       },
     ];

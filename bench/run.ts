@@ -7,10 +7,12 @@
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { serveStatic } from '../e2e/support/staticServer';
 import { startTestServer } from '../server/src/testing';
 import { bundlesBench } from './bundles';
+import { serveWeb } from '../scripts/serveWeb';
+import { addServiceWorker } from '../scripts/serviceWorker';
 import { cartBench } from './cart';
+import { lighthouseBench } from './lighthouse';
 import { productsBench } from './products';
 import { screensBench } from './screens';
 import { splashBench } from './splash';
@@ -23,6 +25,7 @@ import { tabsBench } from './tabs';
 const BENCHES: Bench[] = [
   bundlesBench,
   splashBench,
+  lighthouseBench,
   productsBench,
   tabsBench,
   screensBench,
@@ -46,8 +49,9 @@ async function main(): Promise<void> {
   };
   // Served before they are built (files are read per request): the demo server lets browsers
   // call it from these origins alone.
-  const app = await serveStatic(dirs.web);
-  const blank = await serveStatic(dirs.blankWeb);
+  // Served as a production host serves them (compressed, cached, revalidated).
+  const app = await serveWeb(dirs.web);
+  const blank = await serveWeb(dirs.blankWeb);
   const served: { close(): Promise<void> }[] = [app, blank];
   const server = await startTestServer({
     extraProducts: EXTRA_PRODUCTS,
@@ -58,6 +62,7 @@ async function main(): Promise<void> {
   try {
     console.log('Exporting the app and the blank app for web and Android…');
     await expoExport('web', dirs.web, { env: { EXPO_PUBLIC_SERVER_URL: server.url }, clear: true });
+    await addServiceWorker(dirs.web);
     await expoExport('web', dirs.blankWeb, { project: BLANK_APP });
     await expoExport('android', dirs.android);
     await expoExport('android', dirs.blankAndroid, { project: BLANK_APP });

@@ -14,6 +14,7 @@ import { CustomNotification } from '@/helpers/custom_notification';
 import { webDir } from '@/helpers/direction';
 import { fontFiles } from '@/helpers/fonts';
 import { Prefs } from '@/helpers/prefs';
+import { followAddresses, followStack } from '@/navigation/followAddresses';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { backButton } from '@/platform/backButton';
@@ -57,7 +58,15 @@ export function AppShell({ counter }: { counter: Counter }) {
         <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
           <CounterProvider value={counter}>
             <View style={styles.fill} {...webDir('rtl')}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              {/* Addresses follow the pages through our own history (see followAddresses), which
+                  keeps the app's back rules; the container's own linking would bypass them. */}
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
+                onReady={followAddresses}
+                onStateChange={followStack}
+              >
                 <RootNavigator />
               </NavigationContainer>
               <DialogHost />

@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addServiceWorker } from '../../scripts/serviceWorker';
 import { exportedScripts, ROOT, unusedAddress } from '../support/app';
 import { ARTIFACTS } from '../support/paths';
 import { serveStatic } from '../support/staticServer';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
     { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
   );
   if (exported !== 0) throw new Error('The web export failed');
+  // As `npm run export:web` does: the storefront's service worker over the exported files.
+  await addServiceWorker(webDir);
   if (!exportedScripts(webDir).includes(serverUrl)) {
     throw new Error(`The web export does not point at ${serverUrl}`);
   }

@@ -16,6 +16,9 @@ export const PHONE: BrowserContextOptions = {
   viewport: { width: 412, height: 860 },
   deviceScaleFactor: 1,
   locale: 'ar-SA',
+  // The export's service worker would answer requests that tests watch or slow down; the
+  // worker's own test opens a context that allows it.
+  serviceWorkers: 'block',
 };
 
 /** Whether any of the app's own sources mentions `name`. */
@@ -39,8 +42,14 @@ function appSourcesMention(name: string): boolean {
 const TOUCHABLE_WARNING = 'TouchableWithoutFeedback is deprecated. Please use Pressable.';
 const touchableIsOurs = appSourcesMention('TouchableWithoutFeedback');
 
+/** Playwright's own word when a page registers a service worker in a context that blocks them. */
+const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
+
 function isLibraryNoise(message: ConsoleMessage): boolean {
-  return !touchableIsOurs && message.type() === 'warning' && message.text() === TOUCHABLE_WARNING;
+  if (message.type() !== 'warning') return false;
+  return (
+    message.text() === WORKER_BLOCKED || (!touchableIsOurs && message.text() === TOUCHABLE_WARNING)
+  );
 }
 
 /** An error or warning on the page's console that is not provably someone else's. */

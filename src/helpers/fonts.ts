@@ -1,15 +1,12 @@
 /**
  * Font families of the app. "JF-Flat" is the shop's licensed face, which this repository cannot
  * ship: a free Arabic face is loaded under its name instead. To use the real face, put its file
- * in assets/fonts/ and point `JF-Flat` below at it.
+ * in assets/fonts/ and point `JF-Flat` in fontFiles.native.ts at it (and, for the web page, run
+ * scripts/webAssets.ts on it).
  */
 export const FONT_MAIN = 'JF-Flat';
 export const FONT_CAIRO = 'Cairo';
 /** Custom faces do not take a weight on every platform, so bold Cairo is a family of its own. */
 export const FONT_CAIRO_BOLD = 'Cairo-Bold';
 
-export const fontFiles = {
-  [FONT_MAIN]: require('@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'),
-  [FONT_CAIRO]: require('@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf'),
-  [FONT_CAIRO_BOLD]: require('@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf'),
-};
+export { fontFiles } from './fontFiles';

@@ -58,7 +58,9 @@ const pages = [
   // Both open as plain pages, without a slide transition.
   {
     name: 'ItemScreen',
-    component: lazyScreen(() => import('@/screens/ItemScreen/view').then((m) => m.ItemScreen)),
+    component: lazyScreen(() =>
+      import('@/screens/ItemScreen/fromAddress').then((m) => m.ItemScreenAtAddress),
+    ),
     options: { animation: 'none' },
   },
   {
@@ -106,6 +108,10 @@ const pages = [
   {
     name: 'OrderDetails',
     component: lazyScreen(() => import('@/screens/OrderDetails/view').then((m) => m.OrderDetails)),
+  },
+  {
+    name: 'NotFound',
+    component: lazyScreen(() => import('@/screens/NotFound/view').then((m) => m.NotFound)),
   },
 ] as const satisfies readonly ScreenEntry[];
 

@@ -6,7 +6,8 @@ export type RootStackParamList = {
   Splash: undefined;
   /** `instant`: opened without a transition animation. */
   Login: { phone?: string; instant?: boolean } | undefined;
-  MainPage: undefined;
+  /** `tab`: the bottom-bar page in view, the categories when absent. */
+  MainPage: { tab?: MainTab } | undefined;
   Register: undefined;
   ForgetPassword: undefined;
   ValidateCode: { email: string };
@@ -34,7 +35,12 @@ export type RootStackParamList = {
   TermsAndConditions: undefined;
   /** `requestId`: which opener waits for the picked point (see `openMapPage`). */
   MapPage: { requestId?: number } | undefined;
+  /** An address the app has no page for; `address` is the one that was opened. */
+  NotFound: { address?: string } | undefined;
 };
+
+/** The main page's tabs other than the categories, as their addresses name them. */
+export type MainTab = 'about' | 'orders' | 'products' | 'account';
 
 export type RouteName = keyof RootStackParamList;
 

@@ -1,18 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { displayAuthDialog } from '@/helpers/dialogs';
 import { hasStoredUser } from '@/helpers/session';
+import { startAt } from '@/navigation/addresses';
+import { startAddress } from '@/navigation/followAddresses';
 import type { RootStackParamList } from '@/navigation/types';
 import { launchScreen } from '@/platform/launchScreen';
+import { hidePageSplash, splashPictures } from '@/platform/splash';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
 
 export const SPLASH_WAIT_MS = 3000;
 
-const background = require('../../assets/icons/bg_splash.png');
-const logo = require('../../assets/icons/logo2.png');
+const PICTURES = 2;
 
 async function storedUserPresent(): Promise<boolean> {
   try {
@@ -26,17 +29,32 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export function Splash() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The page's own splash (web) gives way once both pictures of this one are drawn, or when
+  // this one leaves.
+  const loaded = useRef(0);
+  const onPicture = () => {
+    loaded.current += 1;
+    if (loaded.current === PICTURES) hidePageSplash();
+  };
+  useEffect(() => hidePageSplash, []);
 
   useEffect(() => {
     let cancelled = false;
     // The wait below is long enough to fetch the main page's first tab behind the splash.
     void preloadFirstTab();
     (async () => {
-      const member = await storedUserPresent();
+      const [member, start] = await Promise.all([
+        storedUserPresent(),
+        startAddress().catch(() => null),
+      ]);
       await wait(SPLASH_WAIT_MS);
       if (member) await wait(SPLASH_WAIT_MS);
       if (cancelled) return;
-      navigation.reset({ index: 0, routes: [{ name: member ? 'MainPage' : 'Login' }] });
+      // The address the app was opened at (a link, a reload) decides the pages: the main page
+      // or the login screen for the start address, that page above the main page otherwise.
+      const { routes, askLogin } = startAt(start?.address ?? '/', member, start?.params);
+      navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      if (askLogin) displayAuthDialog('warning');
     })();
     return () => {
       cancelled = true;
@@ -45,12 +63,21 @@ export function Splash() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
       <Image
-        source={logo}
+        source={splashPictures.background}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        onLoad={onPicture}
+        onError={onPicture}
+      />
+      <Image
+        source={splashPictures.logo}
         style={styles.logo}
         contentFit="contain"
+        priority="high"
         accessibilityLabel="فيلون"
+        onLoad={onPicture}
+        onError={onPicture}
         onDisplay={launchScreen.release}
       />
     </View>

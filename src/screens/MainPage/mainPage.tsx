@@ -21,7 +21,9 @@ import { dialogStore } from '@/helpers/dialogStore';
 import { dirStyle, webDir } from '@/helpers/direction';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { useIsMember } from '@/helpers/useIsMember';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { lazyScreen, type LazyScreen } from '@/navigation/lazyScreen';
+import type { MainTab } from '@/navigation/types';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup, type StoreVersionLookup } from '@/platform/storeVersion';
@@ -44,6 +46,17 @@ export const BAR_ITEMS: BarItem[] = [
   { key: 'home', label: 'الرئيسية', icon: require('../../../assets/icons/homenew.png') },
 ];
 export const HOME_INDEX = 4;
+
+/** The tab each address names (the categories have the bare address). */
+const TAB_OF_PAGE: Record<PageKey, MainTab | undefined> = {
+  about: 'about',
+  orders: 'orders',
+  products: 'products',
+  profile: 'account',
+  home: undefined,
+};
+const indexOfTab = (tab: MainTab | undefined) =>
+  tab === undefined ? HOME_INDEX : BAR_ITEMS.findIndex((item) => TAB_OF_PAGE[item.key] === tab);
 
 export const VERSION_CHECK_MS = 3000;
 export const UPDATE_TITLE = 'تنبيه';
@@ -115,9 +128,16 @@ export function MainPage() {
   const [rtl] = useState(rightToLeft);
   const order = useMemo(() => pagerOrder(rtl), [rtl]);
   const routes = useMemo<PageRoute[]>(() => order.map((i) => ({ key: BAR_ITEMS[i].key })), [order]);
-  const [position, setPosition] = useState(() => order.indexOf(HOME_INDEX));
+  const navigation = useAppNavigation();
+  const openedTab = useAppRoute<'MainPage'>().params?.tab;
+  const [position, setPosition] = useState(() => order.indexOf(Math.max(0, indexOfTab(openedTab))));
   const member = useIsMember();
   const current = order[position];
+  // The tab in view is part of the page's address (a reload or a link opens it again).
+  const tab = TAB_OF_PAGE[BAR_ITEMS[current].key];
+  useEffect(() => {
+    navigation.setParams({ tab });
+  }, [navigation, tab]);
   const frame = useRef<View>(null);
   useEffect(() => clippedScroll.keepInPlace(frame.current), []);
 

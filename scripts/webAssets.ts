@@ -1,0 +1,106 @@
+/**
+ * Builds the files the web page itself serves from public/ (committed, so an export needs no
+ * image or font tools): the splash pictures in WebP, the app icons of the web manifest, and the
+ * three faces as woff2 cut down to what the app draws. Beside each picture of assets/icons/ it
+ * writes a WebP twin where that is smaller, which the web bundle takes instead (metro.config.js).
+ * Run again after changing a source file:
+ *   node --import tsx scripts/webAssets.ts
+ */
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+import subsetFont from 'subset-font';
+
+const ROOT = join(__dirname, '..');
+const PUBLIC = join(ROOT, 'public');
+const ICONS = join(ROOT, 'assets', 'icons');
+const THEME = '#27c3bf';
+
+/** Every code point of the ranges, as one string. */
+function charactersOf(ranges: [number, number][]): string {
+  let text = '';
+  for (const [from, to] of ranges) {
+    for (let code = from; code <= to; code++) text += String.fromCodePoint(code);
+  }
+  return text;
+}
+
+// What the app draws: Arabic with its presentation forms, Latin letters, digits and punctuation
+// (e-mail addresses, IBANs, prices), and the marks that steer the direction of mixed text.
+const DRAWN = charactersOf([
+  [0x20, 0x7e],
+  [0xa0, 0xbf],
+  [0xd7, 0xd7],
+  [0x600, 0x6ff],
+  [0x750, 0x77f],
+  [0x200c, 0x200f],
+  [0x2010, 0x2027],
+  [0x2066, 0x2069],
+  [0xfb50, 0xfdff],
+  [0xfe70, 0xfeff],
+]);
+
+const FONTS: [file: string, source: string][] = [
+  ['jf-flat.woff2', '@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf'],
+  ['cairo.woff2', '@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf'],
+  ['cairo-bold.woff2', '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf'],
+];
+
+async function main(): Promise<void> {
+  mkdirSync(join(PUBLIC, 'splash'), { recursive: true });
+  mkdirSync(join(PUBLIC, 'fonts'), { recursive: true });
+  mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
+
+  // The splash is drawn stretched to the screen, so its background needs no more than a phone's
+  // full-height pixels; the logo is drawn at 180 px, kept sharp on 2x screens.
+  await sharp(join(ICONS, 'bg_splash@3x.png'))
+    .webp({ quality: 70 })
+    .toFile(join(PUBLIC, 'splash', 'bg_splash.webp'));
+  await sharp(join(ICONS, 'logo2@3x.png'))
+    .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
+    .webp({ quality: 82, alphaQuality: 90 })
+    .toFile(join(PUBLIC, 'splash', 'logo2.webp'));
+
+  // Installed-app icons: the logo on the theme colour, with room for a round mask.
+  for (const size of [192, 512]) {
+    const logo = await sharp(join(ICONS, 'logo2@3x.png'))
+      .resize(Math.round(size * 0.7), Math.round(size * 0.7), {
+        fit: 'contain',
+        background: { r: 0, g: 0, b: 0, alpha: 0 },
+      })
+      .toBuffer();
+    await sharp({ create: { width: size, height: size, channels: 4, background: THEME } })
+      .composite([{ input: logo, gravity: 'centre' }])
+      .png()
+      .toFile(join(PUBLIC, 'icons', `icon-${size}.png`));
+  }
+
+  for (const name of readdirSync(ICONS)) {
+    // The splash background reaches the web page through public/splash/ alone.
+    if (!/\.(png|jpe?g)$/.test(name) || name.startsWith('bg_splash')) continue;
+    const source = join(ICONS, name);
+    const twin = source.replace(/\.(png|jpe?g)$/, '.webp');
+    const photo = /\.jpe?g$/.test(name);
+    const webp = await sharp(source)
+      .webp(photo ? { quality: 82 } : { quality: 88, alphaQuality: 100, effort: 6 })
+      .toBuffer();
+    // A twin only where it saves bytes; the web bundle keeps the original otherwise.
+    if (webp.length < statSync(source).size * 0.9) writeFileSync(twin, webp);
+    else rmSync(twin, { force: true });
+  }
+
+  for (const [file, source] of FONTS) {
+    const ttf = readFileSync(require.resolve(source));
+    const woff2 = await subsetFont(ttf, DRAWN, { targetFormat: 'woff2' });
+    writeFileSync(join(PUBLIC, 'fonts', file), woff2);
+    console.log(
+      `${file}: ${Math.round(ttf.length / 1024)} kB TTF -> ${Math.round(woff2.length / 1024)} kB`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar, BackButton } from '@/components/AppBar';
+import { AppColors } from '@/helpers/colors';
+import { FONT_MAIN } from '@/helpers/fonts';
+import { useAppNavigation } from '@/navigation/hooks';
+import { resetTo } from '@/navigation/ref';
+
+export const NOT_FOUND_TITLE = 'الصفحة غير موجودة';
+export const NOT_FOUND_TEXT = 'لا توجد صفحة على هذا العنوان، ربما حُذفت أو تغيّر عنوانها.';
+export const HOME_LABEL = 'العودة إلى الرئيسية';
+
+/** What an address shows when it names nothing the shop has: a word and the way home. */
+export function NotFoundState({ text = NOT_FOUND_TEXT }: { text?: string }) {
+  return (
+    <View style={styles.centre} testID="not-found">
+      <Text style={[styles.text, styles.title]} accessibilityRole="header">
+        {NOT_FOUND_TITLE}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={HOME_LABEL}
+        onPress={() => resetTo('MainPage')}
+        style={styles.home}
+      >
+        <Text style={[styles.text, styles.homeText]}>{HOME_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The page of an address the app has no page for. */
+export function NotFound() {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={NOT_FOUND_TITLE}
+        centered
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+      />
+      <NotFoundState />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { fontFamily: FONT_MAIN, fontSize: 16, color: AppColors.black70, textAlign: 'center' },
+  title: { fontSize: 20, color: AppColors.black },
+  home: {
+    marginTop: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: AppColors.theme,
+  },
+  homeText: { color: AppColors.white },
+});
