@@ -4,7 +4,7 @@
  * each figure next to its aim. Then the repeat visit: the same browser opens the page again with
  * its cache and service worker kept, and its first paint is set against the first visit's.
  */
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { chromiumLaunchOptions, findChromium } from '../e2e/support/chromium';
 import type { Bench, BenchContext } from './support/context';
 import { ratio, type Table } from './support/report';
 
@@ -40,7 +40,12 @@ async function audit(url: string, options: { repeat?: boolean } = {}): Promise<L
   ]);
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: chromiumArgs().map((flag) => (flag === '--headless' ? '--headless=new' : flag)),
+    // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
+    chromeFlags: [
+      '--headless=new',
+      ...(chromiumLaunchOptions().args ?? []),
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const run = async (disableStorageReset: boolean) => {
