@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -17,8 +18,10 @@ import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
 import { registerFaults } from './faults';
 import { parseForm } from './fields';
+import { privateDir } from './files';
 import { registerGeo } from './geo';
 import { API_PREFIX, type Context, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
+import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
 import { writePictures } from './pictures';
 import { cataloguePictures, seedDatabase } from './seed';
@@ -45,6 +48,10 @@ export type ServerOptions = {
   appOrigins?: readonly string[];
   /** JSON lines (default) or one short line per request, for a terminal. */
   logFormat?: LogFormat;
+  /** "debug" adds the reset codes of the development outbox to the log. */
+  logLevel?: 'info' | 'debug';
+  /** Rate limits and budgets: the defaults, some of them changed, or all lifted. */
+  limits?: Partial<Limits> | 'lifted';
 };
 
 export type ServerPaths = {
@@ -81,6 +88,7 @@ function rawEnvelope(status: number, reason: string, text: string): string {
   const body = JSON.stringify({ message: false, data: text });
   return (
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+    'X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 }
@@ -126,7 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel ?? 'info',
           ...(sink ? { stream: short ? shortLogStream(sink) : sink } : {}),
           // Paths only: query strings carry map positions, bodies carry personal data.
           serializers: {
@@ -139,6 +147,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
     ...(short ? { logController: new ShortRequestLog() } : {}),
     bodyLimit: FORM_BODY_LIMIT,
+    // Node would answer a request without a Host with a bare 400 of its own; ours has the envelope.
+    http: { requireHostHeader: false },
     // A request must arrive whole within this time; a slow sender does not hold a socket forever.
     requestTimeout: 120_000,
     // Replies while closing go through the handlers, never as the framework's own body.
@@ -153,11 +163,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return sendEnvelope(reply, false, T.badRequest, 400);
     },
   });
+  const now = options.now ?? Date.now;
+  const limits = resolveLimits(options.limits);
+  privateDir(paths.receiptsDir);
   const ctx: Context = {
     db,
-    now: options.now ?? Date.now,
+    now,
     receiptsDir: paths.receiptsDir,
     outboxPath: paths.outboxPath,
+    limits,
+    windows: new RateWindows(limits, now),
   };
   app.addHook('onClose', async () => {
     db.close();
@@ -179,6 +194,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  // First, so that every reply (a refusal by the hooks below included) carries the headers.
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    frameguard: { action: 'deny' },
+    // The app runs on another origin and shows the pictures and map tiles.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Plain http on this machine: a transport-security promise would be false.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    // HTTP/1.1 requires a Host; without one the request is malformed, as Node itself would say.
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendEnvelope(reply, false, T.badRequest, 400);
+    }
+  });
   cors.register(app);
 
   if (options.faults) registerFaults(app);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { emptyFields, type Fields, fieldsOf, Refusal, refuse } from './fields';
+import type { Limits, RateWindows } from './limits';
 import { T } from './texts';
 
 export type Context = {
@@ -10,6 +11,9 @@ export type Context = {
   now: () => number;
   receiptsDir: string;
   outboxPath: string;
+  limits: Limits;
+  /** Recent events per client and account, counted against `limits`. */
+  windows: RateWindows;
 };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -21,7 +25,12 @@ export const MAX_LISTED = 100;
 export const MAX_RECEIPTS_PER_ORDER = 5;
 
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
+  // Replies carry personal data (profile, orders): no cache on the way may keep them.
+  return reply
+    .code(status)
+    .type(JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .send(JSON.stringify(body));
 }
 
 export function sendEnvelope(

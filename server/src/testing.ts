@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, serverPaths } from './app';
+import type { Limits } from './limits';
 import type { LogFormat } from './log';
 
 export type TestServerOptions = {
@@ -15,7 +16,10 @@ export type TestServerOptions = {
   logger?: boolean;
   logStream?: { write: (line: string) => void };
   logFormat?: LogFormat;
+  logLevel?: 'info' | 'debug';
   now?: () => number;
+  /** The usual rate limits unless changed here; "lifted" for a test that floods on purpose. */
+  limits?: Partial<Limits> | 'lifted';
   /** Origins of a web app that calls this server from a browser; none unless given. */
   appOrigins?: readonly string[];
 };
@@ -46,6 +50,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       logger: options.logger ?? false,
       logStream: options.logStream,
       logFormat: options.logFormat,
+      logLevel: options.logLevel,
+      limits: options.limits,
       extraProducts: options.extraProducts,
       now: options.now,
       appOrigins: options.appOrigins ?? [],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { join } from 'node:path';
 
@@ -49,6 +50,65 @@ export async function postMultipart(
     else form.append(name, new Blob([value.bytes], { type: value.type }), value.filename);
   }
   return read(await fetch(`${server.url}/velun/api/${endpoint}`, { method: 'POST', body: form }));
+}
+
+/**
+ * A POST sent from another address of this machine (all of 127.0.0.0/8 is loopback), as a
+ * second customer's phone or an attacker would: form-encoded for plain fields, else multipart.
+ */
+export async function postFrom(
+  address: string,
+  server: TestServer,
+  endpoint: string,
+  fields: Record<string, string | Upload>,
+): Promise<Reply> {
+  const form = new FormData();
+  const plain = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string') {
+      form.append(name, value);
+      plain.append(name, value);
+    } else {
+      form.append(name, new Blob([value.bytes], { type: value.type }), value.filename);
+    }
+  }
+  const hasFile = Object.values(fields).some((v) => typeof v !== 'string');
+  const body = hasFile ? form : plain;
+  // Encoded the way fetch would send it; node:http is what lets the socket pick its address.
+  const request = new Request(`${server.url}/velun/api/${endpoint}`, { method: 'POST', body });
+  const bytes = Buffer.from(await request.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      request.url,
+      {
+        method: 'POST',
+        localAddress: address,
+        agent: false,
+        headers: {
+          'content-type': request.headers.get('content-type') ?? '',
+          'content-length': bytes.length,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // Left as text, as `post` does.
+          }
+          const type = response.headers['content-type'];
+          resolve({ status: response.statusCode ?? 0, contentType: type ?? null, body: parsed });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(bytes);
+  });
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -16,8 +16,10 @@ import {
   PNG_BYTES,
   post,
   postMultipart,
+  postFrom,
   record,
   refused,
+  type Reply,
   type Upload,
 } from './helpers';
 
@@ -155,31 +157,64 @@ describe('receipts', () => {
 });
 
 describe('password hashing', () => {
+  // Lifted rate limits: these floods are on purpose, and the hash queue itself is under test.
+  let flooded: TestServer;
+  /** Accounts with a password, so that a flood spread over them queues every one of its hashes. */
+  const phones = ['0500000002', '0590000101', '0590000102', '0590000103', '0590000104'];
+  before(async () => {
+    flooded = await startTestServer({ faults: false, limits: 'lifted' });
+    const db = new Database(flooded.dbPath);
+    try {
+      const add = db.prepare(
+        `insert into users (name, phone, password_hash, created_at)
+         select 'x', ?, password_hash, created_at from users where id = 2`,
+      );
+      for (const phone of phones.slice(1)) add.run(phone);
+    } finally {
+      db.close();
+    }
+  });
+  after(() => flooded.close());
+
+  const flood = (size: number, phone: string): Promise<Reply>[] =>
+    Array.from({ length: size }, () => post(flooded, 'login', { phone, password: 'wrong pass' }));
+
   test('a login flood does not hold back the pictures', async () => {
     // Every login with a password runs a deliberately slow hash.
-    const flood = 40;
+    const size = 40;
     let done = 0;
-    const logins = Array.from({ length: flood }, () =>
-      post(server, 'login', { phone: '0500000002', password: 'wrong password' }).then((reply) => {
-        done++;
-        return reply;
-      }),
-    );
+    const logins = phones
+      .flatMap((phone) => flood(size / phones.length, phone))
+      .map((reply) =>
+        reply.then((r) => {
+          done++;
+          return r;
+        }),
+      );
     // Once the first answer is back, every login of the flood has reached the server.
     await Promise.race(logins);
-    const picture = await fetch(`${server.url}/velun/users/images/banner-1.png`);
+    const picture = await fetch(`${flooded.url}/velun/users/images/banner-1.png`);
     const doneWhenServed = done;
     assert.equal(picture.status, 200);
     await picture.arrayBuffer();
-    for (const reply of await Promise.all(logins)) {
-      const body = record(reply.body);
-      assert.equal(body.message, false);
-      assert.ok(body.data === T.wrongPassword || body.data === T.busy);
-    }
+    for (const reply of await Promise.all(logins)) refused(reply, T.wrongPassword);
     assert.ok(
-      doneWhenServed < flood / 2,
-      `the picture waited until ${doneWhenServed} of ${flood} hashes were done`,
+      doneWhenServed < size / 2,
+      `the picture waited until ${doneWhenServed} of ${size} hashes were done`,
     );
+  });
+
+  test("a flood against one account leaves another account's password change answered", async () => {
+    const logins = flood(300, '0500000002');
+    await Promise.race(logins);
+    // The other customer, on another phone, while the flood is queued.
+    const change = await postFrom('127.0.0.2', flooded, 'changepassword', {
+      user_id: '1',
+      new_password: 'still mine',
+    });
+    const answers = (await Promise.all(logins)).map((r) => record(r.body).data);
+    assert.ok(answers.includes(T.busy), 'the flood never filled its queue');
+    ok(change);
   });
 });
 
