@@ -29,7 +29,8 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
     return T.notificationDeleted;
   });
 
-  endpoint(app, 'contactus', (fields) => {
+  endpoint(app, 'contactus', (fields, _form, request) => {
+    if (ctx.windows.full('messagesPerClient', request.ip)) refuse(T.tooManyRequests);
     // Checked in the order the form shows its fields.
     const name = requiredText(fields, 'name', T.contactNameRequired, 100, T.nameTooLong);
     const email = emailField(fields, 'email');
@@ -38,6 +39,7 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
     db.prepare(
       'insert into contact_messages (name, phone, email, message, created_at) values (?, ?, ?, ?, ?)',
     ).run(name, phone, email, message, new Date(ctx.now()).toISOString());
+    ctx.windows.add('messagesPerClient', request.ip);
     return T.messageSent;
   });
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -14,6 +14,7 @@ import {
   requiredText,
   trimmed,
 } from '../fields';
+import { PRIVATE_FILE, privateDir } from '../files';
 import { type Context, endpoint, MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime } from '../http';
 import { decodedImageKind } from '../images';
 import { orderNumber } from '../seed';
@@ -150,6 +151,23 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     'select * from order_items where order_id = ? order by id',
   );
 
+  const storedBy = db.prepare<[string, string], { bytes: number }>(
+    'select coalesce(sum(bytes), 0) as bytes from transfers where client = ? and created_at > ?',
+  );
+  const storedInAll = db.prepare<[], { bytes: number }>(
+    'select coalesce(sum(bytes), 0) as bytes from transfers',
+  );
+
+  /** Receipts fill the disk: each address has a budget per window, and all of them one budget. */
+  function checkReceiptBudget(client: string, bytes: number): void {
+    const { receiptBytesPerClient: perClient, receiptBytesTotal: total } = ctx.limits;
+    const since = new Date(ctx.now() - perClient.windowMs).toISOString();
+    if ((storedBy.get(client, since)?.bytes ?? 0) + bytes > perClient.max) {
+      refuse(T.receiptQuotaReached);
+    }
+    if ((storedInAll.get()?.bytes ?? 0) + bytes > total) refuse(T.receiptStorageFull);
+  }
+
   endpoint(app, 'usecoupon', (fields) => {
     const user = requireUser(db, fields);
     const code = trimmed(fields, 'couponCode').toUpperCase();
@@ -164,7 +182,9 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
   // not become a second delivery.
   const lastOrders = new Map<number, { key: string; at: number }>();
 
-  endpoint(app, 'makeorder', (fields) => {
+  endpoint(app, 'makeorder', (fields, _form, request) => {
+    // Counted when an order is placed: a refused one costs nothing but the time it took.
+    if (ctx.windows.full('ordersPerClient', request.ip)) refuse(T.tooManyRequests);
     const user = requireUser(db, fields);
     const repeatKey = JSON.stringify(
       ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) => trimmed(fields, name)),
@@ -255,13 +275,16 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       return { id, billNumber };
     })();
     lastOrders.set(user.id, { key: repeatKey, at: ctx.now() });
+    ctx.windows.add('ordersPerClient', request.ip);
     return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
   });
 
   endpoint(
     app,
     'addtransfer',
-    async (fields, { file, fileType }) => {
+    async (fields, { file, fileType }, request) => {
+      const client = request.ip;
+      if (ctx.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
       const user = requireUser(db, fields);
       const name = requiredText(fields, 'name', T.fullNameRequired, 100, T.nameTooLong);
       const phone = phoneField(fields, 'phone');
@@ -278,25 +301,40 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       if (bank.length > 100) refuse(T.textTooLong);
       if (!file || file.length === 0) refuse(T.receiptRequired);
       const kind = (await decodedImageKind(file, fileType)) ?? refuse(T.receiptNotImage);
+      // From here to the write nothing waits, so parallel uploads cannot all pass these checks.
       const receipts = db
         .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
         .get(order.id);
       if ((receipts?.n ?? 0) >= MAX_RECEIPTS_PER_ORDER) refuse(T.tooManyReceipts);
+      if (ctx.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
+      checkReceiptBudget(client, file.length);
 
       // Our own name for the file: the client's name is never used on disk.
       const fileName = `${randomUUID()}.${kind}`;
-      mkdirSync(ctx.receiptsDir, { recursive: true });
-      writeFileSync(join(ctx.receiptsDir, fileName), file, { flag: 'wx' });
+      privateDir(ctx.receiptsDir);
+      writeFileSync(join(ctx.receiptsDir, fileName), file, { flag: 'wx', mode: PRIVATE_FILE });
       const transferId = db.transaction(() => {
         const result = db
           .prepare(
-            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
-           values (?, ?, ?, ?, ?, ?, ?)`,
+            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, client,
+               bytes, created_at)
+             values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(order.id, user.id, name, phone, bank, fileName, new Date(ctx.now()).toISOString());
+          .run(
+            order.id,
+            user.id,
+            name,
+            phone,
+            bank,
+            fileName,
+            client,
+            file.length,
+            new Date(ctx.now()).toISOString(),
+          );
         db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
         return Number(result.lastInsertRowid);
       })();
+      ctx.windows.add('transfersPerClient', client);
       return { transfer_id: transferId, bill_number: order.order_number };
     },
     'image',
