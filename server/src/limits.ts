@@ -35,6 +35,8 @@ export type Limits = {
   receiptBytesPerClient: Window;
   /** Bytes of all receipts kept on disk. */
   receiptBytesTotal: number;
+  /** Milliseconds one receipt's picture data may take to check. */
+  receiptCheckMs: number;
 };
 
 /** Generous for one person using the app, tight for a script. */
@@ -54,6 +56,7 @@ export const DEFAULT_LIMITS: Limits = {
   transfersPerClient: { max: 60, windowMs: HOUR_MS },
   receiptBytesPerClient: { max: 200 * MB, windowMs: DAY_MS },
   receiptBytesTotal: 2048 * MB,
+  receiptCheckMs: 1000,
 };
 
 type WindowName = { [K in keyof Limits]: Limits[K] extends Window ? K : never }[keyof Limits];

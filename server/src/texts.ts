@@ -62,6 +62,7 @@ export const T = {
   receiptRequired: 'من فضلك ارفق صورة الايصال',
   receiptNotImage: 'الملف المرفق ليس صورة',
   receiptTooLarge: 'حجم الصورة أكبر من 5 ميجابايت',
+  receiptTooComplex: 'الصورة كبيرة جداً، ارفق صورة أصغر للايصال',
   tooManyReceipts: 'تم ارسال الحد الأقصى من الايصالات لهذا الطلب',
   receiptQuotaReached: 'تم بلوغ الحد الأقصى لحجم صور الايصالات المرسلة، حاول مرة أخرى لاحقاً',
   receiptStorageFull: 'لا توجد مساحة لحفظ الايصالات حالياً، تواصل مع المتجر',

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -88,6 +89,32 @@ describe('receipts', () => {
     return copy;
   }
 
+  function pngChunk(type: string, body: Buffer): Buffer {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, crc]);
+  }
+
+  /** A whole grey PNG of this size: all black, so a huge one is still a small file. */
+  function greyPng(width: number, height: number): Uint8Array<ArrayBuffer> {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8;
+    const rows = Buffer.alloc((width + 1) * height);
+    return Uint8Array.from(
+      Buffer.concat([
+        Buffer.from(PNG_BYTES.subarray(0, 8)),
+        pngChunk('IHDR', header),
+        pngChunk('IDAT', deflateSync(rows)),
+        pngChunk('IEND', Buffer.alloc(0)),
+      ]),
+    );
+  }
+
   /** A valid-looking PNG header claiming a picture far too large to check. */
   function bomb(): Uint8Array<ArrayBuffer> {
     const ihdr = Buffer.alloc(17);
@@ -111,6 +138,14 @@ describe('receipts', () => {
       ['PNG cut short', { bytes: PNG_BYTES.subarray(0, 40), filename: 'r.png' }],
       ['PNG with a bad checksum', { bytes: flipped(PNG_BYTES), filename: 'r.png' }],
       ['PNG header of a 60000 × 60000 picture', { bytes: bomb(), filename: 'r.png' }],
+      ['whole PNG of just over 25 megapixels', { bytes: greyPng(5001, 5000), filename: 'r.png' }],
+      [
+        'PNG with a file after its end',
+        {
+          bytes: Uint8Array.from(Buffer.concat([PNG_BYTES, Buffer.from('<?php system(1); ?>')])),
+          filename: 'r.png',
+        },
+      ],
       ['PNG sent as a JPEG', { bytes: PNG_BYTES, filename: 'r.jpg', type: 'image/jpeg' }],
       ['JPEG sent as a web page', { bytes: jpg, filename: 'r.jpg', type: 'text/html' }],
       ['JPEG sent as HEIC', { bytes: jpg, filename: 'r.heic', type: 'image/heic' }],
@@ -143,6 +178,25 @@ describe('receipts', () => {
       assert.equal(data.bill_number, 'VL-000001', name);
     }
     assert.equal(receiptsStored(), stored + accepted.length);
+  });
+
+  test('a picture whose check outlasts its time budget is refused, not waited for', async () => {
+    const strict = await startTestServer({ faults: false, limits: { receiptCheckMs: 1 } });
+    try {
+      const upload: Upload = { bytes: greyPng(4000, 4000), filename: 'r.png', type: 'image/png' };
+      refused(await postMultipart(strict, 'addtransfer', form(upload)), T.receiptTooComplex);
+      assert.equal(counts(strict).transfers, 0);
+      // The quick checks of other formats are not timed.
+      ok(
+        await postMultipart(
+          strict,
+          'addtransfer',
+          form({ bytes: fixture('receipt.jpg'), filename: 'r.jpg' }),
+        ),
+      );
+    } finally {
+      await strict.close();
+    }
   });
 
   test('one order takes a bounded number of receipts', async () => {

@@ -16,7 +16,7 @@ import {
 } from '../fields';
 import { PRIVATE_FILE, privateDir } from '../files';
 import { type Context, endpoint, MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime } from '../http';
-import { decodedImageKind } from '../images';
+import { decodedImageKind, TooSlowToCheck } from '../images';
 import { orderNumber } from '../seed';
 import { T } from '../texts';
 import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
@@ -157,6 +157,15 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
   const storedInAll = db.prepare<[], { bytes: number }>(
     'select coalesce(sum(bytes), 0) as bytes from transfers',
   );
+
+  async function receiptKind(file: Buffer, type: string | undefined) {
+    try {
+      return await decodedImageKind(file, type, ctx.limits.receiptCheckMs);
+    } catch (error) {
+      if (error instanceof TooSlowToCheck) refuse(T.receiptTooComplex);
+      throw error;
+    }
+  }
 
   /** Receipts fill the disk: each address has a budget per window, and all of them one budget. */
   function checkReceiptBudget(client: string, bytes: number): void {
@@ -300,7 +309,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       const bank = trimmed(fields, 'bank_name');
       if (bank.length > 100) refuse(T.textTooLong);
       if (!file || file.length === 0) refuse(T.receiptRequired);
-      const kind = (await decodedImageKind(file, fileType)) ?? refuse(T.receiptNotImage);
+      const kind = (await receiptKind(file, fileType)) ?? refuse(T.receiptNotImage);
       // From here to the write nothing waits, so parallel uploads cannot all pass these checks.
       const receipts = db
         .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
