@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import helmet from '@fastify/helmet';
@@ -18,7 +19,7 @@ import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
 import { registerFaults } from './faults';
 import { parseForm } from './fields';
-import { privateDir } from './files';
+import { PRIVATE_DIR, privateDir } from './files';
 import { registerGeo } from './geo';
 import { API_PREFIX, type Context, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
@@ -121,6 +122,8 @@ class ShortRequestLog extends LogController {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const paths = serverPaths(options);
+  // Owner-only when we make it; a folder the user chose and already had is left as it is.
+  mkdirSync(options.dataDir, { recursive: true, mode: PRIVATE_DIR });
   const db = openDatabase(paths.dbPath);
   if ((options.seed ?? true) && !isSeeded(db)) {
     seedDatabase(db, { extraProducts: options.extraProducts });

@@ -11,6 +11,9 @@ import type { TestServer } from '../src/testing';
 
 export type Reply = { status: number; contentType: string | null; body: unknown };
 
+/** What a request needs of a server: where it listens. */
+type Target = Pick<TestServer, 'url'>;
+
 async function read(response: Response): Promise<Reply> {
   const text = await response.text();
   let body: unknown = text;
@@ -24,7 +27,7 @@ async function read(response: Response): Promise<Reply> {
 
 /** A form-encoded POST, the way the app's own client sends it. */
 export async function post(
-  server: TestServer,
+  server: Target,
   endpoint: string,
   fields: Record<string, string> = {},
 ): Promise<Reply> {
@@ -40,7 +43,7 @@ export async function post(
 export type Upload = { bytes: Uint8Array<ArrayBuffer>; filename: string; type?: string };
 
 export async function postMultipart(
-  server: TestServer,
+  server: Target,
   endpoint: string,
   fields: Record<string, string | Upload>,
 ): Promise<Reply> {
@@ -58,7 +61,7 @@ export async function postMultipart(
  */
 export async function postFrom(
   address: string,
-  server: TestServer,
+  server: Target,
   endpoint: string,
   fields: Record<string, string | Upload>,
 ): Promise<Reply> {
