@@ -4,7 +4,7 @@
  *
  *   node --import tsx bench/loginFlood.ts
  */
-import { startTestServer } from '../server/src/testing';
+import { startTestServer } from '../server/testing/testing';
 
 const FLOOD = 200;
 const SAMPLES = 20;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/staticServer';
-import { startTestServer } from '../server/src/testing';
+import { startTestServer } from '../server/testing/testing';
 import { bundlesBench } from './bundles';
 import { cartBench } from './cart';
 import { productsBench } from './products';

@@ -13,7 +13,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { startTestServer, type TestServer } from '../server/testing/testing';
 import { findChromium } from './support/chromium';
 import { ARTIFACTS } from './support/paths';
 import { serveStatic } from './support/staticServer';

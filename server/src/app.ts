@@ -17,7 +17,6 @@ import { registerInfo } from './api/info';
 import { registerOrders } from './api/orders';
 import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
-import { registerFaults } from './faults';
 import { parseForm } from './fields';
 import { PRIVATE_DIR, privateDir } from './files';
 import { registerGeo } from './geo';
@@ -35,8 +34,8 @@ export type ServerOptions = {
   imagesDir?: string;
   receiptsDir?: string;
   outboxPath?: string;
-  /** Test mode: exposes the /__faults switches. */
-  faults?: boolean;
+  /** Test-only routes and hooks (the fault switches), registered ahead of the shop's routes. */
+  testRoutes?: (app: FastifyInstance) => void;
   logger?: boolean;
   /** Where log lines go when the logger is on (standard output otherwise). */
   logStream?: { write: (line: string) => void };
@@ -217,7 +216,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   cors.register(app);
 
-  if (options.faults) registerFaults(app);
+  options.testRoutes?.(app);
 
   app.setNotFoundHandler((_request, reply) => sendEnvelope(reply, false, T.notFound, 404));
   app.setErrorHandler((error, request, reply) => {

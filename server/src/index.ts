@@ -1,3 +1,4 @@
+import { registerFaults } from '../testing/faults';
 import { buildServer } from './app';
 import { DEV_APP_ORIGINS, originsFromText } from './cors';
 import { limitsFromText } from './limits';
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
   const appOrigins = originsFromText(env.APP_ORIGINS) ?? DEV_APP_ORIGINS;
   const app = buildServer({
     dataDir: dataDirFromEnv(env),
-    faults: env.DEMO_FAULTS === '1',
+    testRoutes: env.DEMO_FAULTS === '1' ? registerFaults : undefined,
     extraProducts: wholeFromEnv(env, 'EXTRA_PRODUCTS', 0, 100_000),
     logger: true,
     logFormat: logFormatFromText(env.LOG_FORMAT),

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { isRecord, JSON_TYPE, rawRequest } from './helpers';
 
 /** Each endpoint with the fields it reads. */

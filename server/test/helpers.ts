@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { Canvas } from '../src/png';
-import type { TestServer } from '../src/testing';
+import type { TestServer } from '../testing/testing';
 
 export type Reply = { status: number; contentType: string | null; body: unknown };
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildServer } from '../src/app';
 import { originsFromText } from '../src/cors';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
   counts,

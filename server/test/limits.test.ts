@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER } from '../src/http';
 import { crc32 } from '../src/png';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
   counts,

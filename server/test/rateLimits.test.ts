@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { REPEAT_WINDOW_MS } from '../src/api/orders';
 import { DEFAULT_LIMITS, type Limits, limitsFromText, type Window } from '../src/limits';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
   counts,

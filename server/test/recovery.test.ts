@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { RESET_WINDOW_MS } from '../src/api/accounts';
 import { DEFAULT_LIMITS } from '../src/limits';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import { ok, post, postFrom, queryOne, record, type Reply, refused } from './helpers';
 

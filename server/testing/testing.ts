@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, serverPaths } from './app';
-import type { Limits } from './limits';
-import type { LogFormat } from './log';
+import { buildServer, serverPaths } from '../src/app';
+import { registerFaults } from './faults';
+import type { Limits } from '../src/limits';
+import type { LogFormat } from '../src/log';
 
 export type TestServerOptions = {
   /** More products (with pictures) for benchmarks. */
@@ -46,7 +47,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   try {
     app = buildServer({
       dataDir,
-      faults: options.faults ?? true,
+      testRoutes: (options.faults ?? true) ? registerFaults : undefined,
       logger: options.logger ?? false,
       logStream: options.logStream,
       logFormat: options.logFormat,
