@@ -11,16 +11,16 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { registerAccounts } from './api/accounts';
-import { registerCatalogue } from './api/catalogue';
-import { registerInfo } from './api/info';
-import { registerOrders } from './api/orders';
+import { accountsRoutes } from './api/accounts';
+import { catalogueRoutes } from './api/catalogue';
+import { infoRoutes } from './api/info';
+import { ordersRoutes } from './api/orders';
 import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
 import { parseForm } from './fields';
 import { PRIVATE_DIR, privateDir } from './files';
 import { registerGeo } from './geo';
-import { API_PREFIX, type Context, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
+import { API_PREFIX, API_ROOT, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
 import { writePictures } from './pictures';
@@ -168,14 +168,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const limits = resolveLimits(options.limits);
   privateDir(paths.receiptsDir);
-  const ctx: Context = {
-    db,
-    now,
-    receiptsDir: paths.receiptsDir,
-    outboxPath: paths.outboxPath,
-    limits,
-    windows: new RateWindows(limits, now),
-  };
+  // What every route plugin reads from its instance.
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.decorate('receiptsDir', paths.receiptsDir);
+  app.decorate('outboxPath', paths.outboxPath);
+  app.decorate('limits', limits);
+  app.decorate('windows', new RateWindows(limits, now));
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -237,10 +236,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     maxAge: '1h',
   });
 
-  registerAccounts(app, ctx);
-  registerCatalogue(app, ctx);
-  registerOrders(app, ctx);
-  registerInfo(app, ctx);
+  for (const routes of [accountsRoutes, catalogueRoutes, ordersRoutes, infoRoutes]) {
+    app.register(routes, { prefix: API_ROOT });
+  }
   registerGeo(app);
   return app;
 }

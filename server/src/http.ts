@@ -5,19 +5,24 @@ import { emptyFields, type Fields, fieldsOf, Refusal, refuse } from './fields';
 import type { Limits, RateWindows } from './limits';
 import { T } from './texts';
 
-export type Context = {
-  db: Db;
-  /** Milliseconds since the epoch; tests move it to expire codes. */
-  now: () => number;
-  receiptsDir: string;
-  outboxPath: string;
-  limits: Limits;
-  /** Recent events per client and account, counted against `limits`. */
-  windows: RateWindows;
-};
+// What the server decorates its instance with, for the route plugins to read.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    /** Milliseconds since the epoch; tests move it to expire codes. */
+    now: () => number;
+    receiptsDir: string;
+    outboxPath: string;
+    limits: Limits;
+    /** Recent events per client and account, counted against `limits`. */
+    windows: RateWindows;
+  }
+}
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-export const API_PREFIX = '/velun/api/';
+/** Where the route plugins are registered; each endpoint is a name below it. */
+export const API_ROOT = '/velun/api';
+export const API_PREFIX = `${API_ROOT}/`;
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 /** The longest list one reply carries (newest first): a reply's size must not grow without end. */
 export const MAX_LISTED = 100;
@@ -47,7 +52,8 @@ export type Form = { fields: Fields; file?: Buffer; fileType?: string };
 export type Handler = (fields: Fields, form: Form, request: FastifyRequest) => unknown;
 
 /**
- * One POST endpoint of the shop API: a result becomes a success, a `Refusal` a refusal. Bodies
+ * One POST endpoint of the shop API, in a plugin registered under `API_ROOT`: a result becomes a
+ * success, a `Refusal` a refusal. Bodies
  * may be form-encoded or multipart; `fileField` names the one file part the endpoint takes.
  */
 export function endpoint(
@@ -56,7 +62,7 @@ export function endpoint(
   handler: Handler,
   fileField?: string,
 ): void {
-  app.post(`${API_PREFIX}${name}`, async (request, reply) => {
+  app.post(`/${name}`, async (request, reply) => {
     try {
       const form = await readForm(request, fileField);
       const data: unknown = await handler(form.fields, form, request);

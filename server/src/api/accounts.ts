@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import {
   asciiDigits,
@@ -15,7 +15,7 @@ import {
   trimmed,
 } from '../fields';
 import { PRIVATE_DIR, PRIVATE_FILE } from '../files';
-import { type Context, endpoint } from '../http';
+import { endpoint } from '../http';
 import type { Window } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { T } from '../texts';
@@ -44,8 +44,9 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function registerAccounts(app: FastifyInstance, ctx: Context): void {
-  const { db, limits, windows } = ctx;
+/** The accounts endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const accountsRoutes: FastifyPluginAsync = async (app) => {
+  const { db, limits, windows } = app;
   const byPhone = db.prepare<[string], UserRow>('select * from users where phone = ?');
   const byEmail = db.prepare<[string], UserRow>('select * from users where email = ?');
   const openReset = db.prepare<[number], ResetRow>(
@@ -85,7 +86,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   const keptMs = Math.max(DAY_MS, ...recoveryWindows.map((w) => w.windowMs));
 
   function record(kind: Kind, email: string | null, client: string): void {
-    const now = ctx.now();
+    const now = app.now();
     pruneEvents.run(now - keptMs);
     addEvent.run(kind, email, client, now);
   }
@@ -93,7 +94,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   function spent(kind: Kind, by: 'email' | 'client', key: string, limit: Window): boolean {
     if (!Number.isFinite(limit.max)) return false;
     const query = by === 'email' ? byEmailSince : byClientSince;
-    return (query.get(kind, key, ctx.now() - limit.windowMs)?.n ?? 0) >= limit.max;
+    return (query.get(kind, key, app.now() - limit.windowMs)?.n ?? 0) >= limit.max;
   }
 
   /**
@@ -158,7 +159,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     if (lookUpPhone(phone, client, 'free')) refuse(T.phoneTaken);
     const result = db
       .prepare('insert into users (name, phone, created_at) values (?, ?, ?)')
-      .run(name, phone, new Date(ctx.now()).toISOString());
+      .run(name, phone, new Date(app.now()).toISOString());
     const id = Number(result.lastInsertRowid);
     const token = pushTokenField(fields);
     if (token !== undefined && token !== '') storePushToken(db, id, token);
@@ -177,7 +178,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     if (overAsked) refuse(T.codesTooMany);
     if (spent('miss', 'email', email, limits.missesPerEmail)) refuse(T.recoveryLocked);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    const now = ctx.now();
+    const now = app.now();
     db.transaction(() => {
       // Only the newest code counts: asking again voids the earlier ones.
       db.prepare('delete from password_resets where user_id = ? and used_at is null').run(user.id);
@@ -189,8 +190,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     })();
     // No mail leaves this machine: the code goes to the development outbox instead.
     const line = { time: new Date(now).toISOString(), email: user.email, code };
-    mkdirSync(dirname(ctx.outboxPath), { recursive: true, mode: PRIVATE_DIR });
-    appendFileSync(ctx.outboxPath, `${JSON.stringify(line)}\n`, { mode: PRIVATE_FILE });
+    mkdirSync(dirname(app.outboxPath), { recursive: true, mode: PRIVATE_DIR });
+    appendFileSync(app.outboxPath, `${JSON.stringify(line)}\n`, { mode: PRIVATE_FILE });
     // The code itself only at debug level: whoever reads the log must not take over the account.
     request.log.info('password reset code written to the development outbox');
     request.log.debug({ outbox: line }, 'development outbox');
@@ -218,7 +219,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       record('miss', email, client);
       refuse(T.codeWrong);
     }
-    if (reset.expires_at < ctx.now()) refuse(T.codeExpired);
+    if (reset.expires_at < app.now()) refuse(T.codeExpired);
     if (reset.attempts >= MAX_CODE_ATTEMPTS) refuse(T.codeLocked);
     if (!sameCode(code, reset.code)) {
       db.transaction(() => {
@@ -229,7 +230,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     }
     // The reset now belongs to this address: the protocol carries no token to bind it to.
     db.prepare('update password_resets set validated_at = ?, validated_by = ? where id = ?').run(
-      ctx.now(),
+      app.now(),
       client,
       reset.id,
     );
@@ -249,7 +250,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     const user = userByEmail(email);
     const password = newPasswordField(fields, 'new_password');
     const reset = openReset.get(user.id);
-    const now = ctx.now();
+    const now = app.now();
     // Only a code that was checked lately lets the password change, and only once.
     if (!reset || reset.validated_at === null || reset.validated_at < now - RESET_WINDOW_MS) {
       refuse(T.codeNotVerified);
@@ -298,4 +299,4 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   });
 
   endpoint(app, 'profile', (fields) => publicUser(requireUser(db, fields)));
-}
+};

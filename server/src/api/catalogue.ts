@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { positiveId, refuse, trimmed } from '../fields';
 import { DISTRICTS, RIYADH } from '../geo';
-import { type Context, endpoint } from '../http';
+import { endpoint } from '../http';
 import { T } from '../texts';
 
 type ProductRow = {
@@ -25,8 +25,9 @@ function listedProduct(p: ProductRow): {
   return p.image === null ? base : { ...base, image: { image: p.image } };
 }
 
-export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** The catalogue endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
   const banners = db.prepare<[], { id: number; image: string; text: string }>(
     'select id, image, text from banners order by sort',
   );
@@ -77,4 +78,4 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
       cuttings: cuttings.all(id),
     };
   });
-}
+};

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { emailField, phoneField, positiveId, refuse, requiredText } from '../fields';
-import { type Context, endpoint, MAX_LISTED, riyadhTime } from '../http';
+import { endpoint, MAX_LISTED, riyadhTime } from '../http';
 import { T } from '../texts';
 import { requireUser } from './users';
 
-export function registerInfo(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** The info endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const infoRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
 
   endpoint(app, 'mynotification', (fields) => {
     const user = requireUser(db, fields);
@@ -30,7 +31,7 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
   });
 
   endpoint(app, 'contactus', (fields, _form, request) => {
-    if (ctx.windows.full('messagesPerClient', request.ip)) refuse(T.tooManyRequests);
+    if (app.windows.full('messagesPerClient', request.ip)) refuse(T.tooManyRequests);
     // Checked in the order the form shows its fields.
     const name = requiredText(fields, 'name', T.contactNameRequired, 100, T.nameTooLong);
     const email = emailField(fields, 'email');
@@ -38,8 +39,8 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
     const message = requiredText(fields, 'message', T.messageRequired, 2000);
     db.prepare(
       'insert into contact_messages (name, phone, email, message, created_at) values (?, ?, ?, ?, ?)',
-    ).run(name, phone, email, message, new Date(ctx.now()).toISOString());
-    ctx.windows.add('messagesPerClient', request.ip);
+    ).run(name, phone, email, message, new Date(app.now()).toISOString());
+    app.windows.add('messagesPerClient', request.ip);
     return T.messageSent;
   });
 
@@ -57,4 +58,4 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
       >('select id, arabout, arconditions, enabout, enconditions from settings order by id')
       .all(),
   }));
-}
+};

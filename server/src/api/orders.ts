@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import type { Db } from '../db';
 import {
@@ -15,7 +15,7 @@ import {
   trimmed,
 } from '../fields';
 import { PRIVATE_FILE, privateDir } from '../files';
-import { type Context, endpoint, MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime } from '../http';
+import { endpoint, MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime } from '../http';
 import { decodedImageKind, TooSlowToCheck } from '../images';
 import { orderNumber } from '../seed';
 import { T } from '../texts';
@@ -141,8 +141,9 @@ function orderItem(item: ItemRow, orderDate: string): Record<string, unknown> {
   };
 }
 
-export function registerOrders(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** The orders endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const ordersRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
   const catalogue = catalogueOf(db);
   const couponByCode = db.prepare<[string], CouponRow>('select * from coupons where code = ?');
   const couponById = db.prepare<[number], CouponRow>('select * from coupons where id = ?');
@@ -160,7 +161,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
 
   async function receiptKind(file: Buffer, type: string | undefined) {
     try {
-      return await decodedImageKind(file, type, ctx.limits.receiptCheckMs);
+      return await decodedImageKind(file, type, app.limits.receiptCheckMs);
     } catch (error) {
       if (error instanceof TooSlowToCheck) refuse(T.receiptTooComplex);
       throw error;
@@ -169,8 +170,8 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
 
   /** Receipts fill the disk: each address has a budget per window, and all of them one budget. */
   function checkReceiptBudget(client: string, bytes: number): void {
-    const { receiptBytesPerClient: perClient, receiptBytesTotal: total } = ctx.limits;
-    const since = new Date(ctx.now() - perClient.windowMs).toISOString();
+    const { receiptBytesPerClient: perClient, receiptBytesTotal: total } = app.limits;
+    const since = new Date(app.now() - perClient.windowMs).toISOString();
     if ((storedBy.get(client, since)?.bytes ?? 0) + bytes > perClient.max) {
       refuse(T.receiptQuotaReached);
     }
@@ -183,7 +184,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     if (code === '') refuse(T.couponRequired);
     const coupon =
       (code.length <= 40 ? couponByCode.get(code) : undefined) ?? refuse(T.couponNotFound);
-    checkCoupon(db, coupon, user.id, ctx.now());
+    checkCoupon(db, coupon, user.id, app.now());
     return { coupon: { id: coupon.id, code: coupon.code, value: coupon.value } };
   });
 
@@ -193,13 +194,13 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
 
   endpoint(app, 'makeorder', (fields, _form, request) => {
     // Counted when an order is placed: a refused one costs nothing but the time it took.
-    if (ctx.windows.full('ordersPerClient', request.ip)) refuse(T.tooManyRequests);
+    if (app.windows.full('ordersPerClient', request.ip)) refuse(T.tooManyRequests);
     const user = requireUser(db, fields);
     const repeatKey = JSON.stringify(
       ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) => trimmed(fields, name)),
     );
     const last = lastOrders.get(user.id);
-    if (last && last.key === repeatKey && ctx.now() - last.at < REPEAT_WINDOW_MS) {
+    if (last && last.key === repeatKey && app.now() - last.at < REPEAT_WINDOW_MS) {
       refuse(T.orderRepeated);
     }
     const paid = asciiDigits(trimmed(fields, 'paid'));
@@ -211,7 +212,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     if (couponText !== '' && couponText !== 'null') {
       const id = positiveId(couponText) ?? refuse(T.couponNotFound);
       coupon = couponById.get(id) ?? refuse(T.couponNotFound);
-      checkCoupon(db, coupon, user.id, ctx.now());
+      checkCoupon(db, coupon, user.id, app.now());
     }
 
     const lines = priceOrderLines(catalogue, fields.orderarr);
@@ -221,7 +222,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     if (claimed !== '' && wholeNumber(claimed) !== subtotal) refuse(T.totalMismatch);
     const discount = coupon ? Math.min(coupon.value, subtotal) : 0;
     const total = subtotal - discount;
-    const created = new Date(ctx.now()).toISOString();
+    const created = new Date(app.now()).toISOString();
 
     const number = db.transaction(() => {
       const result = db
@@ -283,8 +284,8 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       );
       return { id, billNumber };
     })();
-    lastOrders.set(user.id, { key: repeatKey, at: ctx.now() });
-    ctx.windows.add('ordersPerClient', request.ip);
+    lastOrders.set(user.id, { key: repeatKey, at: app.now() });
+    app.windows.add('ordersPerClient', request.ip);
     return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
   });
 
@@ -293,7 +294,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     'addtransfer',
     async (fields, { file, fileType }, request) => {
       const client = request.ip;
-      if (ctx.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
+      if (app.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
       const user = requireUser(db, fields);
       const name = requiredText(fields, 'name', T.fullNameRequired, 100, T.nameTooLong);
       const phone = phoneField(fields, 'phone');
@@ -315,13 +316,13 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
         .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
         .get(order.id);
       if ((receipts?.n ?? 0) >= MAX_RECEIPTS_PER_ORDER) refuse(T.tooManyReceipts);
-      if (ctx.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
+      if (app.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
       checkReceiptBudget(client, file.length);
 
       // Our own name for the file: the client's name is never used on disk.
       const fileName = `${randomUUID()}.${kind}`;
-      privateDir(ctx.receiptsDir);
-      writeFileSync(join(ctx.receiptsDir, fileName), file, { flag: 'wx', mode: PRIVATE_FILE });
+      privateDir(app.receiptsDir);
+      writeFileSync(join(app.receiptsDir, fileName), file, { flag: 'wx', mode: PRIVATE_FILE });
       const transferId = db.transaction(() => {
         const result = db
           .prepare(
@@ -338,12 +339,12 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
             fileName,
             client,
             file.length,
-            new Date(ctx.now()).toISOString(),
+            new Date(app.now()).toISOString(),
           );
         db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
         return Number(result.lastInsertRowid);
       })();
-      ctx.windows.add('transfersPerClient', client);
+      app.windows.add('transfersPerClient', client);
       return { transfer_id: transferId, bill_number: order.order_number };
     },
     'image',
@@ -381,4 +382,4 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       },
     ];
   });
-}
+};
