@@ -11,10 +11,10 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { accountsRoutes } from './api/accounts';
-import { catalogueRoutes } from './api/catalogue';
-import { infoRoutes } from './api/info';
-import { ordersRoutes } from './api/orders';
+import { BODIES as ACCOUNT_BODIES, accountsRoutes } from './api/accounts';
+import { BODIES as CATALOGUE_BODIES, catalogueRoutes } from './api/catalogue';
+import { BODIES as INFO_BODIES, infoRoutes } from './api/info';
+import { BODIES as ORDER_BODIES, ordersRoutes } from './api/orders';
 import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
 import { parseForm } from './fields';
@@ -69,6 +69,14 @@ export function serverPaths(options: ServerOptions): ServerPaths {
     outboxPath: options.outboxPath ?? join(options.dataDir, 'outbox.jsonl'),
   };
 }
+
+/** Every endpoint of the API with the schema of its body. */
+export const ROUTE_BODIES = {
+  ...ACCOUNT_BODIES,
+  ...CATALOGUE_BODIES,
+  ...ORDER_BODIES,
+  ...INFO_BODIES,
+};
 
 const FORM_BODY_LIMIT = 1024 * 1024;
 

@@ -1,8 +1,10 @@
+import type { Static, TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { emptyFields, type Fields, fieldsOf, Refusal, refuse } from './fields';
+import { emptyFields, fieldsOf, Refusal, refuse } from './fields';
 import type { Limits, RateWindows } from './limits';
+import { fileFieldOf, type Form, readBody } from './schema';
 import { T } from './texts';
 
 // What the server decorates its instance with, for the route plugins to read.
@@ -47,25 +49,31 @@ export function sendEnvelope(
   return sendJson(reply, status, { message, data });
 }
 
-/** `fileType` is the content type the client gave the file part. */
-export type Form = { fields: Fields; file?: Buffer; fileType?: string };
-export type Handler = (fields: Fields, form: Form, request: FastifyRequest) => unknown;
+export type Handler<S extends TObject> = (
+  input: Static<S>,
+  form: Form,
+  request: FastifyRequest,
+) => unknown;
 
 /**
- * One POST endpoint of the shop API, in a plugin registered under `API_ROOT`: a result becomes a
- * success, a `Refusal` a refusal. Bodies
- * may be form-encoded or multipart; `fileField` names the one file part the endpoint takes.
+ * One POST endpoint of the shop API, in a plugin registered under `API_ROOT`. Its body schema
+ * reads the fields (the first that fails is the refusal) and names the one file part it takes;
+ * `guard` runs before the fields are read (a rate limit). A result becomes a success, a
+ * `Refusal` a refusal. Bodies may be form-encoded or multipart.
  */
-export function endpoint(
+export function route<S extends TObject>(
   app: FastifyInstance,
   name: string,
-  handler: Handler,
-  fileField?: string,
+  body: S,
+  handler: Handler<S>,
+  guard?: (request: FastifyRequest) => void,
 ): void {
+  const fileField = fileFieldOf(body);
   app.post(`/${name}`, async (request, reply) => {
     try {
       const form = await readForm(request, fileField);
-      const data: unknown = await handler(form.fields, form, request);
+      guard?.(request);
+      const data: unknown = await handler(readBody(body, form, app), form, request);
       return sendEnvelope(reply, true, data);
     } catch (error) {
       if (error instanceof Refusal) return sendEnvelope(reply, false, error.message);

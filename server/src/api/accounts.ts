@@ -2,24 +2,17 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
-import {
-  asciiDigits,
-  emailField,
-  MAX_PASSWORD_LENGTH,
-  newPasswordField,
-  phoneField,
-  refuse,
-  requiredText,
-  trimmed,
-} from '../fields';
+import { MAX_PASSWORD_LENGTH, newPasswordField, refuse } from '../fields';
 import { PRIVATE_DIR, PRIVATE_FILE } from '../files';
-import { endpoint } from '../http';
+import { route } from '../http';
 import type { Window } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
+import * as field from '../schema';
 import { T } from '../texts';
-import { publicUser, pushTokenField, requireUser, storePushToken, type UserRow } from './users';
+import { publicUser, storePushToken, type UserRow } from './users';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Four digits are quick to guess, so a code dies after a few wrong tries. */
@@ -28,6 +21,31 @@ const MAX_CODE_ATTEMPTS = 5;
 /** After a code is accepted, how long the address that entered it may set the new password. */
 export const RESET_WINDOW_MS = 10 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The fields of each endpoint, in the order they are checked. */
+export const BODIES = {
+  login: Type.Object({
+    phone: field.phone(),
+    password: field.raw(),
+    firebase_token: field.pushToken(),
+  }),
+  register: Type.Object({
+    name: field.required(T.nameRequired, 60, T.nameTooLong),
+    phone: field.phone(),
+    firebase_token: field.pushToken(),
+  }),
+  forgetpassword: Type.Object({ email: field.email() }),
+  activcode: Type.Object({ email: field.email(), forgetcode: field.digits(T.codeRequired) }),
+  // The new password is checked once the account is known.
+  rechangepass: Type.Object({
+    email: field.email(),
+    new_password: field.raw('6 to 128 characters'),
+  }),
+  changepassword: Type.Object({ user_id: field.user(), new_password: field.newPassword() }),
+  updatefirebasebyid: Type.Object({ user_id: field.user(), firebase_token: field.pushToken() }),
+  deleteaccount: Type.Object({ user_id: field.user() }),
+  profile: Type.Object({ user_id: field.user() }),
+};
 
 type ResetRow = {
   id: number;
@@ -132,77 +150,86 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     return user;
   }
 
-  endpoint(app, 'login', async (fields, _form, request) => {
-    const phone = phoneField(fields, 'phone');
-    const user = lookUpPhone(phone, request.ip, 'known') ?? refuse(T.phoneNotRegistered);
+  route(app, 'login', BODIES.login, async (input, _form, request) => {
+    const user = lookUpPhone(input.phone, request.ip, 'known') ?? refuse(T.phoneNotRegistered);
     // The app logs in by number alone; a client that also sends a password gets it checked.
     // No password is longer than a new one may be, so a longer one is wrong without hashing it.
-    if (fields.password !== undefined) {
+    const { password } = input;
+    if (password !== undefined) {
       const account = passwordCheck(user.id, request.ip);
       if (
-        fields.password.length > MAX_PASSWORD_LENGTH ||
-        !(await verifyPassword(fields.password, user.password_hash, account))
+        password.length > MAX_PASSWORD_LENGTH ||
+        !(await verifyPassword(password, user.password_hash, account))
       ) {
         refuse(T.wrongPassword);
       }
     }
-    const token = pushTokenField(fields);
+    const token = input.firebase_token;
     if (token !== undefined && token !== '') storePushToken(db, user.id, token);
     return publicUser(user);
   });
 
-  endpoint(app, 'register', (fields, _form, request) => {
-    const client = request.ip;
-    if (windows.full('registrationsPerClient', client)) refuse(T.tooManyRequests);
-    const name = requiredText(fields, 'name', T.nameRequired, 60, T.nameTooLong);
-    const phone = phoneField(fields, 'phone');
-    if (lookUpPhone(phone, client, 'free')) refuse(T.phoneTaken);
-    const result = db
-      .prepare('insert into users (name, phone, created_at) values (?, ?, ?)')
-      .run(name, phone, new Date(app.now()).toISOString());
-    const id = Number(result.lastInsertRowid);
-    const token = pushTokenField(fields);
-    if (token !== undefined && token !== '') storePushToken(db, id, token);
-    windows.add('registrationsPerClient', client);
-    return publicUser(byPhone.get(phone) ?? refuse(T.userNotFound));
-  });
+  route(
+    app,
+    'register',
+    BODIES.register,
+    ({ name, phone, firebase_token: token }, _form, request) => {
+      const client = request.ip;
+      if (lookUpPhone(phone, client, 'free')) refuse(T.phoneTaken);
+      const result = db
+        .prepare('insert into users (name, phone, created_at) values (?, ?, ?)')
+        .run(name, phone, new Date(app.now()).toISOString());
+      const id = Number(result.lastInsertRowid);
+      if (token !== undefined && token !== '') storePushToken(db, id, token);
+      windows.add('registrationsPerClient', client);
+      return publicUser(byPhone.get(phone) ?? refuse(T.userNotFound));
+    },
+    (request) => {
+      if (windows.full('registrationsPerClient', request.ip)) refuse(T.tooManyRequests);
+    },
+  );
 
-  endpoint(app, 'forgetpassword', (fields, _form, request) => {
-    const client = request.ip;
-    if (spent('code', 'client', client, limits.codesPerClient)) refuse(T.codesTooMany);
-    const email = emailField(fields, 'email');
-    // Counted before the lookup: asking about unknown addresses costs the same.
-    const overAsked = spent('code', 'email', email, limits.codesPerEmail);
-    record('code', email, client);
-    const user = userByEmail(email);
-    if (overAsked) refuse(T.codesTooMany);
-    if (spent('miss', 'email', email, limits.missesPerEmail)) refuse(T.recoveryLocked);
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
-    const now = app.now();
-    db.transaction(() => {
-      // Only the newest code counts: asking again voids the earlier ones.
-      db.prepare('delete from password_resets where user_id = ? and used_at is null').run(user.id);
-      db.prepare('insert into password_resets (user_id, code, expires_at) values (?, ?, ?)').run(
-        user.id,
-        code,
-        now + CODE_LIFETIME_MS,
-      );
-    })();
-    // No mail leaves this machine: the code goes to the development outbox instead.
-    const line = { time: new Date(now).toISOString(), email: user.email, code };
-    mkdirSync(dirname(app.outboxPath), { recursive: true, mode: PRIVATE_DIR });
-    appendFileSync(app.outboxPath, `${JSON.stringify(line)}\n`, { mode: PRIVATE_FILE });
-    // The code itself only at debug level: whoever reads the log must not take over the account.
-    request.log.info('password reset code written to the development outbox');
-    request.log.debug({ outbox: line }, 'development outbox');
-    return T.codeSent;
-  });
+  route(
+    app,
+    'forgetpassword',
+    BODIES.forgetpassword,
+    ({ email }, _form, request) => {
+      const client = request.ip;
+      // Counted before the lookup: asking about unknown addresses costs the same.
+      const overAsked = spent('code', 'email', email, limits.codesPerEmail);
+      record('code', email, client);
+      const user = userByEmail(email);
+      if (overAsked) refuse(T.codesTooMany);
+      if (spent('miss', 'email', email, limits.missesPerEmail)) refuse(T.recoveryLocked);
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
+      const now = app.now();
+      db.transaction(() => {
+        // Only the newest code counts: asking again voids the earlier ones.
+        db.prepare('delete from password_resets where user_id = ? and used_at is null').run(
+          user.id,
+        );
+        db.prepare('insert into password_resets (user_id, code, expires_at) values (?, ?, ?)').run(
+          user.id,
+          code,
+          now + CODE_LIFETIME_MS,
+        );
+      })();
+      // No mail leaves this machine: the code goes to the development outbox instead.
+      const line = { time: new Date(now).toISOString(), email: user.email, code };
+      mkdirSync(dirname(app.outboxPath), { recursive: true, mode: PRIVATE_DIR });
+      appendFileSync(app.outboxPath, `${JSON.stringify(line)}\n`, { mode: PRIVATE_FILE });
+      // The code itself only at debug level: whoever reads the log must not take over the account.
+      request.log.info('password reset code written to the development outbox');
+      request.log.debug({ outbox: line }, 'development outbox');
+      return T.codeSent;
+    },
+    (request) => {
+      if (spent('code', 'client', request.ip, limits.codesPerClient)) refuse(T.codesTooMany);
+    },
+  );
 
-  endpoint(app, 'activcode', (fields, _form, request) => {
+  route(app, 'activcode', BODIES.activcode, ({ email, forgetcode: code }, _form, request) => {
     const client = request.ip;
-    const email = emailField(fields, 'email');
-    const code = asciiDigits(trimmed(fields, 'forgetcode'));
-    if (code === '') refuse(T.codeRequired);
     if (spent('miss', 'client', client, limits.missesPerClient)) {
       refuse(T.recoveryLocked);
     }
@@ -237,9 +264,8 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     return T.codeAccepted;
   });
 
-  endpoint(app, 'rechangepass', async (fields, _form, request) => {
+  route(app, 'rechangepass', BODIES.rechangepass, async ({ email }, { fields }, request) => {
     const client = request.ip;
-    const email = emailField(fields, 'email');
     if (
       spent('reset', 'client', client, limits.resetsPerClient) ||
       spent('reset', 'email', email, limits.resetsPerEmail)
@@ -248,6 +274,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     }
     record('reset', email, client);
     const user = userByEmail(email);
+    // Checked after the account, as it always was: the schema only names the field.
     const password = newPasswordField(fields, 'new_password');
     const reset = openReset.get(user.id);
     const now = app.now();
@@ -274,29 +301,26 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     return T.passwordChanged;
   });
 
-  endpoint(app, 'changepassword', async (fields, _form, request) => {
-    const user = requireUser(db, fields);
-    const password = newPasswordField(fields, 'new_password');
+  route(app, 'changepassword', BODIES.changepassword, async (input, _form, request) => {
+    const { user_id: user, new_password: password } = input;
     const hash = await hashPassword(password, passwordCheck(user.id, request.ip));
     db.prepare('update users set password_hash = ? where id = ?').run(hash, user.id);
     return T.passwordChanged;
   });
 
-  endpoint(app, 'updatefirebasebyid', (fields) => {
-    const user = requireUser(db, fields);
-    const token = pushTokenField(fields);
+  route(app, 'updatefirebasebyid', BODIES.updatefirebasebyid, (input) => {
+    const { user_id: user, firebase_token: token } = input;
     if (token === undefined) refuse(T.textTooLong);
     if (token === '') refuse(T.tokenRequired);
     storePushToken(db, user.id, token);
     return T.tokenUpdated;
   });
 
-  endpoint(app, 'deleteaccount', (fields) => {
-    const user = requireUser(db, fields);
+  route(app, 'deleteaccount', BODIES.deleteaccount, ({ user_id: user }) => {
     // Notifications and reset codes go with the account; orders stay for the shop's books.
     db.prepare('delete from users where id = ?').run(user.id);
     return T.accountDeleted;
   });
 
-  endpoint(app, 'profile', (fields) => publicUser(requireUser(db, fields)));
+  route(app, 'profile', BODIES.profile, ({ user_id: user }) => publicUser(user));
 };
