@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import helmet from '@fastify/helmet';
@@ -18,7 +18,7 @@ import { BODIES as ORDER_BODIES, ordersRoutes } from './api/orders';
 import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
 import { parseForm } from './fields';
-import { PRIVATE_DIR, privateDir } from './files';
+import { PRIVATE_DIR, PRIVATE_FILE, privateDir } from './files';
 import { registerGeo } from './geo';
 import { API_PREFIX, API_ROOT, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
@@ -176,6 +176,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const limits = resolveLimits(options.limits);
   privateDir(paths.receiptsDir);
+  // An outbox an older start made world-readable holds codes: narrowed like the database.
+  if (existsSync(paths.outboxPath)) chmodSync(paths.outboxPath, PRIVATE_FILE);
   // What every route plugin reads from its instance.
   app.decorate('db', db);
   app.decorate('now', now);

@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -353,11 +361,16 @@ describe('files on disk', () => {
     const dataDir = join(root, 'data');
     const receiptsDir = join(root, 'old-receipts');
     const dbPath = join(root, 'old.db');
-    // What an older start left behind: a world-readable database and receipts folder.
-    writeFileSync(dbPath, '');
-    chmodSync(dbPath, 0o644);
-    const app = buildServer({ dataDir, dbPath, receiptsDir });
+    // What an older start left behind: a world-readable database, outbox and receipts folder.
+    const outboxPath = join(root, 'old-outbox.jsonl');
+    mkdirSync(receiptsDir, { mode: 0o755 });
+    for (const file of [dbPath, outboxPath]) {
+      writeFileSync(file, '');
+      chmodSync(file, 0o644);
+    }
+    const app = buildServer({ dataDir, dbPath, receiptsDir, outboxPath });
     try {
+      assert.equal(modeOf(outboxPath).toString(8), '600', 'an old outbox left open');
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();
       const port = typeof address === 'object' && address !== null ? address.port : 0;
@@ -374,7 +387,7 @@ describe('files on disk', () => {
         }),
       );
       const [stored] = readdirSync(receiptsDir);
-      const files = [dbPath, `${dbPath}-wal`, join(dataDir, 'outbox.jsonl')];
+      const files = [dbPath, `${dbPath}-wal`, outboxPath];
       for (const file of [...files, join(receiptsDir, stored)]) {
         assert.equal(modeOf(file).toString(8), '600', file);
       }
