@@ -4,7 +4,7 @@
  *
  *   node --import tsx bench/loginFlood.ts
  */
-import { startTestServer } from '../server/src/testing';
+import { startTestServer } from '../server/testing/testing';
 
 const FLOOD = 200;
 const SAMPLES = 20;
@@ -23,7 +23,8 @@ function summary(times: number[]): string {
 }
 
 async function main(): Promise<void> {
-  const server = await startTestServer({ faults: false });
+  // The flood is the point: with the usual rate limits most logins would be refused unhashed.
+  const server = await startTestServer({ faults: false, limits: 'lifted' });
   try {
     const idle: number[] = [];
     for (let i = 0; i < SAMPLES; i++) idle.push(await pictureMs(server.url));

@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { startTestServer } from '../server/src/testing';
+import { startTestServer } from '../server/testing/testing';
 import { bundlesBench } from './bundles';
 import { serveWeb } from '../scripts/serveWeb';
 import { addServiceWorker } from '../scripts/serviceWorker';

@@ -20,7 +20,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { startTestServer, type TestServer } from '../server/src/testing';
+import { startTestServer, type TestServer } from '../server/testing/testing';
 import { FIRST_BUNDLE_MS, pageBundle } from './support/app';
 import { describeConsole, isAppProblem } from './support/browser';
 import { ARTIFACTS } from './support/paths';

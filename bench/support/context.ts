@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { TestServer } from '../../server/src/testing';
+import type { TestServer } from '../../server/testing/testing';
 import { openPhonePage } from '../../e2e/support/browser';
 import type { Table } from './report';
 

@@ -1,5 +1,7 @@
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -9,16 +11,17 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { registerAccounts } from './api/accounts';
-import { registerCatalogue } from './api/catalogue';
-import { registerInfo } from './api/info';
-import { registerOrders } from './api/orders';
+import { BODIES as ACCOUNT_BODIES, accountsRoutes } from './api/accounts';
+import { BODIES as CATALOGUE_BODIES, catalogueRoutes } from './api/catalogue';
+import { BODIES as INFO_BODIES, infoRoutes } from './api/info';
+import { BODIES as ORDER_BODIES, ordersRoutes } from './api/orders';
 import { corsPolicy, DEV_APP_ORIGINS } from './cors';
 import { isSeeded, openDatabase } from './db';
-import { registerFaults } from './faults';
 import { parseForm } from './fields';
+import { PRIVATE_DIR, PRIVATE_FILE, privateDir } from './files';
 import { registerGeo } from './geo';
-import { API_PREFIX, type Context, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
+import { API_PREFIX, API_ROOT, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
+import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
 import { writePictures } from './pictures';
 import { cataloguePictures, seedDatabase } from './seed';
@@ -31,8 +34,8 @@ export type ServerOptions = {
   imagesDir?: string;
   receiptsDir?: string;
   outboxPath?: string;
-  /** Test mode: exposes the /__faults switches. */
-  faults?: boolean;
+  /** Test-only routes and hooks (the fault switches), registered ahead of the shop's routes. */
+  testRoutes?: (app: FastifyInstance) => void;
   logger?: boolean;
   /** Where log lines go when the logger is on (standard output otherwise). */
   logStream?: { write: (line: string) => void };
@@ -45,6 +48,10 @@ export type ServerOptions = {
   appOrigins?: readonly string[];
   /** JSON lines (default) or one short line per request, for a terminal. */
   logFormat?: LogFormat;
+  /** "debug" adds the reset codes of the development outbox to the log. */
+  logLevel?: 'info' | 'debug';
+  /** Rate limits and budgets: the defaults, some of them changed, or all lifted. */
+  limits?: Partial<Limits> | 'lifted';
 };
 
 export type ServerPaths = {
@@ -62,6 +69,14 @@ export function serverPaths(options: ServerOptions): ServerPaths {
     outboxPath: options.outboxPath ?? join(options.dataDir, 'outbox.jsonl'),
   };
 }
+
+/** Every endpoint of the API with the schema of its body. */
+export const ROUTE_BODIES = {
+  ...ACCOUNT_BODIES,
+  ...CATALOGUE_BODIES,
+  ...ORDER_BODIES,
+  ...INFO_BODIES,
+};
 
 const FORM_BODY_LIMIT = 1024 * 1024;
 
@@ -81,6 +96,7 @@ function rawEnvelope(status: number, reason: string, text: string): string {
   const body = JSON.stringify({ message: false, data: text });
   return (
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+    'X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 }
@@ -113,6 +129,8 @@ class ShortRequestLog extends LogController {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const paths = serverPaths(options);
+  // Owner-only when we make it; a folder the user chose and already had is left as it is.
+  mkdirSync(options.dataDir, { recursive: true, mode: PRIVATE_DIR });
   const db = openDatabase(paths.dbPath);
   if ((options.seed ?? true) && !isSeeded(db)) {
     seedDatabase(db, { extraProducts: options.extraProducts });
@@ -126,7 +144,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel ?? 'info',
           ...(sink ? { stream: short ? shortLogStream(sink) : sink } : {}),
           // Paths only: query strings carry map positions, bodies carry personal data.
           serializers: {
@@ -139,6 +157,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
     ...(short ? { logController: new ShortRequestLog() } : {}),
     bodyLimit: FORM_BODY_LIMIT,
+    // Node would answer a request without a Host with a bare 400 of its own; ours has the envelope.
+    http: { requireHostHeader: false },
     // A request must arrive whole within this time; a slow sender does not hold a socket forever.
     requestTimeout: 120_000,
     // Replies while closing go through the handlers, never as the framework's own body.
@@ -153,12 +173,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return sendEnvelope(reply, false, T.badRequest, 400);
     },
   });
-  const ctx: Context = {
-    db,
-    now: options.now ?? Date.now,
-    receiptsDir: paths.receiptsDir,
-    outboxPath: paths.outboxPath,
-  };
+  const now = options.now ?? Date.now;
+  const limits = resolveLimits(options.limits);
+  privateDir(paths.receiptsDir);
+  // An outbox an older start made world-readable holds codes: narrowed like the database.
+  if (existsSync(paths.outboxPath)) chmodSync(paths.outboxPath, PRIVATE_FILE);
+  // What every route plugin reads from its instance.
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.decorate('receiptsDir', paths.receiptsDir);
+  app.decorate('outboxPath', paths.outboxPath);
+  app.decorate('limits', limits);
+  app.decorate('windows', new RateWindows(limits, now));
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -179,9 +205,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  // First, so that every reply (a refusal by the hooks below included) carries the headers.
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    frameguard: { action: 'deny' },
+    // The app runs on another origin and shows the pictures and map tiles.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Plain http on this machine: a transport-security promise would be false.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    // HTTP/1.1 requires a Host; without one the request is malformed, as Node itself would say.
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendEnvelope(reply, false, T.badRequest, 400);
+    }
+  });
   cors.register(app);
 
-  if (options.faults) registerFaults(app);
+  options.testRoutes?.(app);
 
   app.setNotFoundHandler((_request, reply) => sendEnvelope(reply, false, T.notFound, 404));
   app.setErrorHandler((error, request, reply) => {
@@ -202,10 +246,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     maxAge: '1h',
   });
 
-  registerAccounts(app, ctx);
-  registerCatalogue(app, ctx);
-  registerOrders(app, ctx);
-  registerInfo(app, ctx);
+  for (const routes of [accountsRoutes, catalogueRoutes, ordersRoutes, infoRoutes]) {
+    app.register(routes, { prefix: API_ROOT });
+  }
   registerGeo(app);
   return app;
 }

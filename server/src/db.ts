@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { PRIVATE_DIR, privateFile } from './files';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -23,6 +25,7 @@ create table if not exists password_resets (
   expires_at integer not null,
   attempts integer not null default 0,
   validated_at integer,
+  validated_by text,
   used_at integer
 );
 create table if not exists recovery_events (
@@ -125,6 +128,8 @@ create table if not exists transfers (
   phone text not null,
   bank_name text not null,
   file_name text not null,
+  client text,
+  bytes integer not null default 0,
   created_at text not null
 );
 create table if not exists notifications (
@@ -151,12 +156,34 @@ create table if not exists settings (
 );
 `;
 
+/** Columns added since the first release; a database made before them gets them on open. */
+const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
+  ['password_resets', 'validated_by', 'text'],
+  ['transfers', 'client', 'text'],
+  ['transfers', 'bytes', 'integer not null default 0'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`pragma table_info(${table})`).all();
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`alter table ${table} add column ${column} ${declaration}`);
+    }
+  }
+  // Made here, not in the schema: an old database has the column only from the step above.
+  db.exec('create index if not exists transfers_by_client on transfers(client, created_at)');
+}
+
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true, mode: PRIVATE_DIR });
+    privateFile(path);
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 

@@ -1,19 +1,30 @@
+import type { Static, TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { emptyFields, type Fields, fieldsOf, Refusal, refuse } from './fields';
+import { emptyFields, fieldsOf, Refusal, refuse } from './fields';
+import type { Limits, RateWindows } from './limits';
+import { fileFieldOf, type Form, readBody } from './schema';
 import { T } from './texts';
 
-export type Context = {
-  db: Db;
-  /** Milliseconds since the epoch; tests move it to expire codes. */
-  now: () => number;
-  receiptsDir: string;
-  outboxPath: string;
-};
+// What the server decorates its instance with, for the route plugins to read.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    /** Milliseconds since the epoch; tests move it to expire codes. */
+    now: () => number;
+    receiptsDir: string;
+    outboxPath: string;
+    limits: Limits;
+    /** Recent events per client and account, counted against `limits`. */
+    windows: RateWindows;
+  }
+}
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-export const API_PREFIX = '/velun/api/';
+/** Where the route plugins are registered; each endpoint is a name below it. */
+export const API_ROOT = '/velun/api';
+export const API_PREFIX = `${API_ROOT}/`;
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 /** The longest list one reply carries (newest first): a reply's size must not grow without end. */
 export const MAX_LISTED = 100;
@@ -21,7 +32,12 @@ export const MAX_LISTED = 100;
 export const MAX_RECEIPTS_PER_ORDER = 5;
 
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(body));
+  // Replies carry personal data (profile, orders): no cache on the way may keep them.
+  return reply
+    .code(status)
+    .type(JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .send(JSON.stringify(body));
 }
 
 export function sendEnvelope(
@@ -33,24 +49,31 @@ export function sendEnvelope(
   return sendJson(reply, status, { message, data });
 }
 
-/** `fileType` is the content type the client gave the file part. */
-export type Form = { fields: Fields; file?: Buffer; fileType?: string };
-export type Handler = (fields: Fields, form: Form, request: FastifyRequest) => unknown;
+export type Handler<S extends TObject> = (
+  input: Static<S>,
+  form: Form,
+  request: FastifyRequest,
+) => unknown;
 
 /**
- * One POST endpoint of the shop API: a result becomes a success, a `Refusal` a refusal. Bodies
- * may be form-encoded or multipart; `fileField` names the one file part the endpoint takes.
+ * One POST endpoint of the shop API, in a plugin registered under `API_ROOT`. Its body schema
+ * reads the fields (the first that fails is the refusal) and names the one file part it takes;
+ * `guard` runs before the fields are read (a rate limit). A result becomes a success, a
+ * `Refusal` a refusal. Bodies may be form-encoded or multipart.
  */
-export function endpoint(
+export function route<S extends TObject>(
   app: FastifyInstance,
   name: string,
-  handler: Handler,
-  fileField?: string,
+  body: S,
+  handler: Handler<S>,
+  guard?: (request: FastifyRequest) => void,
 ): void {
-  app.post(`${API_PREFIX}${name}`, async (request, reply) => {
+  const fileField = fileFieldOf(body);
+  app.post(`/${name}`, async (request, reply) => {
     try {
       const form = await readForm(request, fileField);
-      const data: unknown = await handler(form.fields, form, request);
+      guard?.(request);
+      const data: unknown = await handler(readBody(body, form, app), form, request);
       return sendEnvelope(reply, true, data);
     } catch (error) {
       if (error instanceof Refusal) return sendEnvelope(reply, false, error.message);

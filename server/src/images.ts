@@ -4,8 +4,8 @@ import { crc32, PNG_SIGNATURE } from './png';
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
 
-/** Larger than any phone camera or screenshot; keeps checking a picture's data bounded. */
-export const MAX_PIXELS = 50_000_000;
+/** A receipt photo or screenshot fits well within this; it keeps checking the data cheap. */
+export const MAX_PIXELS = 25_000_000;
 const MAX_PNG_RAW_BYTES = 256 * 1024 * 1024;
 
 const TYPES: Record<string, ImageKind> = {
@@ -31,6 +31,9 @@ export function sniffImage(data: Buffer): ImageKind | undefined {
 }
 
 class Broken extends Error {}
+
+/** The picture's data could not be checked within the time the server gives one upload. */
+export class TooSlowToCheck extends Error {}
 
 function need(condition: boolean): asserts condition {
   if (!condition) throw new Broken();
@@ -69,21 +72,31 @@ const PNG_DEPTHS: Record<number, { channels: number; depths: number[] }> = {
   6: { channels: 4, depths: [8, 16] },
 };
 
-/** Inflates the image data without keeping it: it must come to exactly `expected` bytes. */
-function inflatesTo(data: Buffer, expected: number): Promise<boolean> {
-  return new Promise((resolve) => {
+/**
+ * Inflates the image data without keeping it: it must come to exactly `expected` bytes, within
+ * `budgetMs` (a picture built to be slow to inflate is given up on, not waited for).
+ */
+function inflatesTo(data: Buffer, expected: number, budgetMs: number): Promise<boolean> {
+  return new Promise((resolve, reject) => {
     const inflate = createInflate();
+    const deadline = performance.now() + budgetMs;
     let size = 0;
     let done = false;
-    const finish = (ok: boolean): void => {
+    const finish = (outcome: boolean | TooSlowToCheck): void => {
       if (done) return;
       done = true;
+      clearTimeout(timer);
       inflate.destroy();
-      resolve(ok);
+      if (outcome instanceof TooSlowToCheck) reject(outcome);
+      else resolve(outcome);
     };
+    const timer = Number.isFinite(budgetMs)
+      ? setTimeout(() => finish(new TooSlowToCheck()), budgetMs)
+      : undefined;
     inflate.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > expected) finish(false);
+      else if (performance.now() > deadline) finish(new TooSlowToCheck());
     });
     inflate.on('end', () => finish(size === expected));
     inflate.on('error', () => finish(false));
@@ -91,7 +104,7 @@ function inflatesTo(data: Buffer, expected: number): Promise<boolean> {
   });
 }
 
-async function checkPng(data: Buffer): Promise<void> {
+async function checkPng(data: Buffer, budgetMs: number): Promise<void> {
   let at = 8;
   let header: { width: number; height: number; bits: number; interlaced: boolean } | undefined;
   let palette = false;
@@ -131,10 +144,12 @@ async function checkPng(data: Buffer): Promise<void> {
     }
     at += 12 + length;
   }
+  // Nothing may follow the end: bytes there would be a file riding along with the picture.
+  need(at === data.length);
   need(header !== undefined && idat.length > 0 && (colourType !== 3 || palette));
   const expected = pngRawSize(header.width, header.height, header.bits, header.interlaced);
   need(expected <= MAX_PNG_RAW_BYTES);
-  need(await inflatesTo(Buffer.concat(idat), expected));
+  need(await inflatesTo(Buffer.concat(idat), expected, budgetMs));
 }
 
 function checkJpeg(data: Buffer): void {
@@ -259,18 +274,20 @@ function checkWebp(data: Buffer): void {
 /**
  * The format of an uploaded picture, or nothing when its bytes do not hold a whole, well-formed
  * picture of that format or it is not the type the client claims. A type that names no format
- * ("application/octet-stream", none) leaves the bytes to decide.
+ * ("application/octet-stream", none) leaves the bytes to decide. Throws `TooSlowToCheck` when
+ * the check outgrows `budgetMs`.
  */
 export async function decodedImageKind(
   data: Buffer,
   claimedType: string | undefined,
+  budgetMs = Infinity,
 ): Promise<ImageKind | undefined> {
   const kind = sniffImage(data);
   if (kind === undefined) return undefined;
   const claim = (claimedType ?? '').split(';')[0].trim().toLowerCase();
   if (!UNSPECIFIC.has(claim) && TYPES[claim] !== kind) return undefined;
   try {
-    if (kind === 'png') await checkPng(data);
+    if (kind === 'png') await checkPng(data, budgetMs);
     else if (kind === 'jpg') checkJpeg(data);
     else if (kind === 'gif') checkGif(data);
     else checkWebp(data);

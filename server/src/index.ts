@@ -1,6 +1,8 @@
+import { registerFaults } from '../testing/faults';
 import { buildServer } from './app';
 import { DEV_APP_ORIGINS, originsFromText } from './cors';
-import { logFormatFromText } from './log';
+import { limitsFromText } from './limits';
+import { logFormatFromText, logLevelFromText } from './log';
 import { dataDirFromEnv, wholeFromEnv } from './paths';
 
 async function main(): Promise<void> {
@@ -10,13 +12,16 @@ async function main(): Promise<void> {
   const appOrigins = originsFromText(env.APP_ORIGINS) ?? DEV_APP_ORIGINS;
   const app = buildServer({
     dataDir: dataDirFromEnv(env),
-    faults: env.DEMO_FAULTS === '1',
+    testRoutes: env.DEMO_FAULTS === '1' ? registerFaults : undefined,
     extraProducts: wholeFromEnv(env, 'EXTRA_PRODUCTS', 0, 100_000),
     logger: true,
     logFormat: logFormatFromText(env.LOG_FORMAT),
+    logLevel: logLevelFromText(env.LOG_LEVEL),
+    limits: limitsFromText(env.LIMITS),
     appOrigins,
   });
   if (env.DEMO_FAULTS === '1') app.log.warn('fault switches are on (POST/DELETE /__faults)');
+  if (env.LIMITS?.trim() === 'off') app.log.warn('rate limits are off (LIMITS=off)');
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
     app.log.warn({ host }, 'listening beyond this machine: this is a development server');
   }

@@ -7,6 +7,12 @@ export function logFormatFromText(text: string | undefined): LogFormat {
   throw new Error(`LOG_FORMAT must be "json" or "short", not "${text}"`);
 }
 
+export function logLevelFromText(text: string | undefined): 'info' | 'debug' {
+  if (text === undefined || text === '' || text === 'info') return 'info';
+  if (text === 'debug') return 'debug';
+  throw new Error(`LOG_LEVEL must be "info" or "debug", not "${text}"`);
+}
+
 type Sink = { write: (line: string) => void };
 
 const LEVELS: Record<number, string> = { 40: 'warn', 50: 'error', 60: 'fatal' };

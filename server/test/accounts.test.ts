@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import { counts, ok, post, queryOne, record, refused } from './helpers';
 
@@ -256,10 +256,11 @@ describe('signed-in account actions', () => {
 });
 
 describe('the log', () => {
-  test('carries the outbox line but no password or push token', async () => {
+  async function recoveryLog(logLevel?: 'debug'): Promise<{ text: string; code: string }> {
     const lines: string[] = [];
     const logged = await startTestServer({
       logger: true,
+      logLevel,
       logStream: { write: (l) => lines.push(l) },
     });
     try {
@@ -269,11 +270,22 @@ describe('the log', () => {
       const code = outboxCode(logged, DEMO.email);
       ok(await post(logged, 'activcode', { email: DEMO.email, forgetcode: code }));
       ok(await post(logged, 'rechangepass', { email: DEMO.email, new_password: 'pw-SECRET-3' }));
+      return { text: lines.join(''), code };
     } finally {
       await logged.close();
     }
-    const text = lines.join('');
+  }
+
+  test('says a code went to the outbox, without the code, a password or a push token', async () => {
+    const { text, code } = await recoveryLog();
     assert.match(text, /development outbox/);
+    assert.doesNotMatch(text, /SECRET/);
+    assert.doesNotMatch(text, new RegExp(`"code":"${code}"`));
+  });
+
+  test('at debug level it carries the code as well, never a password', async () => {
+    const { text, code } = await recoveryLog('debug');
+    assert.match(text, new RegExp(`"code":"${code}"`));
     assert.doesNotMatch(text, /SECRET/);
   });
 });

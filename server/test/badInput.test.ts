@@ -3,33 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { startTestServer, type TestServer } from '../src/testing';
+import { ROUTE_BODIES } from '../src/app';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { isRecord, JSON_TYPE, rawRequest } from './helpers';
 
-/** Each endpoint with the fields it reads. */
-const ENDPOINTS: Record<string, string[]> = {
-  login: ['phone', 'password', 'firebase_token'],
-  register: ['name', 'phone', 'firebase_token'],
-  activcode: ['email', 'forgetcode'],
-  forgetpassword: ['email'],
-  rechangepass: ['email', 'new_password'],
-  updatefirebasebyid: ['user_id', 'firebase_token'],
-  deleteaccount: ['user_id'],
-  home: [],
-  items: ['category_id'],
-  categories: ['item_id'],
-  usecoupon: ['user_id', 'couponCode'],
-  makeorder: ['user_id', 'orderarr', 'paid', 'total', 'coupon_id', 'lat', 'lng'],
-  addtransfer: ['user_id', 'name', 'phone', 'bill_number', 'bank_name', 'image'],
-  myorders: ['user_id'],
-  showorder: ['order_id', 'user_id'],
-  profile: ['user_id'],
-  changepassword: ['user_id', 'new_password'],
-  mynotification: ['user_id'],
-  deletenotification: ['user_id', 'notification_id'],
-  contactus: ['name', 'email', 'phone', 'message'],
-  settinginfo: [],
-};
+/** Each endpoint with the fields it reads, from the schemas its routes are built on. */
+const ENDPOINTS: Record<string, string[]> = Object.fromEntries(
+  Object.entries(ROUTE_BODIES).map(([name, body]) => [name, Object.keys(body.properties)]),
+);
 
 /** Endpoints that only read: they may answer hostile input with a success. */
 const READ_ONLY = new Set(['home', 'items', 'categories', 'settinginfo']);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import { list, ok, post, rawRequest, record, refused } from './helpers';
 

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { orderParts, type OrderRow, type PaymentCode } from '../../src/screens/Payment/orderLines';
 import { REPEAT_WINDOW_MS, RECEIPT_UNDER_REVIEW } from '../src/api/orders';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import { list, ok, PNG_BYTES, post, postMultipart, record, refused } from './helpers';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import { ok, post, record } from './helpers';
 

@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { Canvas } from '../src/png';
-import type { TestServer } from '../src/testing';
+import type { TestServer } from '../testing/testing';
 
 export type Reply = { status: number; contentType: string | null; body: unknown };
+
+/** What a request needs of a server: where it listens. */
+type Target = Pick<TestServer, 'url'>;
 
 async function read(response: Response): Promise<Reply> {
   const text = await response.text();
@@ -23,7 +27,7 @@ async function read(response: Response): Promise<Reply> {
 
 /** A form-encoded POST, the way the app's own client sends it. */
 export async function post(
-  server: TestServer,
+  server: Target,
   endpoint: string,
   fields: Record<string, string> = {},
 ): Promise<Reply> {
@@ -39,7 +43,7 @@ export async function post(
 export type Upload = { bytes: Uint8Array<ArrayBuffer>; filename: string; type?: string };
 
 export async function postMultipart(
-  server: TestServer,
+  server: Target,
   endpoint: string,
   fields: Record<string, string | Upload>,
 ): Promise<Reply> {
@@ -49,6 +53,65 @@ export async function postMultipart(
     else form.append(name, new Blob([value.bytes], { type: value.type }), value.filename);
   }
   return read(await fetch(`${server.url}/velun/api/${endpoint}`, { method: 'POST', body: form }));
+}
+
+/**
+ * A POST sent from another address of this machine (all of 127.0.0.0/8 is loopback), as a
+ * second customer's phone or an attacker would: form-encoded for plain fields, else multipart.
+ */
+export async function postFrom(
+  address: string,
+  server: Target,
+  endpoint: string,
+  fields: Record<string, string | Upload>,
+): Promise<Reply> {
+  const form = new FormData();
+  const plain = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string') {
+      form.append(name, value);
+      plain.append(name, value);
+    } else {
+      form.append(name, new Blob([value.bytes], { type: value.type }), value.filename);
+    }
+  }
+  const hasFile = Object.values(fields).some((v) => typeof v !== 'string');
+  const body = hasFile ? form : plain;
+  // Encoded the way fetch would send it; node:http is what lets the socket pick its address.
+  const request = new Request(`${server.url}/velun/api/${endpoint}`, { method: 'POST', body });
+  const bytes = Buffer.from(await request.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      request.url,
+      {
+        method: 'POST',
+        localAddress: address,
+        agent: false,
+        headers: {
+          'content-type': request.headers.get('content-type') ?? '',
+          'content-length': bytes.length,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // Left as text, as `post` does.
+          }
+          const type = response.headers['content-type'];
+          resolve({ status: response.statusCode ?? 0, contentType: type ?? null, body: parsed });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(bytes);
+  });
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,10 +1,32 @@
 import assert from 'node:assert/strict';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { buildServer } from '../src/app';
 import { originsFromText } from '../src/cors';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
-import { counts, JSON_TYPE, ok, post, rawRequest, record, refused } from './helpers';
+import {
+  counts,
+  JSON_TYPE,
+  ok,
+  PNG_BYTES,
+  post,
+  postMultipart,
+  rawRequest,
+  record,
+  refused,
+} from './helpers';
 
 const ENDPOINTS = [
   'login',
@@ -271,5 +293,108 @@ describe('hostile field values', () => {
 
   test('Arabic-Indic digits read as digits', async () => {
     assert.equal(record(ok(await post(server, 'profile', { user_id: '١' }))).id, 1);
+  });
+});
+
+describe('headers', () => {
+  const replies: [string, () => Promise<Response>, 'personal' | 'public'][] = [
+    ['an API success', () => fetch(`${server.url}/velun/api/home`, { method: 'POST' }), 'personal'],
+    [
+      'an API refusal',
+      () => fetch(`${server.url}/velun/api/profile`, { method: 'POST' }),
+      'personal',
+    ],
+    ['an unknown path', () => fetch(`${server.url}/nothing-here`), 'personal'],
+    [
+      'a foreign origin turned away',
+      () =>
+        fetch(`${server.url}/velun/api/deleteaccount`, {
+          method: 'POST',
+          headers: { origin: FOREIGN_ORIGIN },
+        }),
+      'personal',
+    ],
+    ['a picture', () => fetch(`${server.url}/velun/users/images/banner-1.png`), 'public'],
+    ['a map tile', () => fetch(`${server.url}/tiles/1/1/1.png`), 'public'],
+  ];
+
+  test('every reply: no sniffing, no framing, no referrer; only pictures may be cached', async () => {
+    for (const [name, send, kind] of replies) {
+      const response = await send();
+      await response.arrayBuffer();
+      const header = (key: string): string => response.headers.get(key) ?? '';
+      assert.equal(header('x-content-type-options'), 'nosniff', name);
+      assert.equal(header('x-frame-options'), 'DENY', name);
+      assert.match(header('content-security-policy'), /frame-ancestors 'none'/, name);
+      assert.equal(header('referrer-policy'), 'no-referrer', name);
+      if (kind === 'personal') {
+        assert.equal(header('cache-control'), 'no-store', name);
+      } else {
+        assert.match(header('cache-control'), /max-age=\d+/, name);
+        // The web app runs on another origin and shows them.
+        assert.equal(header('cross-origin-resource-policy'), 'cross-origin', name);
+      }
+    }
+  });
+
+  test('a request without a Host gets the envelope; HTTP/1.0 needs none', async () => {
+    const bare = await rawRequest(
+      server.port,
+      'POST /velun/api/home HTTP/1.1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+    );
+    assert.equal(Number(bare.split(' ')[1]), 400, bare);
+    assert.match(bare, /content-type: application\/json; charset=utf-8/i);
+    assert.match(bare, /x-content-type-options: nosniff/i);
+    const body: unknown = JSON.parse(bare.slice(bare.indexOf('\r\n\r\n') + 4));
+    assert.deepEqual(body, { message: false, data: T.badRequest });
+
+    const old = await rawRequest(server.port, 'POST /velun/api/home HTTP/1.0\r\n\r\n');
+    assert.equal(Number(old.split(' ')[1]), 200, old);
+  });
+});
+
+describe('files on disk', () => {
+  const modeOf = (path: string): number => statSync(path).mode & 0o777;
+
+  test('the database, the outbox and receipts are readable by the server user alone', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'velun-modes-'));
+    const dataDir = join(root, 'data');
+    const receiptsDir = join(root, 'old-receipts');
+    const dbPath = join(root, 'old.db');
+    // What an older start left behind: a world-readable database, outbox and receipts folder.
+    const outboxPath = join(root, 'old-outbox.jsonl');
+    mkdirSync(receiptsDir, { mode: 0o755 });
+    for (const file of [dbPath, outboxPath]) {
+      writeFileSync(file, '');
+      chmodSync(file, 0o644);
+    }
+    const app = buildServer({ dataDir, dbPath, receiptsDir, outboxPath });
+    try {
+      assert.equal(modeOf(outboxPath).toString(8), '600', 'an old outbox left open');
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const running = { url: `http://127.0.0.1:${port}` };
+      ok(await post(running, 'forgetpassword', { email: 'demo@velun.test' }));
+      ok(
+        await postMultipart(running, 'addtransfer', {
+          user_id: '1',
+          name: 'عبدالله',
+          phone: '0500000001',
+          bill_number: 'VL-000001',
+          bank_name: '',
+          image: { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' },
+        }),
+      );
+      const [stored] = readdirSync(receiptsDir);
+      const files = [dbPath, `${dbPath}-wal`, outboxPath];
+      for (const file of [...files, join(receiptsDir, stored)]) {
+        assert.equal(modeOf(file).toString(8), '600', file);
+      }
+      for (const dir of [dataDir, receiptsDir]) assert.equal(modeOf(dir).toString(8), '700', dir);
+    } finally {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER } from '../src/http';
 import { crc32 } from '../src/png';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
   counts,
@@ -16,8 +17,10 @@ import {
   PNG_BYTES,
   post,
   postMultipart,
+  postFrom,
   record,
   refused,
+  type Reply,
   type Upload,
 } from './helpers';
 
@@ -86,6 +89,32 @@ describe('receipts', () => {
     return copy;
   }
 
+  function pngChunk(type: string, body: Buffer): Buffer {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, crc]);
+  }
+
+  /** A whole grey PNG of this size: all black, so a huge one is still a small file. */
+  function greyPng(width: number, height: number): Uint8Array<ArrayBuffer> {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8;
+    const rows = Buffer.alloc((width + 1) * height);
+    return Uint8Array.from(
+      Buffer.concat([
+        Buffer.from(PNG_BYTES.subarray(0, 8)),
+        pngChunk('IHDR', header),
+        pngChunk('IDAT', deflateSync(rows)),
+        pngChunk('IEND', Buffer.alloc(0)),
+      ]),
+    );
+  }
+
   /** A valid-looking PNG header claiming a picture far too large to check. */
   function bomb(): Uint8Array<ArrayBuffer> {
     const ihdr = Buffer.alloc(17);
@@ -109,6 +138,14 @@ describe('receipts', () => {
       ['PNG cut short', { bytes: PNG_BYTES.subarray(0, 40), filename: 'r.png' }],
       ['PNG with a bad checksum', { bytes: flipped(PNG_BYTES), filename: 'r.png' }],
       ['PNG header of a 60000 × 60000 picture', { bytes: bomb(), filename: 'r.png' }],
+      ['whole PNG of just over 25 megapixels', { bytes: greyPng(5001, 5000), filename: 'r.png' }],
+      [
+        'PNG with a file after its end',
+        {
+          bytes: Uint8Array.from(Buffer.concat([PNG_BYTES, Buffer.from('<?php system(1); ?>')])),
+          filename: 'r.png',
+        },
+      ],
       ['PNG sent as a JPEG', { bytes: PNG_BYTES, filename: 'r.jpg', type: 'image/jpeg' }],
       ['JPEG sent as a web page', { bytes: jpg, filename: 'r.jpg', type: 'text/html' }],
       ['JPEG sent as HEIC', { bytes: jpg, filename: 'r.heic', type: 'image/heic' }],
@@ -143,6 +180,25 @@ describe('receipts', () => {
     assert.equal(receiptsStored(), stored + accepted.length);
   });
 
+  test('a picture whose check outlasts its time budget is refused, not waited for', async () => {
+    const strict = await startTestServer({ faults: false, limits: { receiptCheckMs: 1 } });
+    try {
+      const upload: Upload = { bytes: greyPng(4000, 4000), filename: 'r.png', type: 'image/png' };
+      refused(await postMultipart(strict, 'addtransfer', form(upload)), T.receiptTooComplex);
+      assert.equal(counts(strict).transfers, 0);
+      // The quick checks of other formats are not timed.
+      ok(
+        await postMultipart(
+          strict,
+          'addtransfer',
+          form({ bytes: fixture('receipt.jpg'), filename: 'r.jpg' }),
+        ),
+      );
+    } finally {
+      await strict.close();
+    }
+  });
+
   test('one order takes a bounded number of receipts', async () => {
     const upload: Upload = { bytes: fixture('receipt.gif'), filename: 'r.gif', type: 'image/gif' };
     const have = counts(server).transfers;
@@ -155,31 +211,64 @@ describe('receipts', () => {
 });
 
 describe('password hashing', () => {
+  // Lifted rate limits: these floods are on purpose, and the hash queue itself is under test.
+  let flooded: TestServer;
+  /** Accounts with a password, so that a flood spread over them queues every one of its hashes. */
+  const phones = ['0500000002', '0590000101', '0590000102', '0590000103', '0590000104'];
+  before(async () => {
+    flooded = await startTestServer({ faults: false, limits: 'lifted' });
+    const db = new Database(flooded.dbPath);
+    try {
+      const add = db.prepare(
+        `insert into users (name, phone, password_hash, created_at)
+         select 'x', ?, password_hash, created_at from users where id = 2`,
+      );
+      for (const phone of phones.slice(1)) add.run(phone);
+    } finally {
+      db.close();
+    }
+  });
+  after(() => flooded.close());
+
+  const flood = (size: number, phone: string): Promise<Reply>[] =>
+    Array.from({ length: size }, () => post(flooded, 'login', { phone, password: 'wrong pass' }));
+
   test('a login flood does not hold back the pictures', async () => {
     // Every login with a password runs a deliberately slow hash.
-    const flood = 40;
+    const size = 40;
     let done = 0;
-    const logins = Array.from({ length: flood }, () =>
-      post(server, 'login', { phone: '0500000002', password: 'wrong password' }).then((reply) => {
-        done++;
-        return reply;
-      }),
-    );
+    const logins = phones
+      .flatMap((phone) => flood(size / phones.length, phone))
+      .map((reply) =>
+        reply.then((r) => {
+          done++;
+          return r;
+        }),
+      );
     // Once the first answer is back, every login of the flood has reached the server.
     await Promise.race(logins);
-    const picture = await fetch(`${server.url}/velun/users/images/banner-1.png`);
+    const picture = await fetch(`${flooded.url}/velun/users/images/banner-1.png`);
     const doneWhenServed = done;
     assert.equal(picture.status, 200);
     await picture.arrayBuffer();
-    for (const reply of await Promise.all(logins)) {
-      const body = record(reply.body);
-      assert.equal(body.message, false);
-      assert.ok(body.data === T.wrongPassword || body.data === T.busy);
-    }
+    for (const reply of await Promise.all(logins)) refused(reply, T.wrongPassword);
     assert.ok(
-      doneWhenServed < flood / 2,
-      `the picture waited until ${doneWhenServed} of ${flood} hashes were done`,
+      doneWhenServed < size / 2,
+      `the picture waited until ${doneWhenServed} of ${size} hashes were done`,
     );
+  });
+
+  test("a flood against one account leaves another account's password change answered", async () => {
+    const logins = flood(300, '0500000002');
+    await Promise.race(logins);
+    // The other customer, on another phone, while the flood is queued.
+    const change = await postFrom('127.0.0.2', flooded, 'changepassword', {
+      user_id: '1',
+      new_password: 'still mine',
+    });
+    const answers = (await Promise.all(logins)).map((r) => record(r.body).data);
+    assert.ok(answers.includes(T.busy), 'the flood never filled its queue');
+    ok(change);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   WHOLESALE_CATEGORY,
   weightId,
 } from '../src/catalogue';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
   counts,

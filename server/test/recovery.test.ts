@@ -4,10 +4,11 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { RECOVERY_LIMITS } from '../src/api/accounts';
-import { startTestServer, type TestServer } from '../src/testing';
+import { RESET_WINDOW_MS } from '../src/api/accounts';
+import { DEFAULT_LIMITS } from '../src/limits';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
-import { ok, post, queryOne, record, type Reply, refused } from './helpers';
+import { ok, post, postFrom, queryOne, record, type Reply, refused } from './helpers';
 
 const EMAIL = 'demo@velun.test';
 const PHONE = '0500000001';
@@ -27,11 +28,17 @@ function dataOf(reply: Reply): unknown {
 }
 
 /** A server whose clock the test moves. */
-async function clockedServer(): Promise<{ server: TestServer; advance: (ms: number) => void }> {
+async function clockedServer(
+  limits?: 'lifted',
+): Promise<{ server: TestServer; advance: (ms: number) => void }> {
   let now = Date.parse('2025-03-01T10:00:00Z');
-  const server = await startTestServer({ now: () => now, faults: false });
+  const server = await startTestServer({ now: () => now, faults: false, limits });
   return { server, advance: (ms) => (now += ms) };
 }
+
+/** The owner's phone, and someone else on this machine who knows the owner's e-mail. */
+const OWNER = '127.0.0.1';
+const OTHER = '127.0.0.2';
 
 describe('password recovery under attack', () => {
   test('fresh codes buy no fresh guesses: the account budget ends the brute force', async () => {
@@ -65,8 +72,8 @@ describe('password recovery under attack', () => {
         advance(60_000);
       }
       assert.equal(stopped, T.recoveryLocked);
-      assert.equal(guessed, RECOVERY_LIMITS.missesPerEmail.max);
-      assert.ok(issued <= RECOVERY_LIMITS.codesPerEmail.max);
+      assert.equal(guessed, DEFAULT_LIMITS.missesPerEmail.max);
+      assert.ok(issued <= DEFAULT_LIMITS.codesPerEmail.max);
 
       // Now even the right code fails, and no new code is issued.
       refused(await post(server, 'forgetpassword', { email: EMAIL }), T.recoveryLocked);
@@ -94,7 +101,7 @@ describe('password recovery under attack', () => {
   test('codes are limited per e-mail and per client address', async () => {
     const { server, advance } = await clockedServer();
     try {
-      const perEmail = RECOVERY_LIMITS.codesPerEmail.max;
+      const perEmail = DEFAULT_LIMITS.codesPerEmail.max;
       for (let i = 0; i < perEmail; i++) ok(await post(server, 'forgetpassword', { email: EMAIL }));
       refused(await post(server, 'forgetpassword', { email: EMAIL }), T.codesTooMany);
       // The other customer is not held back by the first one's limit.
@@ -102,7 +109,7 @@ describe('password recovery under attack', () => {
 
       // One address asking about many e-mails (known or not) is held back as a whole.
       let answered = perEmail + 2;
-      for (let i = 0; answered < RECOVERY_LIMITS.codesPerClient.max; i++, answered++) {
+      for (let i = 0; answered < DEFAULT_LIMITS.codesPerClient.max; i++, answered++) {
         const reply = await post(server, 'forgetpassword', { email: `probe${i}@velun.test` });
         refused(reply, T.emailNotRegistered);
       }
@@ -113,7 +120,7 @@ describe('password recovery under attack', () => {
       );
 
       // The limits are windows, not bans.
-      advance(RECOVERY_LIMITS.codesPerClient.windowMs + 1);
+      advance(DEFAULT_LIMITS.codesPerClient.windowMs + 1);
       ok(await post(server, 'forgetpassword', { email: EMAIL }));
     } finally {
       await server.close();
@@ -155,34 +162,106 @@ describe('password recovery under attack', () => {
         }
       }
       assert.ok(locked, `${misses} wrong codes from one address and never stopped`);
-      assert.equal(misses, RECOVERY_LIMITS.missesPerClient.max);
+      assert.equal(misses, DEFAULT_LIMITS.missesPerClient.max);
     } finally {
       await server.close();
     }
   });
 
-  test('ten parallel resets with one validated code: exactly one succeeds', async () => {
-    const { server } = await clockedServer();
+  test('a validated code lets only the address that entered it set the password', async () => {
+    const { server, advance } = await clockedServer();
     try {
-      ok(await post(server, 'forgetpassword', { email: EMAIL }));
-      ok(await post(server, 'activcode', { email: EMAIL, forgetcode: newestCode(server, EMAIL) }));
-      const passwords = Array.from({ length: 10 }, (_, i) => `parallel-${i}`);
-      const replies = await Promise.all(
-        passwords.map((p) => post(server, 'rechangepass', { email: EMAIL, new_password: p })),
-      );
-      const winners = passwords.filter((_, i) => record(replies[i].body).message === true);
-      assert.equal(winners.length, 1, `${winners.length} resets went through`);
-      for (const [i, reply] of replies.entries()) {
-        if (passwords[i] !== winners[0]) refused(reply, T.codeNotVerified);
+      ok(await postFrom(OWNER, server, 'forgetpassword', { email: EMAIL }));
+      const code = newestCode(server, EMAIL);
+      ok(await postFrom(OWNER, server, 'activcode', { email: EMAIL, forgetcode: code }));
+      // The hijacker polls; each try is refused and leaves the owner's window open.
+      for (let i = 0; i < 5; i++) {
+        const reply = await postFrom(OTHER, server, 'rechangepass', {
+          email: EMAIL,
+          new_password: 'hijacked!',
+        });
+        refused(reply, T.codeCheckedElsewhere);
+        advance(1000);
       }
-      ok(await post(server, 'login', { phone: PHONE, password: winners[0] }));
-      const row = queryOne<{ n: number }>(
-        server,
-        'select count(*) as n from password_resets where used_at is null',
+      ok(await postFrom(OWNER, server, 'rechangepass', { email: EMAIL, new_password: 'mine-now' }));
+      ok(await post(server, 'login', { phone: PHONE, password: 'mine-now' }));
+      refused(
+        await post(server, 'login', { phone: PHONE, password: 'hijacked!' }),
+        T.wrongPassword,
       );
-      assert.equal(row?.n, 0);
+      // The window closed with that success, for everyone.
+      for (const address of [OWNER, OTHER]) {
+        refused(
+          await postFrom(address, server, 'rechangepass', { email: EMAIL, new_password: 'again!' }),
+          T.codeNotVerified,
+        );
+      }
     } finally {
       await server.close();
     }
   });
+
+  test('the window lasts ten minutes from the check', async () => {
+    const { server, advance } = await clockedServer();
+    try {
+      ok(await postFrom(OWNER, server, 'forgetpassword', { email: EMAIL }));
+      const code = newestCode(server, EMAIL);
+      advance(60_000);
+      ok(await postFrom(OWNER, server, 'activcode', { email: EMAIL, forgetcode: code }));
+      advance(RESET_WINDOW_MS + 1);
+      refused(
+        await postFrom(OWNER, server, 'rechangepass', { email: EMAIL, new_password: 'too late' }),
+        T.codeNotVerified,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a phone that moved to another network enters the code again and takes the window', async () => {
+    const { server } = await clockedServer();
+    const NEW_NETWORK = '127.0.0.3';
+    try {
+      ok(await postFrom(OWNER, server, 'forgetpassword', { email: EMAIL }));
+      const code = newestCode(server, EMAIL);
+      ok(await postFrom(OWNER, server, 'activcode', { email: EMAIL, forgetcode: code }));
+      const change = { email: EMAIL, new_password: 'moved on' };
+      refused(await postFrom(NEW_NETWORK, server, 'rechangepass', change), T.codeCheckedElsewhere);
+      ok(await postFrom(NEW_NETWORK, server, 'activcode', { email: EMAIL, forgetcode: code }));
+      refused(await postFrom(OWNER, server, 'rechangepass', change), T.codeCheckedElsewhere);
+      ok(await postFrom(NEW_NETWORK, server, 'rechangepass', change));
+    } finally {
+      await server.close();
+    }
+  });
+
+  for (const racers of [10, 50]) {
+    test(`${racers} parallel resets with one validated code: exactly one succeeds`, async () => {
+      // Rate limits lifted: the race itself is under test.
+      const { server } = await clockedServer('lifted');
+      try {
+        ok(await post(server, 'forgetpassword', { email: EMAIL }));
+        ok(
+          await post(server, 'activcode', { email: EMAIL, forgetcode: newestCode(server, EMAIL) }),
+        );
+        const passwords = Array.from({ length: racers }, (_, i) => `parallel-${i}`);
+        const replies = await Promise.all(
+          passwords.map((p) => post(server, 'rechangepass', { email: EMAIL, new_password: p })),
+        );
+        const winners = passwords.filter((_, i) => record(replies[i].body).message === true);
+        assert.equal(winners.length, 1, `${winners.length} resets went through`);
+        for (const [i, reply] of replies.entries()) {
+          if (passwords[i] !== winners[0]) refused(reply, T.codeNotVerified);
+        }
+        ok(await post(server, 'login', { phone: PHONE, password: winners[0] }));
+        const row = queryOne<{ n: number }>(
+          server,
+          'select count(*) as n from password_resets where used_at is null',
+        );
+        assert.equal(row?.n, 0);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

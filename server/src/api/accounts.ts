@@ -2,40 +2,50 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 
-import {
-  asciiDigits,
-  emailField,
-  MAX_PASSWORD_LENGTH,
-  newPasswordField,
-  phoneField,
-  refuse,
-  requiredText,
-  trimmed,
-} from '../fields';
-import { type Context, endpoint } from '../http';
+import { MAX_PASSWORD_LENGTH, newPasswordField, refuse } from '../fields';
+import { PRIVATE_DIR, PRIVATE_FILE } from '../files';
+import { route } from '../http';
+import type { Window } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
+import * as field from '../schema';
 import { T } from '../texts';
-import { publicUser, pushTokenField, requireUser, storePushToken, type UserRow } from './users';
+import { publicUser, storePushToken, type UserRow } from './users';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Four digits are quick to guess, so a code dies after a few wrong tries. */
 const MAX_CODE_ATTEMPTS = 5;
 
-const HOUR_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * HOUR_MS;
-/**
- * A fresh code must not buy fresh guesses: wrong codes are counted per account over a day,
- * whichever code they were aimed at, so 10 of the 10,000 codes is all anyone may try. Asking
- * for codes is limited per account and per client address, and so is guessing per address.
- */
-export const RECOVERY_LIMITS = {
-  codesPerEmail: { max: 5, windowMs: HOUR_MS },
-  codesPerClient: { max: 20, windowMs: HOUR_MS },
-  missesPerEmail: { max: 10, windowMs: DAY_MS },
-  missesPerClient: { max: 30, windowMs: HOUR_MS },
-} as const;
+/** After a code is accepted, how long the address that entered it may set the new password. */
+export const RESET_WINDOW_MS = 10 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The fields of each endpoint, in the order they are checked. */
+export const BODIES = {
+  login: Type.Object({
+    phone: field.phone(),
+    password: field.raw(),
+    firebase_token: field.pushToken(),
+  }),
+  register: Type.Object({
+    name: field.required(T.nameRequired, 60, T.nameTooLong),
+    phone: field.phone(),
+    firebase_token: field.pushToken(),
+  }),
+  forgetpassword: Type.Object({ email: field.email() }),
+  activcode: Type.Object({ email: field.email(), forgetcode: field.digits(T.codeRequired) }),
+  // The new password is checked once the account is known.
+  rechangepass: Type.Object({
+    email: field.email(),
+    new_password: field.raw('6 to 128 characters'),
+  }),
+  changepassword: Type.Object({ user_id: field.user(), new_password: field.newPassword() }),
+  updatefirebasebyid: Type.Object({ user_id: field.user(), firebase_token: field.pushToken() }),
+  deleteaccount: Type.Object({ user_id: field.user() }),
+  profile: Type.Object({ user_id: field.user() }),
+};
 
 type ResetRow = {
   id: number;
@@ -43,6 +53,7 @@ type ResetRow = {
   expires_at: number;
   attempts: number;
   validated_at: number | null;
+  validated_by: string | null;
 };
 
 function sameCode(a: string, b: string): boolean {
@@ -51,25 +62,26 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function registerAccounts(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** The accounts endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const accountsRoutes: FastifyPluginAsync = async (app) => {
+  const { db, limits, windows } = app;
   const byPhone = db.prepare<[string], UserRow>('select * from users where phone = ?');
   const byEmail = db.prepare<[string], UserRow>('select * from users where email = ?');
   const openReset = db.prepare<[number], ResetRow>(
-    `select id, code, expires_at, attempts, validated_at from password_resets
+    `select id, code, expires_at, attempts, validated_at, validated_by from password_resets
      where user_id = ? and used_at is null order by id desc limit 1`,
   );
 
-  const claimReset = db.prepare<[number, number, number]>(
+  const claimReset = db.prepare<[number, number, string, number]>(
     `update password_resets set used_at = ?
-     where id = ? and used_at is null and validated_at is not null and expires_at >= ?`,
+     where id = ? and used_at is null and validated_by = ? and validated_at >= ?`,
   );
 
   function userByEmail(email: string): UserRow {
     return byEmail.get(email) ?? refuse(T.emailNotRegistered);
   }
 
-  type Kind = 'code' | 'miss';
+  type Kind = 'code' | 'miss' | 'reset';
   const addEvent = db.prepare<[Kind, string | null, string, number]>(
     'insert into recovery_events (kind, email, client, at) values (?, ?, ?, ?)',
   );
@@ -81,97 +93,160 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     'select count(*) as n from recovery_events where kind = ? and client = ? and at > ?',
   );
 
+  const recoveryWindows = [
+    limits.codesPerEmail,
+    limits.codesPerClient,
+    limits.missesPerEmail,
+    limits.missesPerClient,
+    limits.resetsPerEmail,
+    limits.resetsPerClient,
+  ];
+  const keptMs = Math.max(DAY_MS, ...recoveryWindows.map((w) => w.windowMs));
+
   function record(kind: Kind, email: string | null, client: string): void {
-    const now = ctx.now();
-    pruneEvents.run(now - DAY_MS);
+    const now = app.now();
+    pruneEvents.run(now - keptMs);
     addEvent.run(kind, email, client, now);
   }
 
-  function spent(
-    kind: Kind,
-    by: 'email' | 'client',
-    key: string,
-    limit: { max: number; windowMs: number },
-  ): boolean {
+  function spent(kind: Kind, by: 'email' | 'client', key: string, limit: Window): boolean {
+    if (!Number.isFinite(limit.max)) return false;
     const query = by === 'email' ? byEmailSince : byClientSince;
-    return (query.get(kind, key, ctx.now() - limit.windowMs)?.n ?? 0) >= limit.max;
+    return (query.get(kind, key, app.now() - limit.windowMs)?.n ?? 0) >= limit.max;
   }
 
-  endpoint(app, 'login', async (fields) => {
-    const user = byPhone.get(phoneField(fields, 'phone')) ?? refuse(T.phoneNotRegistered);
+  /**
+   * Each password hash is counted against its account and the address asking, before it runs:
+   * guessing is slow, and one client cannot keep the hash slots to itself.
+   */
+  function passwordCheck(userId: number, client: string): string {
+    const account = String(userId);
+    if (
+      windows.full('passwordChecksPerAccount', account) ||
+      windows.full('passwordChecksPerClient', client)
+    ) {
+      refuse(T.tooManyAttempts);
+    }
+    windows.add('passwordChecksPerAccount', account);
+    windows.add('passwordChecksPerClient', client);
+    return account;
+  }
+
+  /**
+   * A phone number's lookup tells whether it has an account. The app's texts say so, so the
+   * answers stay; an address that keeps hitting unknown or taken numbers is held back instead,
+   * and then learns nothing about any number.
+   */
+  function lookUpPhone(
+    phone: string,
+    client: string,
+    expected: 'known' | 'free',
+  ): UserRow | undefined {
+    if (windows.full('lookupMissesPerClient', client)) refuse(T.tooManyAttempts);
+    const user = byPhone.get(phone);
+    if ((user === undefined) !== (expected === 'free')) {
+      windows.add('lookupMissesPerClient', client);
+    }
+    return user;
+  }
+
+  route(app, 'login', BODIES.login, async (input, _form, request) => {
+    const user = lookUpPhone(input.phone, request.ip, 'known') ?? refuse(T.phoneNotRegistered);
     // The app logs in by number alone; a client that also sends a password gets it checked.
     // No password is longer than a new one may be, so a longer one is wrong without hashing it.
-    if (
-      fields.password !== undefined &&
-      (fields.password.length > MAX_PASSWORD_LENGTH ||
-        !(await verifyPassword(fields.password, user.password_hash)))
-    ) {
-      refuse(T.wrongPassword);
+    const { password } = input;
+    if (password !== undefined) {
+      const account = passwordCheck(user.id, request.ip);
+      if (
+        password.length > MAX_PASSWORD_LENGTH ||
+        !(await verifyPassword(password, user.password_hash, account))
+      ) {
+        refuse(T.wrongPassword);
+      }
     }
-    const token = pushTokenField(fields);
+    const token = input.firebase_token;
     if (token !== undefined && token !== '') storePushToken(db, user.id, token);
     return publicUser(user);
   });
 
-  endpoint(app, 'register', (fields) => {
-    const name = requiredText(fields, 'name', T.nameRequired, 60, T.nameTooLong);
-    const phone = phoneField(fields, 'phone');
-    if (byPhone.get(phone)) refuse(T.phoneTaken);
-    const result = db
-      .prepare('insert into users (name, phone, created_at) values (?, ?, ?)')
-      .run(name, phone, new Date(ctx.now()).toISOString());
-    const id = Number(result.lastInsertRowid);
-    const token = pushTokenField(fields);
-    if (token !== undefined && token !== '') storePushToken(db, id, token);
-    return publicUser(byPhone.get(phone) ?? refuse(T.userNotFound));
-  });
+  route(
+    app,
+    'register',
+    BODIES.register,
+    ({ name, phone, firebase_token: token }, _form, request) => {
+      const client = request.ip;
+      if (lookUpPhone(phone, client, 'free')) refuse(T.phoneTaken);
+      const result = db
+        .prepare('insert into users (name, phone, created_at) values (?, ?, ?)')
+        .run(name, phone, new Date(app.now()).toISOString());
+      const id = Number(result.lastInsertRowid);
+      if (token !== undefined && token !== '') storePushToken(db, id, token);
+      windows.add('registrationsPerClient', client);
+      return publicUser(byPhone.get(phone) ?? refuse(T.userNotFound));
+    },
+    (request) => {
+      if (windows.full('registrationsPerClient', request.ip)) refuse(T.tooManyRequests);
+    },
+  );
 
-  endpoint(app, 'forgetpassword', (fields, _form, request) => {
-    const client = request.ip;
-    if (spent('code', 'client', client, RECOVERY_LIMITS.codesPerClient)) refuse(T.codesTooMany);
-    const email = emailField(fields, 'email');
-    // Counted before the lookup: asking about unknown addresses costs the same.
-    const overAsked = spent('code', 'email', email, RECOVERY_LIMITS.codesPerEmail);
-    record('code', email, client);
-    const user = userByEmail(email);
-    if (overAsked) refuse(T.codesTooMany);
-    if (spent('miss', 'email', email, RECOVERY_LIMITS.missesPerEmail)) refuse(T.recoveryLocked);
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
-    const now = ctx.now();
-    db.transaction(() => {
-      // Only the newest code counts: asking again voids the earlier ones.
-      db.prepare('delete from password_resets where user_id = ? and used_at is null').run(user.id);
-      db.prepare('insert into password_resets (user_id, code, expires_at) values (?, ?, ?)').run(
-        user.id,
-        code,
-        now + CODE_LIFETIME_MS,
-      );
-    })();
-    // No mail leaves this machine: the code goes to the development outbox instead.
-    const line = { time: new Date(now).toISOString(), email: user.email, code };
-    mkdirSync(dirname(ctx.outboxPath), { recursive: true });
-    appendFileSync(ctx.outboxPath, `${JSON.stringify(line)}\n`);
-    request.log.info({ outbox: line }, 'password reset code written to the development outbox');
-    return T.codeSent;
-  });
+  route(
+    app,
+    'forgetpassword',
+    BODIES.forgetpassword,
+    ({ email }, _form, request) => {
+      const client = request.ip;
+      // Counted before the lookup: asking about unknown addresses costs the same.
+      const overAsked = spent('code', 'email', email, limits.codesPerEmail);
+      record('code', email, client);
+      const user = userByEmail(email);
+      if (overAsked) refuse(T.codesTooMany);
+      if (spent('miss', 'email', email, limits.missesPerEmail)) refuse(T.recoveryLocked);
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
+      const now = app.now();
+      db.transaction(() => {
+        // Only the newest code counts: asking again voids the earlier ones.
+        db.prepare('delete from password_resets where user_id = ? and used_at is null').run(
+          user.id,
+        );
+        db.prepare('insert into password_resets (user_id, code, expires_at) values (?, ?, ?)').run(
+          user.id,
+          code,
+          now + CODE_LIFETIME_MS,
+        );
+      })();
+      // No mail leaves this machine: the code goes to the development outbox instead.
+      const line = { time: new Date(now).toISOString(), email: user.email, code };
+      mkdirSync(dirname(app.outboxPath), { recursive: true, mode: PRIVATE_DIR });
+      appendFileSync(app.outboxPath, `${JSON.stringify(line)}\n`, { mode: PRIVATE_FILE });
+      // The code itself only at debug level: whoever reads the log must not take over the account.
+      request.log.info('password reset code written to the development outbox');
+      request.log.debug({ outbox: line }, 'development outbox');
+      return T.codeSent;
+    },
+    (request) => {
+      if (spent('code', 'client', request.ip, limits.codesPerClient)) refuse(T.codesTooMany);
+    },
+  );
 
-  endpoint(app, 'activcode', (fields, _form, request) => {
+  route(app, 'activcode', BODIES.activcode, ({ email, forgetcode: code }, _form, request) => {
     const client = request.ip;
-    const email = emailField(fields, 'email');
-    const code = asciiDigits(trimmed(fields, 'forgetcode'));
-    if (code === '') refuse(T.codeRequired);
-    if (spent('miss', 'client', client, RECOVERY_LIMITS.missesPerClient)) {
+    if (spent('miss', 'client', client, limits.missesPerClient)) {
       refuse(T.recoveryLocked);
     }
-    const user = userByEmail(email);
+    const user = byEmail.get(email);
+    if (!user) {
+      // Asking about addresses costs a wrong code: the answers cannot be used to list accounts.
+      record('miss', null, client);
+      refuse(T.emailNotRegistered);
+    }
     // Checked before the code itself: once the budget is spent, the right code fails too.
-    if (spent('miss', 'email', email, RECOVERY_LIMITS.missesPerEmail)) refuse(T.recoveryLocked);
+    if (spent('miss', 'email', email, limits.missesPerEmail)) refuse(T.recoveryLocked);
     const reset = openReset.get(user.id);
     if (!reset) {
       record('miss', email, client);
       refuse(T.codeWrong);
     }
-    if (reset.expires_at < ctx.now()) refuse(T.codeExpired);
+    if (reset.expires_at < app.now()) refuse(T.codeExpired);
     if (reset.attempts >= MAX_CODE_ATTEMPTS) refuse(T.codeLocked);
     if (!sameCode(code, reset.code)) {
       db.transaction(() => {
@@ -180,24 +255,43 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       })();
       refuse(reset.attempts + 1 >= MAX_CODE_ATTEMPTS ? T.codeLocked : T.codeWrong);
     }
-    db.prepare('update password_resets set validated_at = ? where id = ?').run(ctx.now(), reset.id);
+    // The reset now belongs to this address: the protocol carries no token to bind it to.
+    db.prepare('update password_resets set validated_at = ?, validated_by = ? where id = ?').run(
+      app.now(),
+      client,
+      reset.id,
+    );
     return T.codeAccepted;
   });
 
-  endpoint(app, 'rechangepass', async (fields) => {
-    const user = userByEmail(emailField(fields, 'email'));
+  route(app, 'rechangepass', BODIES.rechangepass, async ({ email }, { fields }, request) => {
+    const client = request.ip;
+    if (
+      spent('reset', 'client', client, limits.resetsPerClient) ||
+      spent('reset', 'email', email, limits.resetsPerEmail)
+    ) {
+      refuse(T.tooManyAttempts);
+    }
+    record('reset', email, client);
+    const user = userByEmail(email);
+    // Checked after the account, as it always was: the schema only names the field.
     const password = newPasswordField(fields, 'new_password');
     const reset = openReset.get(user.id);
-    // Only a code that was checked and is still fresh lets the password change, and only once.
-    if (!reset || reset.validated_at === null || reset.expires_at < ctx.now()) {
+    const now = app.now();
+    // Only a code that was checked lately lets the password change, and only once.
+    if (!reset || reset.validated_at === null || reset.validated_at < now - RESET_WINDOW_MS) {
       refuse(T.codeNotVerified);
     }
+    // Someone else who knows the e-mail: turned away, and the owner's window stays open.
+    if (reset.validated_by !== client) refuse(T.codeCheckedElsewhere);
+    const account = passwordCheck(user.id, client);
     // Claimed before the slow hash: of many requests racing on one code, one alone goes on.
-    const now = ctx.now();
-    if (claimReset.run(now, reset.id, now).changes !== 1) refuse(T.codeNotVerified);
+    if (claimReset.run(now, reset.id, client, now - RESET_WINDOW_MS).changes !== 1) {
+      refuse(T.codeNotVerified);
+    }
     let hash: string;
     try {
-      hash = await hashPassword(password);
+      hash = await hashPassword(password, account);
     } catch (error) {
       // Not spent after all (a busy server): the customer may try the same code again.
       db.prepare('update password_resets set used_at = null where id = ?').run(reset.id);
@@ -207,28 +301,26 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     return T.passwordChanged;
   });
 
-  endpoint(app, 'changepassword', async (fields) => {
-    const user = requireUser(db, fields);
-    const hash = await hashPassword(newPasswordField(fields, 'new_password'));
+  route(app, 'changepassword', BODIES.changepassword, async (input, _form, request) => {
+    const { user_id: user, new_password: password } = input;
+    const hash = await hashPassword(password, passwordCheck(user.id, request.ip));
     db.prepare('update users set password_hash = ? where id = ?').run(hash, user.id);
     return T.passwordChanged;
   });
 
-  endpoint(app, 'updatefirebasebyid', (fields) => {
-    const user = requireUser(db, fields);
-    const token = pushTokenField(fields);
+  route(app, 'updatefirebasebyid', BODIES.updatefirebasebyid, (input) => {
+    const { user_id: user, firebase_token: token } = input;
     if (token === undefined) refuse(T.textTooLong);
     if (token === '') refuse(T.tokenRequired);
     storePushToken(db, user.id, token);
     return T.tokenUpdated;
   });
 
-  endpoint(app, 'deleteaccount', (fields) => {
-    const user = requireUser(db, fields);
+  route(app, 'deleteaccount', BODIES.deleteaccount, ({ user_id: user }) => {
     // Notifications and reset codes go with the account; orders stay for the shop's books.
     db.prepare('delete from users where id = ?').run(user.id);
     return T.accountDeleted;
   });
 
-  endpoint(app, 'profile', (fields) => publicUser(requireUser(db, fields)));
-}
+  route(app, 'profile', BODIES.profile, ({ user_id: user }) => publicUser(user));
+};

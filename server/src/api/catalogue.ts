@@ -1,9 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { positiveId, refuse, trimmed } from '../fields';
+import { refuse } from '../fields';
 import { DISTRICTS, RIYADH } from '../geo';
-import { type Context, endpoint } from '../http';
+import { route } from '../http';
+import * as field from '../schema';
 import { T } from '../texts';
+
+export const BODIES = {
+  home: Type.Object({}),
+  // None (or empty) asks for every product of the shop.
+  items: Type.Object({ category_id: field.optionalId(T.categoryInvalid) }),
+  categories: Type.Object({ item_id: field.id(T.productInvalid) }),
+};
 
 type ProductRow = {
   id: number;
@@ -25,8 +34,9 @@ function listedProduct(p: ProductRow): {
   return p.image === null ? base : { ...base, image: { image: p.image } };
 }
 
-export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** The catalogue endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
   const banners = db.prepare<[], { id: number; image: string; text: string }>(
     'select id, image, text from banners order by sort',
   );
@@ -52,7 +62,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     'select id, name from cuttings where product_id = ? order by id',
   );
 
-  endpoint(app, 'home', () => ({
+  route(app, 'home', BODIES.home, () => ({
     topsliders: banners.all(),
     // The app keeps these two lists without showing them; they name where the shop delivers.
     cities: [{ id: RIYADH.id, name: RIYADH.name }],
@@ -60,16 +70,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     categories: categories.all(),
   }));
 
-  endpoint(app, 'items', (fields) => {
-    // An empty (or absent) "category_id" asks for every product of the shop.
-    const raw = trimmed(fields, 'category_id');
-    if (raw === '') return { items: allProducts.all().map(listedProduct) };
-    const id = positiveId(raw) ?? refuse(T.categoryInvalid);
-    return { items: categoryProducts.all(id).map(listedProduct) };
-  });
+  route(app, 'items', BODIES.items, ({ category_id: id }) => ({
+    items: (id === undefined ? allProducts.all() : categoryProducts.all(id)).map(listedProduct),
+  }));
 
-  endpoint(app, 'categories', (fields) => {
-    const id = positiveId(fields.item_id) ?? refuse(T.productInvalid);
+  route(app, 'categories', BODIES.categories, ({ item_id: id }) => {
     const item = product.get(id) ?? refuse(T.productNotFound);
     return {
       item: listedProduct(item),
@@ -77,4 +82,4 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
       cuttings: cuttings.all(id),
     };
   });
-}
+};

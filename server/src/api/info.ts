@@ -1,15 +1,32 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { emailField, phoneField, positiveId, refuse, requiredText } from '../fields';
-import { type Context, endpoint, MAX_LISTED, riyadhTime } from '../http';
+import { refuse } from '../fields';
+import { MAX_LISTED, riyadhTime, route } from '../http';
+import * as field from '../schema';
 import { T } from '../texts';
-import { requireUser } from './users';
 
-export function registerInfo(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+export const BODIES = {
+  mynotification: Type.Object({ user_id: field.user() }),
+  deletenotification: Type.Object({
+    user_id: field.user(),
+    notification_id: field.id(T.notificationInvalid),
+  }),
+  // In the order the form shows its fields.
+  contactus: Type.Object({
+    name: field.required(T.contactNameRequired, 100, T.nameTooLong),
+    email: field.email(),
+    phone: field.phone(),
+    message: field.required(T.messageRequired, 2000),
+  }),
+  settinginfo: Type.Object({}),
+};
 
-  endpoint(app, 'mynotification', (fields) => {
-    const user = requireUser(db, fields);
+/** The info endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const infoRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  route(app, 'mynotification', BODIES.mynotification, ({ user_id: user }) => {
     return db
       .prepare<[number, number], { id: number; text: string; created_at: string }>(
         'select id, text, created_at from notifications where user_id = ? order by id desc limit ?',
@@ -18,9 +35,8 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
       .map((n) => ({ id: n.id, notification: n.text, created_at: riyadhTime(n.created_at) }));
   });
 
-  endpoint(app, 'deletenotification', (fields) => {
-    const user = requireUser(db, fields);
-    const id = positiveId(fields.notification_id) ?? refuse(T.notificationInvalid);
+  route(app, 'deletenotification', BODIES.deletenotification, (input) => {
+    const { user_id: user, notification_id: id } = input;
     // Scoped to the user: one customer cannot delete another's notifications.
     const result = db
       .prepare('delete from notifications where id = ? and user_id = ?')
@@ -29,19 +45,23 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
     return T.notificationDeleted;
   });
 
-  endpoint(app, 'contactus', (fields) => {
-    // Checked in the order the form shows its fields.
-    const name = requiredText(fields, 'name', T.contactNameRequired, 100, T.nameTooLong);
-    const email = emailField(fields, 'email');
-    const phone = phoneField(fields, 'phone');
-    const message = requiredText(fields, 'message', T.messageRequired, 2000);
-    db.prepare(
-      'insert into contact_messages (name, phone, email, message, created_at) values (?, ?, ?, ?, ?)',
-    ).run(name, phone, email, message, new Date(ctx.now()).toISOString());
-    return T.messageSent;
-  });
+  route(
+    app,
+    'contactus',
+    BODIES.contactus,
+    ({ name, email, phone, message }, _form, request) => {
+      db.prepare(
+        'insert into contact_messages (name, phone, email, message, created_at) values (?, ?, ?, ?, ?)',
+      ).run(name, phone, email, message, new Date(app.now()).toISOString());
+      app.windows.add('messagesPerClient', request.ip);
+      return T.messageSent;
+    },
+    (request) => {
+      if (app.windows.full('messagesPerClient', request.ip)) refuse(T.tooManyRequests);
+    },
+  );
 
-  endpoint(app, 'settinginfo', () => ({
+  route(app, 'settinginfo', BODIES.settinginfo, () => ({
     info: db
       .prepare<
         [],
@@ -55,4 +75,4 @@ export function registerInfo(app: FastifyInstance, ctx: Context): void {
       >('select id, arabout, arconditions, enabout, enconditions from settings order by id')
       .all(),
   }));
-}
+};

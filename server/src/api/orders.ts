@@ -1,21 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 
 import type { Db } from '../db';
-import {
-  asciiDigits,
-  type Fields,
-  phoneField,
-  positiveId,
-  refuse,
-  requiredText,
-  trimmed,
-} from '../fields';
-import { type Context, endpoint, MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime } from '../http';
-import { decodedImageKind } from '../images';
+import { type Fields, refuse, trimmed } from '../fields';
+import { PRIVATE_FILE, privateDir } from '../files';
+import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime, route } from '../http';
+import { decodedImageKind, TooSlowToCheck } from '../images';
+import * as field from '../schema';
 import { orderNumber } from '../seed';
 import { T } from '../texts';
 import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
@@ -66,7 +61,7 @@ type ItemRow = {
 };
 
 /** Payment codes the app can choose at checkout: 0 bank transfer (receipt to follow), 1 cash. */
-const CLIENT_PAYMENT_CODES: ReadonlySet<string> = new Set(['0', '1']);
+const CLIENT_PAYMENT_CODES = ['0', '1'] as const;
 const AWAITING_TRANSFER = 0;
 /**
  * A receipt is stored and waits for the shop to check it. The app words every code it does not
@@ -104,6 +99,46 @@ function deliveryPoint(fields: Fields): { lat: number | null; lng: number | null
   return { lat: read(lat, 90), lng: read(lng, 180) };
 }
 
+/** The fields of each endpoint, in the order they are checked. */
+export const BODIES = {
+  usecoupon: Type.Object({
+    user_id: field.user(),
+    couponCode: field.custom((form, name) => {
+      const code = trimmed(form.fields, name).toUpperCase();
+      return code === '' ? refuse(T.couponRequired) : code;
+    }),
+  }),
+  makeorder: Type.Object({
+    user_id: field.user(),
+    paid: field.oneOf(CLIENT_PAYMENT_CODES, T.paymentInvalid),
+    // Read with "lng": the point of delivery, or none when the app sends neither.
+    lat: field.custom((form) => deliveryPoint(form.fields), { description: 'latitude' }),
+    lng: field.raw('longitude'),
+    coupon_id: field.optionalId(T.couponNotFound, ['null']),
+    // Priced from the catalogue, and the total compared with the prices, by the handler.
+    orderarr: field.raw('the cart lines, a JSON list'),
+    total: field.text('the cart total the app showed'),
+  }),
+  addtransfer: Type.Object({
+    user_id: field.user(),
+    name: field.required(T.fullNameRequired, 100, T.nameTooLong),
+    phone: field.phone(),
+    bill_number: field.custom(
+      (form, name) => {
+        const bill = trimmed(form.fields, name);
+        return bill === '' || bill.length > 40 ? refuse(T.orderInvalid) : bill;
+      },
+      { minLength: 1, maxLength: 40 },
+    ),
+    // Checked once the order is found, as the receipt is.
+    bank_name: field.text('may be empty'),
+    image: field.file(),
+  }),
+  myorders: Type.Object({ user_id: field.user() }),
+  // The app sends the order id alone; a client that names its user only sees its own orders.
+  showorder: Type.Object({ order_id: field.id(T.orderInvalid), user_id: field.raw() }),
+};
+
 function orderSummary(order: OrderRow): Record<string, unknown> {
   return {
     id: order.id,
@@ -140,8 +175,9 @@ function orderItem(item: ItemRow, orderDate: string): Record<string, unknown> {
   };
 }
 
-export function registerOrders(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** The orders endpoints, registered under the API prefix; `db` and the rest come decorated. */
+export const ordersRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
   const catalogue = catalogueOf(db);
   const couponByCode = db.prepare<[string], CouponRow>('select * from coupons where code = ?');
   const couponById = db.prepare<[number], CouponRow>('select * from coupons where id = ?');
@@ -150,13 +186,36 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
     'select * from order_items where order_id = ? order by id',
   );
 
-  endpoint(app, 'usecoupon', (fields) => {
-    const user = requireUser(db, fields);
-    const code = trimmed(fields, 'couponCode').toUpperCase();
-    if (code === '') refuse(T.couponRequired);
+  const storedBy = db.prepare<[string, string], { bytes: number }>(
+    'select coalesce(sum(bytes), 0) as bytes from transfers where client = ? and created_at > ?',
+  );
+  const storedInAll = db.prepare<[], { bytes: number }>(
+    'select coalesce(sum(bytes), 0) as bytes from transfers',
+  );
+
+  async function receiptKind(file: Buffer, type: string | undefined) {
+    try {
+      return await decodedImageKind(file, type, app.limits.receiptCheckMs);
+    } catch (error) {
+      if (error instanceof TooSlowToCheck) refuse(T.receiptTooComplex);
+      throw error;
+    }
+  }
+
+  /** Receipts fill the disk: each address has a budget per window, and all of them one budget. */
+  function checkReceiptBudget(client: string, bytes: number): void {
+    const { receiptBytesPerClient: perClient, receiptBytesTotal: total } = app.limits;
+    const since = new Date(app.now() - perClient.windowMs).toISOString();
+    if ((storedBy.get(client, since)?.bytes ?? 0) + bytes > perClient.max) {
+      refuse(T.receiptQuotaReached);
+    }
+    if ((storedInAll.get()?.bytes ?? 0) + bytes > total) refuse(T.receiptStorageFull);
+  }
+
+  route(app, 'usecoupon', BODIES.usecoupon, ({ user_id: user, couponCode: code }) => {
     const coupon =
       (code.length <= 40 ? couponByCode.get(code) : undefined) ?? refuse(T.couponNotFound);
-    checkCoupon(db, coupon, user.id, ctx.now());
+    checkCoupon(db, coupon, user.id, app.now());
     return { coupon: { id: coupon.id, code: coupon.code, value: coupon.value } };
   });
 
@@ -164,109 +223,114 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
   // not become a second delivery.
   const lastOrders = new Map<number, { key: string; at: number }>();
 
-  endpoint(app, 'makeorder', (fields) => {
-    const user = requireUser(db, fields);
-    const repeatKey = JSON.stringify(
-      ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) => trimmed(fields, name)),
-    );
-    const last = lastOrders.get(user.id);
-    if (last && last.key === repeatKey && ctx.now() - last.at < REPEAT_WINDOW_MS) {
-      refuse(T.orderRepeated);
-    }
-    const paid = asciiDigits(trimmed(fields, 'paid'));
-    if (!CLIENT_PAYMENT_CODES.has(paid)) refuse(T.paymentInvalid);
-    const point = deliveryPoint(fields);
+  route(
+    app,
+    'makeorder',
+    BODIES.makeorder,
+    (input, { fields }, request) => {
+      const { user_id: user, paid, lat: point } = input;
+      // A repeat is the same text as an order taken before, so its fields read as they did then.
+      const repeatKey = JSON.stringify(
+        ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) =>
+          trimmed(fields, name),
+        ),
+      );
+      const last = lastOrders.get(user.id);
+      if (last && last.key === repeatKey && app.now() - last.at < REPEAT_WINDOW_MS) {
+        refuse(T.orderRepeated);
+      }
+      let coupon: CouponRow | undefined;
+      if (input.coupon_id !== undefined) {
+        coupon = couponById.get(input.coupon_id) ?? refuse(T.couponNotFound);
+        checkCoupon(db, coupon, user.id, app.now());
+      }
 
-    let coupon: CouponRow | undefined;
-    const couponText = trimmed(fields, 'coupon_id');
-    if (couponText !== '' && couponText !== 'null') {
-      const id = positiveId(couponText) ?? refuse(T.couponNotFound);
-      coupon = couponById.get(id) ?? refuse(T.couponNotFound);
-      checkCoupon(db, coupon, user.id, ctx.now());
-    }
+      const lines = priceOrderLines(catalogue, input.orderarr);
+      const subtotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
+      // The app sends the cart total it showed; a different figure means its prices are stale.
+      const claimed = input.total;
+      if (claimed !== '' && wholeNumber(claimed) !== subtotal) refuse(T.totalMismatch);
+      const discount = coupon ? Math.min(coupon.value, subtotal) : 0;
+      const total = subtotal - discount;
+      const created = new Date(app.now()).toISOString();
 
-    const lines = priceOrderLines(catalogue, fields.orderarr);
-    const subtotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
-    // The app sends the cart total it showed; a different figure means its prices are stale.
-    const claimed = trimmed(fields, 'total');
-    if (claimed !== '' && wholeNumber(claimed) !== subtotal) refuse(T.totalMismatch);
-    const discount = coupon ? Math.min(coupon.value, subtotal) : 0;
-    const total = subtotal - discount;
-    const created = new Date(ctx.now()).toISOString();
-
-    const number = db.transaction(() => {
-      const result = db
-        .prepare(
-          `insert into orders (order_number, user_id, subtotal, discount, total, coupon_id, status,
+      const number = db.transaction(() => {
+        const result = db
+          .prepare(
+            `insert into orders (order_number, user_id, subtotal, discount, total, coupon_id, status,
              paid, lat, lng, created_at)
            values (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-        )
-        .run(
-          randomUUID(),
-          user.id,
-          subtotal,
-          discount,
-          total,
-          coupon?.id ?? null,
-          Number(paid),
-          point.lat,
-          point.lng,
-          created,
-        );
-      const id = Number(result.lastInsertRowid);
-      const billNumber = orderNumber(id);
-      db.prepare('update orders set order_number = ? where id = ?').run(billNumber, id);
-      const insertItem = db.prepare(
-        `insert into order_items (order_id, product_id, title, image, weight_id, weight_name, qty,
+          )
+          .run(
+            randomUUID(),
+            user.id,
+            subtotal,
+            discount,
+            total,
+            coupon?.id ?? null,
+            Number(paid),
+            point.lat,
+            point.lng,
+            created,
+          );
+        const id = Number(result.lastInsertRowid);
+        const billNumber = orderNumber(id);
+        db.prepare('update orders set order_number = ? where id = ?').run(billNumber, id);
+        const insertItem = db.prepare(
+          `insert into order_items (order_id, product_id, title, image, weight_id, weight_name, qty,
            unit_price, line_total, cutting_id, cutting_name, skin, packaging, minced, place,
            cart_date, head_type, bowels, deliver_day, time, notes)
          values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      for (const l of lines) {
-        insertItem.run(
-          id,
-          l.productId,
-          l.title,
-          l.image,
-          l.weightId,
-          l.weightName,
-          l.qty,
-          l.unitPrice,
-          l.lineTotal,
-          l.cuttingId,
-          l.cuttingName,
-          l.skin,
-          l.packaging,
-          l.minced,
-          l.place,
-          l.cartDate,
-          l.headType,
-          l.bowels,
-          l.deliverDay,
-          l.time,
-          l.notes,
         );
-      }
-      db.prepare('insert into notifications (user_id, text, created_at) values (?, ?, ?)').run(
-        user.id,
-        T.orderPlaced(billNumber),
-        created,
-      );
-      return { id, billNumber };
-    })();
-    lastOrders.set(user.id, { key: repeatKey, at: ctx.now() });
-    return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
-  });
+        for (const l of lines) {
+          insertItem.run(
+            id,
+            l.productId,
+            l.title,
+            l.image,
+            l.weightId,
+            l.weightName,
+            l.qty,
+            l.unitPrice,
+            l.lineTotal,
+            l.cuttingId,
+            l.cuttingName,
+            l.skin,
+            l.packaging,
+            l.minced,
+            l.place,
+            l.cartDate,
+            l.headType,
+            l.bowels,
+            l.deliverDay,
+            l.time,
+            l.notes,
+          );
+        }
+        db.prepare('insert into notifications (user_id, text, created_at) values (?, ?, ?)').run(
+          user.id,
+          T.orderPlaced(billNumber),
+          created,
+        );
+        return { id, billNumber };
+      })();
+      lastOrders.set(user.id, { key: repeatKey, at: app.now() });
+      app.windows.add('ordersPerClient', request.ip);
+      return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
+    },
+    // Counted when an order is placed: a refused one costs nothing but the time it took.
+    (request) => {
+      if (app.windows.full('ordersPerClient', request.ip)) refuse(T.tooManyRequests);
+    },
+  );
 
-  endpoint(
+  route(
     app,
     'addtransfer',
-    async (fields, { file, fileType }) => {
-      const user = requireUser(db, fields);
-      const name = requiredText(fields, 'name', T.fullNameRequired, 100, T.nameTooLong);
-      const phone = phoneField(fields, 'phone');
-      const bill = trimmed(fields, 'bill_number');
-      if (bill === '' || bill.length > 40) refuse(T.orderInvalid);
+    BODIES.addtransfer,
+    async (input, _form, request) => {
+      const client = request.ip;
+      const { user_id: user, name, phone, bill_number: bill, image } = input;
       const order =
         db
           .prepare<[string, number], OrderRow>(
@@ -274,36 +338,53 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
           )
           .get(bill.toUpperCase(), user.id) ?? refuse(T.orderNotFound);
       if (!TAKES_RECEIPTS.has(order.paid)) refuse(T.orderNotAwaitingTransfer);
-      const bank = trimmed(fields, 'bank_name');
+      const bank = input.bank_name;
       if (bank.length > 100) refuse(T.textTooLong);
-      if (!file || file.length === 0) refuse(T.receiptRequired);
-      const kind = (await decodedImageKind(file, fileType)) ?? refuse(T.receiptNotImage);
+      if (!image || image.bytes.length === 0) refuse(T.receiptRequired);
+      const file = image.bytes;
+      const kind = (await receiptKind(file, image.type)) ?? refuse(T.receiptNotImage);
+      // From here to the write nothing waits, so parallel uploads cannot all pass these checks.
       const receipts = db
         .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
         .get(order.id);
       if ((receipts?.n ?? 0) >= MAX_RECEIPTS_PER_ORDER) refuse(T.tooManyReceipts);
+      if (app.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
+      checkReceiptBudget(client, file.length);
 
       // Our own name for the file: the client's name is never used on disk.
       const fileName = `${randomUUID()}.${kind}`;
-      mkdirSync(ctx.receiptsDir, { recursive: true });
-      writeFileSync(join(ctx.receiptsDir, fileName), file, { flag: 'wx' });
+      privateDir(app.receiptsDir);
+      writeFileSync(join(app.receiptsDir, fileName), file, { flag: 'wx', mode: PRIVATE_FILE });
       const transferId = db.transaction(() => {
         const result = db
           .prepare(
-            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
-           values (?, ?, ?, ?, ?, ?, ?)`,
+            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, client,
+               bytes, created_at)
+             values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(order.id, user.id, name, phone, bank, fileName, new Date(ctx.now()).toISOString());
+          .run(
+            order.id,
+            user.id,
+            name,
+            phone,
+            bank,
+            fileName,
+            client,
+            file.length,
+            new Date(app.now()).toISOString(),
+          );
         db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
         return Number(result.lastInsertRowid);
       })();
+      app.windows.add('transfersPerClient', client);
       return { transfer_id: transferId, bill_number: order.order_number };
     },
-    'image',
+    (request) => {
+      if (app.windows.full('transfersPerClient', request.ip)) refuse(T.tooManyRequests);
+    },
   );
 
-  endpoint(app, 'myorders', (fields) => {
-    const user = requireUser(db, fields);
+  route(app, 'myorders', BODIES.myorders, ({ user_id: user }) => {
     return db
       .prepare<[number, number], OrderRow>(
         'select * from orders where user_id = ? order by created_at desc, id desc limit ?',
@@ -312,8 +393,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       .map(orderSummary);
   });
 
-  endpoint(app, 'showorder', (fields) => {
-    const id = positiveId(fields.order_id) ?? refuse(T.orderInvalid);
+  route(app, 'showorder', BODIES.showorder, ({ order_id: id }, { fields }) => {
     const order = orderById.get(id) ?? refuse(T.orderNotFound);
     // The app sends the order id alone; a client that names its user only sees its own orders.
     if (trimmed(fields, 'user_id') !== '' && requireUser(db, fields).id !== order.user_id) {
@@ -334,4 +414,4 @@ export function registerOrders(app: FastifyInstance, ctx: Context): void {
       },
     ];
   });
-}
+};

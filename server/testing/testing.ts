@@ -4,8 +4,10 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, serverPaths } from './app';
-import type { LogFormat } from './log';
+import { buildServer, serverPaths } from '../src/app';
+import { registerFaults } from './faults';
+import type { Limits } from '../src/limits';
+import type { LogFormat } from '../src/log';
 
 export type TestServerOptions = {
   /** More products (with pictures) for benchmarks. */
@@ -15,7 +17,10 @@ export type TestServerOptions = {
   logger?: boolean;
   logStream?: { write: (line: string) => void };
   logFormat?: LogFormat;
+  logLevel?: 'info' | 'debug';
   now?: () => number;
+  /** The usual rate limits unless changed here; "lifted" for a test that floods on purpose. */
+  limits?: Partial<Limits> | 'lifted';
   /** Origins of a web app that calls this server from a browser; none unless given. */
   appOrigins?: readonly string[];
 };
@@ -42,10 +47,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   try {
     app = buildServer({
       dataDir,
-      faults: options.faults ?? true,
+      testRoutes: (options.faults ?? true) ? registerFaults : undefined,
       logger: options.logger ?? false,
       logStream: options.logStream,
       logFormat: options.logFormat,
+      logLevel: options.logLevel,
+      limits: options.limits,
       extraProducts: options.extraProducts,
       now: options.now,
       appOrigins: options.appOrigins ?? [],

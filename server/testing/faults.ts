@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, sendEnvelope, sendJson } from './http';
-import { T } from './texts';
+import { API_PREFIX, sendEnvelope, sendJson } from '../src/http';
+import { T } from '../src/texts';
 
 export const FAULT_KINDS = ['delay', 'status500', 'notjson', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
