@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/components/Icon';
 import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
-import { dialogStore, type OpenDialog } from '@/helpers/dialogStore';
-import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/helpers/fonts';
+import { dialogStore, type OpenDialog } from '@/lib/dialogStore';
+import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/lib/fonts';
 import { backButton } from '@/platform/backButton';
 
 /** Renders the notices, the progress dialog and the open dialogs over every screen. */

@@ -4,14 +4,14 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LOGIN_LABEL, memberOnly } from '@/components/dialogs';
+import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/components/drawerActions';
 import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { LOGIN_LABEL, memberOnly } from '@/helpers/dialogs';
-import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/helpers/drawerActions';
 import { MyText } from '@/helpers/MyText';
-import { useBackAction } from '@/helpers/useBackAction';
-import { useStoredUser } from '@/helpers/useStoredUser';
+import { useBackAction } from '@/hooks/useBackAction';
+import { useStoredUser } from '@/hooks/useStoredUser';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -27,7 +27,7 @@ const BAR_HEIGHT = 56;
 
 // Loaded when a drawer first opens: most visits never open it.
 const DrawerFrame = lazy(() =>
-  import('@/helpers/drawerFrame').then((m) => ({ default: m.DrawerFrame })),
+  import('@/components/DrawerFrame').then((m) => ({ default: m.DrawerFrame })),
 );
 
 type Listener = () => void;

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
-import { FONT_CAIRO, FONT_MAIN } from '@/helpers/fonts';
 import { GlobalState } from '@/helpers/globalState';
-import { settle, type MapResult } from '@/helpers/mapRequest';
+import { FONT_CAIRO, FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
+import { settle, type MapResult } from '@/navigation/mapRequest';
 import { geocoding, type Geocoder } from '@/platform/geocoding';
 import { location } from '@/platform/location';
 import { MapView, type LatLng, type MapCamera } from '@/platform/maps';

@@ -1,4 +1,4 @@
-import { fileNameOf } from '@/helpers/upload';
+import { fileNameOf } from '@/api/upload';
 
 import { pickGalleryPhoto } from './galleryPick';
 import type { ImagePicker } from './types';

@@ -8,7 +8,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { UploadFile } from '@/helpers/upload';
+import type { UploadFile } from '@/api/upload';
 
 import type { LatLng } from './mapTypes';
 

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hasStoredUser } from '@/helpers/session';
+import { hasStoredUser } from '@/api/session';
 import type { RootStackParamList } from '@/navigation/types';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
 

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { refreshCartCount } from '@/DB/cartCount';
 import { Item, type ItemFields } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
-import { refreshCartCount } from '@/helpers/cartCount';
 import { Counter } from '@/helpers/counter';
 import { cartTotal } from '@/screens/Cart/cartTotal';
 

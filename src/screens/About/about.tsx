@@ -2,18 +2,17 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { INFO_FIELDS, readInfo } from '@/api/info';
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
+import { memberOnly } from '@/components/dialogs';
+import { htmlTools } from '@/components/htmlTools';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { memberOnly } from '@/helpers/dialogs';
-import { htmlTools } from '@/helpers/htmlTools';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import { useReply } from '@/helpers/useReply';
+import { useExitOnBack } from '@/hooks/useBackAction';
+import { useIsMember } from '@/hooks/useIsMember';
+import { useReply } from '@/hooks/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
-
-import { INFO_FIELDS, readInfo } from './infoReply';
 
 const logo = require('../../../assets/icons/logo.png');
 

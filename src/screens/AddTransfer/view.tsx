@@ -10,19 +10,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readUser, userIdField } from '@/api/session';
+import { Upload, type UploadFile, type UploadPart } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
+import { displayAuthDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { AppColors } from '@/helpers/colors';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { readUser, userIdField } from '@/helpers/session';
-import { Upload, type UploadFile, type UploadPart } from '@/helpers/upload';
-import { useBackAction } from '@/helpers/useBackAction';
+import { useBackAction } from '@/hooks/useBackAction';
+import { dialogStore } from '@/lib/dialogStore';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';

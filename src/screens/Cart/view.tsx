@@ -11,20 +11,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton } from '@/components/AppBar';
+import { displayAuthDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
 import { ServerImage } from '@/components/ServerImage';
 import type { CartRow } from '@/DB/item';
 import { ItemProvider, ROW_ID } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
-import { useCounter, useCounterValues } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
-import { asInt, textOf } from '@/helpers/json';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { readUser, userIdField } from '@/helpers/session';
+import { useCounter, useCounterValues } from '@/hooks/CounterContext';
+import { FONT_MAIN } from '@/lib/fonts';
+import { asInt, textOf } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
 import { cartDatabasePath } from '@/platform/files';
 

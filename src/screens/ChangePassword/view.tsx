@@ -8,7 +8,7 @@ import { PasswordField } from '@/components/PasswordField';
 import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/helpers/useSubmit';
+import { useSubmit } from '@/hooks/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 
 /** The first failing check of the two entries, or null when they may be sent. */

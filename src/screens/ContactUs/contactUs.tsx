@@ -13,14 +13,14 @@ import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { AccountButton } from '@/components/AuthPage';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { dialogStore } from '@/helpers/dialogStore';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/helpers/useSubmit';
 import { MyText } from '@/helpers/MyText';
-import { resetTo } from '@/navigation/ref';
+import { useSubmit } from '@/hooks/useSubmit';
+import { dialogStore } from '@/lib/dialogStore';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation } from '@/navigation/hooks';
+import { resetTo } from '@/navigation/ref';
 
 export const TITLE = 'تواصل معنا';
 export const SENT = 'تم ارسال الرسالة بنجاح';

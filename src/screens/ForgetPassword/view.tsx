@@ -8,7 +8,7 @@ import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/helpers/useSubmit';
+import { useSubmit } from '@/hooks/useSubmit';
 import type { RootStackParamList } from '@/navigation/types';
 
 /** Asks for a recovery code for an e-mail address; the address then travels with each step. */

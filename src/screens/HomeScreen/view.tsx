@@ -2,17 +2,16 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { displayAuthDialog } from '@/components/dialogs';
+import { ProductList, readProducts } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
-import { refreshCartCount } from '@/helpers/cartCount';
+import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { useCounter } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
 import { DrawerEdge } from '@/helpers/drawer';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useReply } from '@/helpers/useReply';
+import { useCounter } from '@/hooks/CounterContext';
+import { useIsMember } from '@/hooks/useIsMember';
+import { useReply } from '@/hooks/useReply';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-
-import { ProductList, readProducts } from './productList';
 
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
 

@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
 import { AppColors } from '@/helpers/colors';
-import { FONT_CAIRO_BOLD } from '@/helpers/fonts';
+import { FONT_CAIRO_BOLD } from '@/lib/fonts';
 
 export const CANCEL_CHOICE = 'الغاء';
 

@@ -1,7 +1,7 @@
 import type { ItemFields } from '@/DB/item';
 import type { Reply } from '@/helpers/http';
-import { asInt, asList, asRecord, at, textOf } from '@/helpers/json';
-import { refusal, type Refusal } from '@/helpers/useReply';
+import { refusal, type Refusal } from '@/hooks/useReply';
+import { asInt, asList, asRecord, at, textOf } from '@/lib/json';
 
 /** Categories whose products come ready-made: no packaging, cutting, head, skinning or mince. */
 export const PRESET_CATEGORIES: ReadonlySet<number> = new Set([1, 2, 3, 24, 25, 26]);

@@ -12,24 +12,24 @@ import {
 } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { CounterWidget } from '@/components/CounterWidget';
+import { displayAuthDialog } from '@/components/dialogs';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { AppColors } from '@/helpers/colors';
-import { CounterWidget } from '@/helpers/counterWidget';
-import { useCounter } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { GlobalState } from '@/helpers/globalState';
 import { InkWellTextField } from '@/helpers/InkwellTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { openMapPage, type MapResult } from '@/helpers/mapRequest';
 import { MyText } from '@/helpers/MyText';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useReply } from '@/helpers/useReply';
+import { useCounter } from '@/hooks/CounterContext';
+import { useIsMember } from '@/hooks/useIsMember';
+import { useReply } from '@/hooks/useReply';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
+import { openMapPage, type MapResult } from '@/navigation/mapRequest';
 import { cartDatabasePath } from '@/platform/files';
 
 import { usePicker } from './pickers';

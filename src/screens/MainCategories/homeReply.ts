@@ -1,5 +1,5 @@
 import type { Reply } from '@/helpers/http';
-import { asList, asRecord, at, textOf, type JsonRecord } from '@/helpers/json';
+import { asList, asRecord, at, textOf, type JsonRecord } from '@/lib/json';
 
 export type Banner = { image: string; text: string };
 /** `id` is null when the reply's id is not a whole number: such a tile opens nothing. */

@@ -1,22 +1,22 @@
-import { Icon } from '@/components/Icon';
 import type { ImageSource } from 'expo-image';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { memberOnly } from '@/components/dialogs';
+import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { RippleSpinner } from '@/components/Spinners';
 import { settings } from '@/config/settings';
-import { refreshCartCount } from '@/helpers/cartCount';
+import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { useCounter } from '@/helpers/CounterContext';
-import { memberOnly } from '@/helpers/dialogs';
 import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import { useReply } from '@/helpers/useReply';
+import { useCounter } from '@/hooks/CounterContext';
+import { useExitOnBack } from '@/hooks/useBackAction';
+import { useIsMember } from '@/hooks/useIsMember';
+import { useReply } from '@/hooks/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 

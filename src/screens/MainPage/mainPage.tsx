@@ -14,14 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
+import { CANCEL_LABEL } from '@/components/dialogs';
+import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { CANCEL_LABEL } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
-import { dirStyle, webDir } from '@/helpers/direction';
-import { FONT_MAIN } from '@/helpers/fonts';
-import { useIsMember } from '@/helpers/useIsMember';
-import { lazyScreen, type LazyScreen } from '@/navigation/lazyScreen';
+import { useIsMember } from '@/hooks/useIsMember';
+import { dialogStore } from '@/lib/dialogStore';
+import { dirStyle, webDir } from '@/lib/direction';
+import { FONT_MAIN } from '@/lib/fonts';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup, type StoreVersionLookup } from '@/platform/storeVersion';

@@ -2,18 +2,18 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton, MemberActions } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useCounter, useCounterValues } from '@/helpers/CounterContext';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { readUser, userIdField } from '@/helpers/session';
-import { useReply } from '@/helpers/useReply';
-import { useStoredUser } from '@/helpers/useStoredUser';
+import { useCounter, useCounterValues } from '@/hooks/CounterContext';
+import { useReply } from '@/hooks/useReply';
+import { useStoredUser } from '@/hooks/useStoredUser';
 import { useAppNavigation } from '@/navigation/hooks';
 
 import { readNotifications, type NotificationEntry } from './notificationsReply';

@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { detailsTotalText, RIYAL } from '@/api/orders';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
-import { useReply } from '@/helpers/useReply';
+import { useReply } from '@/hooks/useReply';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { detailsTotalText, RIYAL } from '@/screens/OrdersScreen/ordersReply';
 
 import { readOrderDetails, type OrderDetails as Details, type OrderItem } from './detailsReply';
 

@@ -1,16 +1,15 @@
 import { Image, type ImageSource } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import type { OrderGroup } from '@/api/orderCodes';
+import { NO_ORDERS, readOrders, RIYAL, type OrderLine } from '@/api/orders';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
-import { useReply } from '@/helpers/useReply';
+import { useReply } from '@/hooks/useReply';
+import { useUserFields } from '@/hooks/useUserFields';
 import { useAppNavigation } from '@/navigation/hooks';
-
-import type { OrderGroup } from './orderCodes';
-import { NO_ORDERS, readOrders, RIYAL, type OrderLine } from './ordersReply';
-import { useUserFields } from './useUserFields';
 
 const logo: ImageSource = require('../../../assets/icons/logo2.png');
 

@@ -5,7 +5,7 @@ import { SceneMap, TabView } from 'react-native-tab-view';
 import { AppBar, MemberActions } from '@/components/AppBar';
 import { AppColors } from '@/helpers/colors';
 import { MyTabBar } from '@/helpers/tabBar';
-import { useExitOnBack } from '@/helpers/useBackAction';
+import { useExitOnBack } from '@/hooks/useBackAction';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { CurrentOrders } from '@/screens/CurrentOrders/view';
 import { FinishedOrders } from '@/screens/FinishedOrders/view';

@@ -10,21 +10,21 @@ import {
   View,
 } from 'react-native';
 
+import { readUser, userIdField } from '@/api/session';
+import { Upload } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
+import { displayAuthDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { settings, type Settings } from '@/config/settings';
+import { refreshCartCount } from '@/DB/cartCount';
 import { ItemProvider } from '@/DB/itemProvider';
-import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { useCounter } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { isSuccess, type Reply } from '@/helpers/http';
-import { at } from '@/helpers/json';
-import { readUser, userIdField } from '@/helpers/session';
-import { Upload } from '@/helpers/upload';
-import { useBackAction } from '@/helpers/useBackAction';
+import { useCounter } from '@/hooks/CounterContext';
+import { useBackAction } from '@/hooks/useBackAction';
+import { FONT_MAIN } from '@/lib/fonts';
+import { at } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
 import { cartDatabasePath } from '@/platform/files';

@@ -2,16 +2,16 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { userIdField } from '@/api/session';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { MyText } from '@/helpers/MyText';
-import { userIdField } from '@/helpers/session';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import { useReply } from '@/helpers/useReply';
-import { useStoredUser } from '@/helpers/useStoredUser';
+import { useExitOnBack } from '@/hooks/useBackAction';
+import { useReply } from '@/hooks/useReply';
+import { useStoredUser } from '@/hooks/useStoredUser';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 import { readProfile, type ProfileInfo } from './profileReply';

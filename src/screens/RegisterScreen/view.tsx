@@ -3,15 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { saveRegisteredId } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
-import { at } from '@/helpers/json';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { saveRegisteredId } from '@/helpers/session';
-import { useSubmit } from '@/helpers/useSubmit';
+import { useSubmit } from '@/hooks/useSubmit';
+import { at } from '@/lib/json';
 import type { RootStackParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
 

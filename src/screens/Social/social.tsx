@@ -2,12 +2,12 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { displayAuthDialog } from '@/components/dialogs';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { isWebAddress } from '@/helpers/links';
 import { MyText } from '@/helpers/MyText';
-import { useIsMember } from '@/helpers/useIsMember';
+import { useIsMember } from '@/hooks/useIsMember';
+import { isWebAddress } from '@/lib/links';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 

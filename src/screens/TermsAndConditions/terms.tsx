@@ -1,15 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { INFO_FIELDS, readInfo } from '@/api/info';
 import { AppBar, BackButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
+import { memberOnly } from '@/components/dialogs';
+import { HtmlView } from '@/components/HtmlView';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { memberOnly } from '@/helpers/dialogs';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useReply } from '@/helpers/useReply';
+import { useIsMember } from '@/hooks/useIsMember';
+import { useReply } from '@/hooks/useReply';
 import { useAppNavigation } from '@/navigation/hooks';
-import { HtmlView } from '@/platform/htmlView';
-import { INFO_FIELDS, readInfo } from '@/screens/About/infoReply';
 
 export const TITLE = 'الشروط و الأحكام';
 

@@ -6,11 +6,11 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
-import { dirStyle, webDir } from '@/helpers/direction';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/helpers/useSubmit';
+import { useSubmit } from '@/hooks/useSubmit';
+import { dirStyle, webDir } from '@/lib/direction';
+import { FONT_MAIN } from '@/lib/fonts';
 import type { RootStackParamList } from '@/navigation/types';
 
 export const CODE_LENGTH = 4;

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dialogStore } from '@/helpers/dialogStore';
+import type { UploadFile } from '@/api/upload';
 import { CONNECTION_FAILED } from '@/helpers/http';
-import type { UploadFile } from '@/helpers/upload';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
 import { imagePicker } from '@/platform/imagePicker';

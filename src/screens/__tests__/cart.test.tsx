@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { Item } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
 import { CacheHelper } from '@/helpers/cache_helper';
-import { AUTH_TEXT_WARNING } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
 import { CONNECTION_FAILED } from '@/helpers/http';
+import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import { cartDatabasePath } from '@/platform/files';
 import {

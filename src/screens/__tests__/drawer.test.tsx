@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { settings } from '@/config/settings';
-import { AUTH_TEXT_WARNING } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
 import { openDrawer } from '@/helpers/drawer';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';

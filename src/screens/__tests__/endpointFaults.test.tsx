@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dialogStore } from '@/helpers/dialogStore';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, REQUEST_TIMEOUT_MS } from '@/helpers/http';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 
 import { setApiBase } from '../../../test/support/apiBase';

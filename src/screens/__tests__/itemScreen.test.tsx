@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
 import { ItemProvider } from '@/DB/itemProvider';
 import { CacheHelper } from '@/helpers/cache_helper';
-import { AUTH_TEXT_PLAIN } from '@/helpers/dialogs';
 import { GlobalState } from '@/helpers/globalState';
 import { stackNames } from '@/navigation/ref';
 import type { RootStackParamList } from '@/navigation/types';

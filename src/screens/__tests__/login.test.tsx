@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { dialogStore } from '@/helpers/dialogStore';
 import { CONNECTION_FAILED } from '@/helpers/http';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
 

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { AUTH_TEXT_WARNING, LOGIN_LABEL } from '@/components/dialogs';
 import { settings } from '@/config/settings';
-import { AUTH_TEXT_WARNING, LOGIN_LABEL } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
 import { GET_STATUS_FAILED } from '@/helpers/http';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { readHome } from '@/screens/MainCategories/homeReply';

@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { I18nManager, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from '@/config/settings';
 import {
   AUTH_TEXT_PLAIN,
   AUTH_TEXT_WARNING,
   CANCEL_LABEL,
   EXIT_TEXT,
   LOGIN_LABEL,
-} from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
+} from '@/components/dialogs';
+import { settings } from '@/config/settings';
+import { dialogStore } from '@/lib/dialogStore';
 import { pushRoute, stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup } from '@/platform/storeVersion';

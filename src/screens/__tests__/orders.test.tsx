@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { EXIT_TEXT } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
+import { paymentWord, statusOf } from '@/api/orderCodes';
+import { detailsTotalText, listTotalText, readOrders } from '@/api/orders';
+import { EXIT_TEXT } from '@/components/dialogs';
+import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import type { RootStackParamList } from '@/navigation/types';
-import { paymentWord, statusOf } from '@/screens/OrdersScreen/orderCodes';
-import { detailsTotalText, listTotalText, readOrders } from '@/screens/OrdersScreen/ordersReply';
 
 import { pressBack } from '../../../test/support/backPress';
 import { fillCart } from '../../../test/support/cart';

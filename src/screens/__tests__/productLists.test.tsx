@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AUTH_TEXT_PLAIN } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
+import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
+import { orderFormParams, type Product } from '@/components/ProductList';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
-import { orderFormParams, type Product } from '@/screens/HomeScreen/productList';
 
 import { fillCart } from '../../../test/support/cart';
 import { openPages } from '../../../test/support/pages';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { settings } from '@/config/settings';
 import { Counter } from '@/helpers/counter';
-import { AUTH_TEXT_WARNING } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
+import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readUser, userIdField } from '@/api/session';
 import { AccountButton, AuthPage } from '@/components/AuthPage';
 import { PasswordField } from '@/components/PasswordField';
 import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { readUser, userIdField } from '@/helpers/session';
-import { useSubmit } from '@/helpers/useSubmit';
+import { useSubmit } from '@/hooks/useSubmit';
 import { useAppNavigation } from '@/navigation/hooks';
 import { changePasswordCheck } from '@/screens/ChangePassword/view';
 

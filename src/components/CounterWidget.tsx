@@ -1,8 +1,8 @@
-import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
-import { FONT_CAIRO_BOLD } from '@/helpers/fonts';
+import { FONT_CAIRO_BOLD } from '@/lib/fonts';
 
 export const COUNTER_MAX = 30;
 

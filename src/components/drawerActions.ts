@@ -1,7 +1,7 @@
-import { AUTH_TITLE, CANCEL_LABEL } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
+import { clearSession, readUser, readUserIdField, userIdField } from '@/api/session';
+import { AUTH_TITLE, CANCEL_LABEL } from '@/components/dialogs';
 import { Http, isSuccess } from '@/helpers/http';
-import { clearSession, readUser, readUserIdField, userIdField } from '@/helpers/session';
+import { dialogStore } from '@/lib/dialogStore';
 import { resetTo } from '@/navigation/ref';
 
 export const LOGOUT_LABEL = 'تسجيل الخروج';

@@ -1,6 +1,6 @@
-import { dialogStore } from '@/helpers/dialogStore';
+import { fileNameOf, Upload } from '@/api/upload';
 import { CONNECTION_FAILED } from '@/helpers/http';
-import { fileNameOf, Upload } from '@/helpers/upload';
+import { dialogStore } from '@/lib/dialogStore';
 
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 

@@ -8,8 +8,8 @@ import {
   sendRequest,
   type Reply,
 } from '@/helpers/http';
-import { textOf } from '@/helpers/json';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { textOf } from '@/lib/json';
 
 /**
  * A file part. Phones send the file at `uri` (the platform's form reads it); the web and tests

@@ -1,6 +1,6 @@
 import type { Reply } from '@/helpers/http';
-import { asList, asRecord, at, type JsonRecord } from '@/helpers/json';
-import { refusal, type Refusal } from '@/helpers/useReply';
+import { refusal, type Refusal } from '@/hooks/useReply';
+import { asList, asRecord, at, type JsonRecord } from '@/lib/json';
 
 /** The `settinginfo` request has no fields. */
 export const INFO_FIELDS = {};

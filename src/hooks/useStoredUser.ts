@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { readUser, type SessionUser } from '@/helpers/session';
+import { readUser, type SessionUser } from '@/api/session';
 
 /**
  * The stored session user, read once when the screen is created: undefined while it is read,

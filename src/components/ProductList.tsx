@@ -11,12 +11,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { CardWaveClipper } from '@/components/CardWaveClipper';
 import { ServerImage } from '@/components/ServerImage';
-import { CardWaveClipper } from '@/helpers/cardWaveClipper';
 import { AppColors } from '@/helpers/colors';
 import type { Reply } from '@/helpers/http';
-import { asList, asRecord, at, textOf, type JsonRecord } from '@/helpers/json';
 import { MyText } from '@/helpers/MyText';
+import { asList, asRecord, at, textOf, type JsonRecord } from '@/lib/json';
 import type { RootStackParamList } from '@/navigation/types';
 import { wholeNumber } from '@/screens/MainCategories/homeReply';
 

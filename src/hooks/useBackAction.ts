@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { showAlert } from '@/helpers/dialogs';
+
+import { showAlert } from '@/components/dialogs';
 import { backButton } from '@/platform/backButton';
 
 /**

@@ -1,4 +1,4 @@
-import { dialogStore, NOTICE_MS } from '@/helpers/dialogStore';
+import { dialogStore, NOTICE_MS } from '@/lib/dialogStore';
 
 describe('snack-bar notices', () => {
   beforeEach(() => jest.useFakeTimers());

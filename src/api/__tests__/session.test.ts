@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { CacheHelper } from '@/helpers/cache_helper';
-import { GlobalState } from '@/helpers/globalState';
 import {
   clearSession,
   hasStoredUser,
@@ -11,7 +9,9 @@ import {
   saveLogin,
   saveRegisteredId,
   userIdField,
-} from '@/helpers/session';
+} from '@/api/session';
+import { CacheHelper } from '@/helpers/cache_helper';
+import { GlobalState } from '@/helpers/globalState';
 
 /** Every key of the store with its text, and the same keys as the memory copy answers them. */
 async function storeAndMemory() {
@@ -118,7 +118,7 @@ describe('the memory copy of the store', () => {
 
 describe('storage keys', () => {
   // The store is reached only here, so no screen can write behind the memory copy's back.
-  const OWNERS = ['helpers/prefs.ts', 'helpers/session.ts', 'helpers/cache_helper.ts'];
+  const OWNERS = ['helpers/prefs.ts', 'api/session.ts', 'helpers/cache_helper.ts'];
 
   function sources(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -1,4 +1,4 @@
-import { lazyModule } from '@/helpers/lazyModule';
+import { lazyModule } from '@/lib/lazyModule';
 
 /**
  * The HTML parser (text extraction, nesting depth), loaded when a page first shows the shop's

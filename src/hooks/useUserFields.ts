@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { readUser, userIdField } from '@/api/session';
 import type { Fields } from '@/helpers/http';
-import { readUser, userIdField } from '@/helpers/session';
 
 /**
  * The one field "user_id" of the stored user, once it is read; null before, and for a guest,

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { memo, useMemo, type ReactNode } from 'react';
 import { processColor, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { htmlTools } from '@/components/htmlTools';
 import { AppColors } from '@/helpers/colors';
-import { htmlTools } from '@/helpers/htmlTools';
-import { isSafeLink, isWebAddress } from '@/helpers/links';
+import { isSafeLink, isWebAddress } from '@/lib/links';
 import type { HtmlNode } from '@/platform/html';
 import { openUrl } from '@/platform/launcher';
 

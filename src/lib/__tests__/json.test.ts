@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { asInt, textOf } from '@/helpers/json';
+import { asInt, textOf } from '@/lib/json';
 
 import { deepList, deepListText } from '../../../test/support/replyShapes';
 

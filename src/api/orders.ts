@@ -1,6 +1,6 @@
 import type { Reply } from '@/helpers/http';
-import { asList, asRecord, textOf, type JsonRecord } from '@/helpers/json';
-import { refusal, type Refusal } from '@/helpers/useReply';
+import { refusal, type Refusal } from '@/hooks/useReply';
+import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
 import type { RootStackParamList } from '@/navigation/types';
 
 import { statusOf, type OrderGroup } from './orderCodes';

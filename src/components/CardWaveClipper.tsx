@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { dirStyle } from '@/helpers/direction';
+import { dirStyle } from '@/lib/direction';
 
 export type Point = { x: number; y: number };
 

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { ReplyView } from '@/components/ReplyView';
 import type { Reply } from '@/helpers/http';
-import { asList, textOf } from '@/helpers/json';
-import { refusal, useReply, type Refusal } from '@/helpers/useReply';
+import { refusal, useReply, type Refusal } from '@/hooks/useReply';
+import { asList, textOf } from '@/lib/json';
 
 import { setApiBase } from '../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';

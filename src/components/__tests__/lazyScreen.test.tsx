@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
 type Deferred = { resolve(): void; reject(error: Error): void };
 

@@ -1,6 +1,6 @@
 import { CacheHelper } from '@/helpers/cache_helper';
-import { asRecord, textOf, type JsonRecord } from '@/helpers/json';
 import { getStore } from '@/helpers/prefs';
+import { asRecord, textOf, type JsonRecord } from '@/lib/json';
 
 /**
  * The preferences keys. Only this file and `CacheHelper` touch the store, so that the memory

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { readUser } from '@/helpers/session';
+import { readUser } from '@/api/session';
 
 /** False until a stored user is found, then true for the life of the screen. */
 export function useIsMember(): boolean {

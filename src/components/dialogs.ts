@@ -1,4 +1,4 @@
-import { dialogStore } from '@/helpers/dialogStore';
+import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, pushRoute, resetTo } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
 

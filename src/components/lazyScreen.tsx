@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
-import { lazyModule } from '@/helpers/lazyModule';
+import { lazyModule } from '@/lib/lazyModule';
 
 /** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
