@@ -10,12 +10,9 @@ import {
 } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { textOf } from '@/lib/json';
+import type { UploadFile } from '@/platform/types';
 
-/**
- * A file part. Phones send the file at `uri` (the platform's form reads it); the web and tests
- * send `blob`, the picked file's bytes.
- */
-export type UploadFile = { uri: string; name: string; type: string; blob?: Blob };
+export type { UploadFile } from '@/platform/types';
 
 /** One form part, in the order it is sent: a text, or a file. */
 export type UploadPart = [name: string, value: string | UploadFile];
@@ -23,13 +20,6 @@ export type UploadPart = [name: string, value: string | UploadFile];
 declare global {
   // Node's own FormData, kept by the test environment beside its fetch.
   var __nodeFormData: typeof FormData | undefined;
-}
-
-/** The last component of a file path or address: the name a file part is sent under. */
-export function fileNameOf(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  const last = clean.split('/').pop() ?? '';
-  return last === '' ? 'image.jpg' : decodeURIComponent(last);
 }
 
 export function buildForm(parts: UploadPart[]): FormData {

@@ -3,9 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
-import { AUTH_TEXT_PLAIN, AUTH_TITLE, displayAuthDialog, LOGIN_LABEL } from '@/components/dialogs';
+import {
+  AUTH_TEXT_PLAIN,
+  AUTH_TITLE,
+  displayAuthDialog,
+  LOGIN_LABEL,
+  useExitOnBack,
+} from '@/components/dialogs';
 import { AppColors } from '@/helpers/colors';
-import { useExitOnBack } from '@/hooks/useBackAction';
 import { FONT_CAIRO, FONT_CAIRO_BOLD } from '@/lib/fonts';
 import type { RootStackParamList } from '@/navigation/types';
 

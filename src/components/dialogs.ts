@@ -1,3 +1,4 @@
+import { useBackAction } from '@/hooks/useBackAction';
 import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, pushRoute, resetTo } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
@@ -86,6 +87,16 @@ export function showAlert(): () => void {
     ],
   });
   return close;
+}
+
+const askToExit = () => {
+  showAlert();
+  return true;
+};
+
+/** The back action of a main tab: it never leaves the tab, it only asks before exiting. */
+export function useExitOnBack(): void {
+  useBackAction(askToExit);
 }
 
 /**

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { showAlert } from '@/components/dialogs';
 import { backButton } from '@/platform/backButton';
 
 /**
@@ -15,14 +14,4 @@ export function useBackAction(handler: () => boolean): void {
       return () => sub.remove();
     }, [handler]),
   );
-}
-
-const askToExit = () => {
-  showAlert();
-  return true;
-};
-
-/** The back action of a main tab: it never leaves the tab, it only asks before exiting. */
-export function useExitOnBack(): void {
-  useBackAction(askToExit);
 }

@@ -23,6 +23,10 @@ export function asInt(value: unknown): number | null {
   return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
+/** A number that is whole as the reply has it (a text of digits is not). */
+export const wholeNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) ? value : null;
+
 /** Text written as it stands between the parts of a list or an object. */
 class Literal {
   constructor(readonly text: string) {}

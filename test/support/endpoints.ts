@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { readInfo } from '@/api/info';
 import { readOrders } from '@/api/orders';
+import { readProducts } from '@/api/products';
 import { saveLogin } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
 import { DELETE_LABEL, DELETE_TEXT, LOGOUT_LABEL, LOGOUT_TEXT } from '@/components/drawerActions';
-import { readProducts } from '@/components/ProductList';
 import type { Reply } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';

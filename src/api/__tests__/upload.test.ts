@@ -1,6 +1,7 @@
-import { fileNameOf, Upload } from '@/api/upload';
+import { Upload } from '@/api/upload';
 import { CONNECTION_FAILED } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
+import { fileNameOf } from '@/platform/galleryPick';
 
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 

@@ -5,11 +5,10 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { INFO_FIELDS, readInfo } from '@/api/info';
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
-import { memberOnly } from '@/components/dialogs';
+import { memberOnly, useExitOnBack } from '@/components/dialogs';
 import { htmlTools } from '@/components/htmlTools';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useExitOnBack } from '@/hooks/useBackAction';
 import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
 import { useAppNavigation } from '@/navigation/hooks';

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readProducts } from '@/api/products';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
-import { ProductList, readProducts } from '@/components/ProductList';
+import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
 import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
-import { memberOnly } from '@/components/dialogs';
+import { memberOnly, useExitOnBack } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
@@ -14,7 +14,6 @@ import { AppColors } from '@/helpers/colors';
 import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
 import { useCounter } from '@/hooks/CounterContext';
-import { useExitOnBack } from '@/hooks/useBackAction';
 import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
 import { useAppNavigation } from '@/navigation/hooks';

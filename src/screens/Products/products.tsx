@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { readProducts } from '@/api/products';
 import { AppBar, MemberActions } from '@/components/AppBar';
-import { ProductList, readProducts } from '@/components/ProductList';
+import { useExitOnBack } from '@/components/dialogs';
+import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useExitOnBack } from '@/hooks/useBackAction';
 import { useReply } from '@/hooks/useReply';
 
 export const TITLE = 'المنتجات';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { orderFormParams, type Product } from '@/api/products';
 import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
-import { orderFormParams, type Product } from '@/components/ProductList';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 
