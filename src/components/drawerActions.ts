@@ -1,6 +1,7 @@
 import { clearSession, readUser, readUserIdField, userIdField } from '@/api/session';
 import { AUTH_TITLE, CANCEL_LABEL } from '@/components/dialogs';
 import { Http, isSuccess } from '@/helpers/http';
+import { submitOnce } from '@/hooks/useSubmit';
 import { dialogStore } from '@/lib/dialogStore';
 import { resetTo } from '@/navigation/ref';
 
@@ -37,21 +38,15 @@ export async function deleteAccount(): Promise<boolean> {
  * and the session ends. A refusal (its text shown by `Http`) leaves the dialog and the session.
  */
 function confirmOnce(action: () => Promise<boolean>, close: () => void): () => void {
-  let running = false;
-  return () => {
-    if (running) return;
-    running = true;
-    void action()
-      .then(async (done) => {
-        if (!done) return;
-        close();
-        await logout();
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        running = false;
-      });
-  };
+  return submitOnce(async () => {
+    try {
+      if (!(await action())) return;
+      close();
+      await logout();
+    } catch {
+      // Ends like a refusal: the dialog stays, and the next tap tries again.
+    }
+  });
 }
 
 function confirmDialog(text: string, label: string, action: () => Promise<boolean>): () => void {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -21,6 +21,7 @@ import { isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useBackAction } from '@/hooks/useBackAction';
+import { useSubmit } from '@/hooks/useSubmit';
 import { dialogStore } from '@/lib/dialogStore';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -76,9 +77,7 @@ export function AddTransfer() {
   const [phone, setPhone] = useState('');
   const [bank, setBank] = useState('');
   const [photo, setPhoto] = useState<UploadFile | null>(null);
-  const [sending, setSending] = useState(false);
   const [done, setDone] = useState(false);
-  const sendingNow = useRef(false);
 
   const askToClose = useCallback(() => {
     if (done) return true;
@@ -112,34 +111,32 @@ export function AddTransfer() {
     }
   };
 
-  const _addTransfer = async () => {
-    if (sendingNow.current) return;
+  const upload = useSubmit(async (file: UploadFile) => {
+    const user = await readUser();
+    if (!user) {
+      displayAuthDialog();
+      return;
+    }
+    const reply = await new Upload().post(
+      'addtransfer',
+      transferParts(userIdField(user), { name, phone, bank, billNumber }, file),
+      { progress: false },
+    );
+    if (isSuccess(reply)) {
+      LoadingDialog.showNotification(TRANSFER_PAID);
+      setDone(true);
+    }
+  });
+  const sending = upload.busy;
+
+  const _addTransfer = () => {
+    if (sending) return;
     const failed = transferCheck(name, phone, photo);
     if (failed || !photo) {
       LoadingDialog.showNotification(failed ?? RECEIPT_REQUIRED);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const user = await readUser();
-      if (!user) {
-        displayAuthDialog();
-        return;
-      }
-      const reply = await new Upload().post(
-        'addtransfer',
-        transferParts(userIdField(user), { name, phone, bank, billNumber }, photo),
-        { progress: false },
-      );
-      if (isSuccess(reply)) {
-        LoadingDialog.showNotification(TRANSFER_PAID);
-        setDone(true);
-      }
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+    upload.run(photo);
   };
 
   return (
@@ -194,7 +191,7 @@ export function AddTransfer() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={PAY_LABEL}
-            onPress={() => void _addTransfer()}
+            onPress={_addTransfer}
             style={styles.pay}
           >
             <Text style={styles.payText}>{PAY_LABEL}</Text>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
+import { useSubmit } from '@/hooks/useSubmit';
 import { FONT_MAIN } from '@/lib/fonts';
 import { asInt, textOf } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -58,7 +59,6 @@ export function Cart() {
   const [couponField, setCouponField] = useState('');
   const [discount, setDiscount] = useState(0);
   const [couponId, setCouponId] = useState<number | null>(null);
-  const sendingCoupon = useRef(false);
   const tablet = isTablet();
 
   const _getAllCardItems = useCallback(
@@ -100,35 +100,29 @@ export function Cart() {
     );
   };
 
-  const _submitCoupon = async () => {
-    if (couponField.length === 0) {
-      LoadingDialog.showNotification(COUPON_REQUIRED);
+  const coupon = useSubmit(async () => {
+    const user = await readUser();
+    if (!user) {
+      displayAuthDialog();
       return;
     }
-    if (sendingCoupon.current) return;
-    sendingCoupon.current = true;
-    try {
-      const user = await readUser();
-      if (!user) {
-        displayAuthDialog();
-        return;
-      }
-      const reply = await new Http().post('usecoupon', {
-        user_id: `${userIdField(user)} `,
-        couponCode: couponField,
-      });
-      if (!isSuccess(reply)) return;
-      const coupon = readCoupon(reply);
-      if (!coupon) {
-        LoadingDialog.showNotification(COUPON_UNREADABLE);
-        return;
-      }
-      setDiscount(coupon.value);
-      setCouponId(coupon.id);
-      LoadingDialog.showNotification(COUPON_APPLIED);
-    } finally {
-      sendingCoupon.current = false;
+    const reply = await new Http().post('usecoupon', {
+      user_id: `${userIdField(user)} `,
+      couponCode: couponField,
+    });
+    if (!isSuccess(reply)) return;
+    const applied = readCoupon(reply);
+    if (!applied) {
+      LoadingDialog.showNotification(COUPON_UNREADABLE);
+      return;
     }
+    setDiscount(applied.value);
+    setCouponId(applied.id);
+    LoadingDialog.showNotification(COUPON_APPLIED);
+  });
+  const _submitCoupon = () => {
+    if (couponField.length === 0) LoadingDialog.showNotification(COUPON_REQUIRED);
+    else coupon.run();
   };
 
   const canCheckout = !loading && rows.length > 0;
@@ -187,7 +181,7 @@ export function Cart() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="تحقق"
-          onPress={() => void _submitCoupon()}
+          onPress={_submitCoupon}
           style={styles.couponButton}
         >
           <Text style={styles.couponButtonText}>تحقق</Text>

@@ -36,7 +36,7 @@ export function ChangePassword() {
     const reply = await new Http().post('rechangepass', { email, new_password: password });
     if (isSuccess(reply)) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
-  const submit = useSubmit(_changePassword);
+  const { run: submit } = useSubmit(_changePassword);
 
   return (
     <AuthPage

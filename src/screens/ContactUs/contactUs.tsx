@@ -85,7 +85,7 @@ export function ContactUs() {
     showResultDialog();
     setForm(EMPTY);
   };
-  const submit = useSubmit(_contactUs);
+  const { run: submit } = useSubmit(_contactUs);
 
   return (
     <View style={styles.screen} testID="contact-screen">

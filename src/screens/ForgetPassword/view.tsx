@@ -25,7 +25,7 @@ export function ForgetPassword() {
     const reply = await new Http().post('forgetpassword', { email });
     if (isSuccess(reply)) navigation.push('ValidateCode', { email });
   };
-  const submit = useSubmit(_forgetPassword);
+  const { run: submit } = useSubmit(_forgetPassword);
 
   return (
     <AuthPage

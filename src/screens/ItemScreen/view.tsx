@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -27,6 +27,7 @@ import { MyText } from '@/helpers/MyText';
 import { useCounter } from '@/hooks/CounterContext';
 import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
+import { useSubmit } from '@/hooks/useSubmit';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { openMapPage, type MapResult } from '@/navigation/mapRequest';
@@ -108,8 +109,6 @@ function OrderForm({
   const pick = usePicker();
   const [form, setForm] = useState<FormState>(() => initialState(product));
   const change = (patch: Partial<FormState>) => setForm((s) => ({ ...s, ...patch }));
-  // Set from the first tap until the form is seen again, so a double tap adds one line.
-  const adding = useRef(false);
   const hasWeights = options.weights.length > 0;
   const rows = visibleRows(category, hasWeights);
   const total = formTotal(category, form);
@@ -125,7 +124,6 @@ function OrderForm({
   // once, with the point it belongs to, whenever the form comes into view.
   useFocusEffect(
     useCallback(() => {
-      adding.current = false;
       const address = GlobalState.get('address');
       if (address !== null && address !== undefined && address !== 'null') {
         const [lat, lng] = [GlobalState.get('lat'), GlobalState.get('lng')];
@@ -186,8 +184,24 @@ function OrderForm({
     void openMapPage(navigation).then((picked) => picked && takePlace(picked));
   };
 
-  const _addToCart = async () => {
-    if (adding.current) return;
+  // Held from the first tap until the form is seen again, so a double tap adds one line.
+  const adding = useSubmit(
+    async () => {
+      try {
+        await cart.insert(new Item(cartRow(product, form, new Date())));
+      } catch {
+        LoadingDialog.showNotification(ADD_FAILED);
+        return false;
+      }
+      counter.setOrderNumber();
+      navigation.push('Cart');
+      return true;
+    },
+    { resetOnFocus: true },
+  );
+
+  const _addToCart = () => {
+    if (adding.busy) return;
     const failed = addCheck(category, hasWeights, form);
     if (failed) {
       LoadingDialog.showNotification(failed);
@@ -197,16 +211,7 @@ function OrderForm({
       displayAuthDialog('plain');
       return;
     }
-    adding.current = true;
-    try {
-      await cart.insert(new Item(cartRow(product, form, new Date())));
-    } catch {
-      adding.current = false;
-      LoadingDialog.showNotification(ADD_FAILED);
-      return;
-    }
-    counter.setOrderNumber();
-    navigation.push('Cart');
+    adding.run();
   };
 
   return (
@@ -324,7 +329,7 @@ function OrderForm({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ADD_LABEL}
-        onPress={() => void _addToCart()}
+        onPress={_addToCart}
         style={[styles.addButton, { width: width / 2 }]}
         testID="add-to-cart"
       >

@@ -49,7 +49,7 @@ export function Login() {
     }
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
   };
-  const submit = useSubmit(_login);
+  const { run: submit } = useSubmit(_login);
 
   const displayLogoutDialog = useCallback(() => {
     const close = dialogStore.openDialog({

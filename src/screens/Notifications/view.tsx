@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { readUser, userIdField } from '@/api/session';
@@ -13,6 +13,7 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
+import { useSubmit } from '@/hooks/useSubmit';
 import { useStoredUser } from '@/hooks/useStoredUser';
 import { useAppNavigation } from '@/navigation/hooks';
 
@@ -41,18 +42,15 @@ export function Notifications() {
     () => (loaded === null ? null : loaded.entries.filter((e) => !deleted.has(e))),
     [loaded, deleted],
   );
-  const deleting = useRef(new Set<string>());
 
   useEffect(() => {
     // A refused load leaves the count as it was.
     if (loaded !== null && !loaded.refused) counter.setnotify(loaded.entries.length);
   }, [loaded, counter]);
 
-  const _deleteNotification = async (entry: NotificationEntry) => {
-    // One request per notification: a second tap while it runs does nothing.
-    if (deleting.current.has(entry.id)) return;
-    deleting.current.add(entry.id);
-    try {
+  // One request per notification: a second tap while it runs does nothing.
+  const { run: _deleteNotification } = useSubmit(
+    async (entry: NotificationEntry) => {
       const member = await readUser();
       if (!member) return;
       const reply = await new Http().post('deletenotification', {
@@ -63,10 +61,9 @@ export function Notifications() {
       setDeleted((set) => new Set(set).add(entry));
       counter.notifyNumberDecreement();
       LoadingDialog.showNotification(DELETED);
-    } finally {
-      deleting.current.delete(entry.id);
-    }
-  };
+    },
+    { key: (entry) => entry.id },
+  );
 
   return (
     <View style={styles.screen} testID="notifications-screen">
@@ -88,7 +85,7 @@ export function Notifications() {
               data={list}
               keyExtractor={(entry, index) => `${entry.id}:${index}`}
               renderItem={({ item }) => (
-                <NotificationRow entry={item} onDelete={() => void _deleteNotification(item)} />
+                <NotificationRow entry={item} onDelete={() => _deleteNotification(item)} />
               )}
             />
           )}

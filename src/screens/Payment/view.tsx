@@ -23,6 +23,7 @@ import { AppColors } from '@/helpers/colors';
 import { isSuccess, type Reply } from '@/helpers/http';
 import { useCounter } from '@/hooks/CounterContext';
 import { useBackAction } from '@/hooks/useBackAction';
+import { SubmitGuard, useSubmit } from '@/hooks/useSubmit';
 import { FONT_MAIN } from '@/lib/fonts';
 import { at } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -63,7 +64,7 @@ export function billNumberOf(reply: Reply | null): string | null {
 
 // One order at a time for the whole app. It lives outside the screen, so that leaving checkout
 // and opening it again while an order is on its way cannot send the same lines a second time.
-let orderInFlight = false;
+const ORDER_GUARD = new SubmitGuard();
 
 /** Checkout: cash on delivery, or a bank transfer whose receipt follows. */
 export function Payment() {
@@ -115,16 +116,16 @@ export function Payment() {
     return true;
   };
 
+  const order = useSubmit(
+    async (code: PaymentCode) => {
+      counter.setorderValue();
+      await _makeOrder(code).catch(() => false);
+      await refreshCartCount(counter);
+    },
+    { guard: ORDER_GUARD },
+  );
   const choose = (code: PaymentCode) => {
-    if (orderInFlight || placed.current) return;
-    orderInFlight = true;
-    counter.setorderValue();
-    void _makeOrder(code)
-      .catch(() => false)
-      .then(() => refreshCartCount(counter))
-      .finally(() => {
-        orderInFlight = false;
-      });
+    if (!placed.current) order.run(code);
   };
 
   const onPressed = (code: PaymentCode, bill: string | null) => {

@@ -46,7 +46,7 @@ export function Register() {
     if (id !== undefined) await saveRegisteredId(id).catch(() => undefined);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
   };
-  const submit = useSubmit(_register);
+  const { run: submit } = useSubmit(_register);
 
   return (
     <AuthPage title="تسجيل حساب جديد" onBack={() => navigation.goBack()} testID="register-screen">

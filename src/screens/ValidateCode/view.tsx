@@ -32,7 +32,7 @@ export function ValidateCode() {
     const reply = await new Http().post('activcode', { email, forgetcode: code });
     if (isSuccess(reply)) navigation.push('ChangePassword', { email });
   };
-  const submit = useSubmit(_activeCode);
+  const { run: submit } = useSubmit(_activeCode);
 
   const cell = { width: width * 0.13, height: height * 0.06 };
   return (

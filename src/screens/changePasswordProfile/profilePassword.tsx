@@ -37,7 +37,7 @@ export function ProfilePassword() {
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
     LoadingDialog.showNotification(CHANGED);
   };
-  const submit = useSubmit(_changePassword);
+  const { run: submit } = useSubmit(_changePassword);
 
   return (
     <AuthPage title={TITLE} onBack={() => navigation.goBack()} testID="profile-password-screen">
