@@ -1,15 +1,16 @@
 import { CacheHelper } from '@/helpers/cache_helper';
 import { getStore } from '@/helpers/prefs';
 import { asRecord, textOf, type JsonRecord } from '@/lib/json';
+import type { PrefsKey } from '@/lib/storage';
 
 /**
- * The preferences keys. Only this file and `CacheHelper` touch the store, so that the memory
- * copy `CacheHelper.getData` answers from always agrees with it.
+ * Only this file and `CacheHelper` touch the store, so that the memory copy `CacheHelper.getData`
+ * answers from always agrees with it. The session is read afresh from the store each time.
  */
-export const USER_KEY = 'user';
-export const USER_ID_KEY = 'userId';
-export const LAT_KEY = 'lat';
-export const LNG_KEY = 'lng';
+async function readStored(key: PrefsKey): Promise<string | null> {
+  const store = await getStore();
+  return store.getItem(key);
+}
 
 export type SessionUser = JsonRecord & { id?: unknown; name?: unknown };
 
@@ -25,8 +26,7 @@ export function parseUser(text: string | null | undefined): SessionUser | null {
 
 /** The stored session user, or null for a guest; read afresh from the store each time. */
 export async function readUser(): Promise<SessionUser | null> {
-  const store = await getStore();
-  return parseUser(await store.getItem(USER_KEY));
+  return parseUser(await readStored('user'));
 }
 
 /**
@@ -34,18 +34,16 @@ export async function readUser(): Promise<SessionUser | null> {
  * screen after it see the same guest.
  */
 export async function hasStoredUser(): Promise<boolean> {
-  const store = await getStore();
-  const text = await store.getItem(USER_KEY);
+  const text = await readStored('user');
   if (text === null) return false;
   if (parseUser(text)) return true;
-  await CacheHelper.removeData(USER_KEY);
+  await CacheHelper.removeData('user');
   return false;
 }
 
 /** The stored "userId" text (the JSON text of the id), or null. */
 export async function readUserId(): Promise<string | null> {
-  const store = await getStore();
-  return store.getItem(USER_ID_KEY);
+  return readStored('userId');
 }
 
 /** The "user_id" form field of a member: the text form of the stored user's "id". */
@@ -55,13 +53,13 @@ export function userIdField(user: SessionUser): string {
 
 /** Stores the session of a successful login: the user object, then its id, both as JSON text. */
 export async function saveLogin(data: JsonRecord): Promise<void> {
-  await CacheHelper.saveData(USER_KEY, JSON.stringify(data));
-  await CacheHelper.saveData(USER_ID_KEY, JSON.stringify(data.id ?? null));
+  await CacheHelper.saveData('user', JSON.stringify(data));
+  await CacheHelper.saveData('userId', JSON.stringify(data.id ?? null));
 }
 
 /** Registration stores only the new account's id, as JSON text. */
 export async function saveRegisteredId(id: unknown): Promise<void> {
-  await CacheHelper.saveData(USER_ID_KEY, JSON.stringify(id));
+  await CacheHelper.saveData('userId', JSON.stringify(id));
 }
 
 /** Logout and account deletion: the whole store goes, "lat" and "lng" included. */
@@ -76,8 +74,7 @@ export async function clearSession(): Promise<void> {
  * without its JSON quotes), or the text null when none is stored.
  */
 export async function readUserIdField(): Promise<string> {
-  const store = await getStore();
-  const text = await store.getItem('userId');
+  const text = await readStored('userId');
   if (text === null) return 'null';
   try {
     return textOf(JSON.parse(text));

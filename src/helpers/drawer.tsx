@@ -11,7 +11,7 @@ import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useBackAction } from '@/hooks/useBackAction';
-import { useStoredUser } from '@/hooks/useStoredUser';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -129,7 +129,7 @@ type Entry = {
 export function MyDrawer({ onClose }: { onClose: () => void }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const user = useStoredUser();
+  const { user } = useSession();
   const member = !!user;
   const name = user && typeof user.name === 'string' && user.name !== '' ? user.name : NO_NAME;
 

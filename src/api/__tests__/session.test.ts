@@ -13,11 +13,20 @@ import {
 import { CacheHelper } from '@/helpers/cache_helper';
 import { GlobalState } from '@/helpers/globalState';
 
+/**
+ * `CacheHelper` past its schema: the kinds it keeps apart (and the ones it refuses) for values
+ * the app itself never stores.
+ */
+const untyped = CacheHelper as unknown as {
+  getData(key: string): unknown;
+  saveData(key: string, value: unknown): Promise<boolean>;
+};
+
 /** Every key of the store with its text, and the same keys as the memory copy answers them. */
 async function storeAndMemory() {
   const keys = [...(await AsyncStorage.getAllKeys())].filter((k) => k !== 'cache_helper.kinds');
   const stored = Object.fromEntries(await AsyncStorage.multiGet(keys));
-  const memory = Object.fromEntries(keys.map((k) => [k, String(CacheHelper.getData(k))]));
+  const memory = Object.fromEntries(keys.map((k) => [k, String(untyped.getData(k))]));
   return { stored, memory };
 }
 
@@ -48,12 +57,12 @@ describe('session', () => {
 describe('CacheHelper', () => {
   it('gives back each value with its kind, also after the next start', async () => {
     await CacheHelper.saveData('lat', '24.7136');
-    await CacheHelper.saveData('count', 3);
-    await CacheHelper.saveData('ratio', 0.5);
-    await CacheHelper.saveData('seen', true);
-    await CacheHelper.saveData('count', 'three');
+    await untyped.saveData('count', 3);
+    await untyped.saveData('ratio', 0.5);
+    await untyped.saveData('seen', true);
+    await untyped.saveData('count', 'three');
     await CacheHelper.init();
-    expect(['lat', 'count', 'ratio', 'seen'].map((k) => CacheHelper.getData(k))).toEqual([
+    expect(['lat', 'count', 'ratio', 'seen'].map((k) => untyped.getData(k))).toEqual([
       '24.7136',
       'three',
       0.5,
@@ -63,8 +72,20 @@ describe('CacheHelper', () => {
     expect(await AsyncStorage.getItem('lat')).toBe('24.7136');
   });
 
+  it('takes only the keys of the schema, each with its kind (checked by the type pass)', () => {
+    // @ts-expect-error "token" is not a stored key
+    expect(CacheHelper.getData('token')).toBeUndefined();
+    // Never called: only its type is checked.
+    const writeNumber = () =>
+      // @ts-expect-error "lat" is kept as text
+      CacheHelper.saveData('lat', 24.7);
+    expect(writeNumber).toBeInstanceOf(Function);
+    // @ts-expect-error "user" lives in the preferences only
+    expect(GlobalState.get('user')).toBeUndefined();
+  });
+
   it('refuses a value of another kind and writes nothing', async () => {
-    await expect(CacheHelper.saveData('lat', { v: 1 })).rejects.toThrow(TypeError);
+    await expect(untyped.saveData('lat', { v: 1 })).rejects.toThrow(TypeError);
     expect(await AsyncStorage.getItem('lat')).toBeNull();
   });
 });
@@ -99,7 +120,7 @@ describe('the memory copy of the store', () => {
     expect(await AsyncStorage.getItem('user')).toBeNull();
 
     await clearSession();
-    expect(['user', 'userId', 'lat'].map((k) => CacheHelper.getData(k))).toEqual([
+    expect((['user', 'userId', 'lat'] as const).map((k) => CacheHelper.getData(k))).toEqual([
       undefined,
       undefined,
       undefined,

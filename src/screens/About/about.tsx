@@ -9,8 +9,8 @@ import { memberOnly, useExitOnBack } from '@/components/dialogs';
 import { htmlTools } from '@/components/htmlTools';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 
 const logo = require('../../../assets/icons/logo.png');
@@ -21,7 +21,7 @@ export const TITLE = 'عن التطبيق';
 export function About() {
   useExitOnBack();
   const navigation = useAppNavigation();
-  const member = useIsMember();
+  const { member } = useSession();
   const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
 
   return (

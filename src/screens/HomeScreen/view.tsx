@@ -10,8 +10,8 @@ import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { DrawerEdge } from '@/helpers/drawer';
 import { useCounter } from '@/hooks/CounterContext';
-import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
@@ -22,7 +22,7 @@ export function HomeScreen() {
   const { name, id } = useAppRoute<'HomeScreen'>().params;
   const counter = useCounter();
   const products = useReply('items', { category_id: String(id) }, readProducts).value;
-  const member = useIsMember();
+  const { member } = useSession();
 
   useEffect(() => {
     void refreshCartCount(counter);

@@ -25,8 +25,8 @@ import { InkWellTextField } from '@/helpers/InkwellTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter } from '@/hooks/CounterContext';
-import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useSubmit } from '@/hooks/useSubmit';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -64,7 +64,7 @@ export function ItemScreen() {
   const navigation = useAppNavigation();
   const product = useAppRoute<'ItemScreen'>().params;
   const counter = useCounter();
-  const member = useIsMember();
+  const { member } = useSession();
   const options = useReply('categories', { item_id: String(product.id) }, readOptions).value;
   const [cart] = useState(() => new ItemProvider());
 

@@ -14,8 +14,8 @@ import { AppColors } from '@/helpers/colors';
 import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
 import { useCounter } from '@/hooks/CounterContext';
-import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 
@@ -36,7 +36,7 @@ export function MainCategories() {
   const navigation = useAppNavigation();
   const counter = useCounter();
   const page = useReply('home', NO_FIELDS, readHome).value;
-  const member = useIsMember();
+  const { member } = useSession();
 
   useEffect(() => {
     void refreshCartCount(counter);

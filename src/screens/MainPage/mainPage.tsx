@@ -18,7 +18,7 @@ import { CANCEL_LABEL } from '@/components/dialogs';
 import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { useIsMember } from '@/hooks/useIsMember';
+import { useSession } from '@/hooks/useSession';
 import { dialogStore } from '@/lib/dialogStore';
 import { dirStyle, webDir } from '@/lib/direction';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -116,7 +116,7 @@ export function MainPage() {
   const order = useMemo(() => pagerOrder(rtl), [rtl]);
   const routes = useMemo<PageRoute[]>(() => order.map((i) => ({ key: BAR_ITEMS[i].key })), [order]);
   const [position, setPosition] = useState(() => order.indexOf(HOME_INDEX));
-  const member = useIsMember();
+  const { member } = useSession();
   const current = order[position];
   const frame = useRef<View>(null);
   useEffect(() => clippedScroll.keepInPlace(frame.current), []);

@@ -13,8 +13,8 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useSubmit } from '@/hooks/useSubmit';
-import { useStoredUser } from '@/hooks/useStoredUser';
 import { useAppNavigation } from '@/navigation/hooks';
 
 import { readNotifications, type NotificationEntry } from './notificationsReply';
@@ -33,8 +33,7 @@ export function Notifications() {
   const navigation = useAppNavigation();
   const counter = useCounter();
   const { notifyNumber } = useCounterValues();
-  const user = useStoredUser();
-  const fields = useMemo(() => (user ? { user_id: userIdField(user) } : null), [user]);
+  const { fields } = useSession();
   const loaded = useReply('mynotification', fields, readNotifications).value;
   // Entries deleted since the load; the rows below a deleted one move up.
   const [deleted, setDeleted] = useState<ReadonlySet<NotificationEntry>>(() => new Set());

@@ -8,7 +8,7 @@ import { AppColors } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
-import { useUserFields } from '@/hooks/useUserFields';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 
 const logo: ImageSource = require('../../../assets/icons/logo2.png');
@@ -20,7 +20,7 @@ const logo: ImageSource = require('../../../assets/icons/logo2.png');
 export function OrderList({ group }: { group: OrderGroup }) {
   const navigation = useAppNavigation();
   // _currentOrders: both pages load the same reply and keep their own part of it.
-  const orders = useReply('myorders', useUserFields(), readOrders).value;
+  const orders = useReply('myorders', useSession().fields, readOrders).value;
   const open = (line: OrderLine) => {
     if (line.details) navigation.push('OrderDetails', line.details);
   };

@@ -7,8 +7,8 @@ import { memberOnly } from '@/components/dialogs';
 import { HtmlView } from '@/components/HtmlView';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useIsMember } from '@/hooks/useIsMember';
 import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 
 export const TITLE = 'الشروط و الأحكام';
@@ -16,7 +16,7 @@ export const TITLE = 'الشروط و الأحكام';
 /** The shop's terms, one row of HTML per info entry. */
 export function Terms() {
   const navigation = useAppNavigation();
-  const member = useIsMember();
+  const { member } = useSession();
   const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
   // A guest has no profile to load: the login-required dialog, not a page that never fills.
   const openProfile = memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }));
