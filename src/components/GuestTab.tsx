@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
@@ -12,7 +10,7 @@ import {
 } from '@/components/dialogs';
 import { AppColors } from '@/helpers/colors';
 import { FONT_CAIRO, FONT_CAIRO_BOLD } from '@/lib/fonts';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/hooks';
 
 /**
  * A guest's stand-in for a member tab: the login prompt drawn in place, in the plain-alert look.
@@ -20,7 +18,7 @@ import type { RootStackParamList } from '@/navigation/types';
  */
 export function GuestTab({ title, testID }: { title: string; testID: string }) {
   useExitOnBack();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const askToLogIn = () => {
     displayAuthDialog('warning');
   };

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
@@ -17,7 +15,7 @@ import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { textOf } from '@/lib/json';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/hooks';
 
 const CARD_HEIGHT = 150;
 const CARD_MARGIN = 8;
@@ -38,7 +36,7 @@ export function ProductList({
   products: Product[];
   categoryOf: (product: Product) => unknown;
 }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const screen = useWindowDimensions();
   // The list's own width, known before its first layout from the window it fills.
   const [width, setWidth] = useState(screen.width);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -46,7 +45,7 @@ type Stage = 'closed' | 'opening' | 'open' | 'closing';
  * it too. The menu is created each time it opens, so it reads the stored user anew.
  */
 export function DrawerEdge() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [stage, setStage] = useState<Stage>('closed');
 

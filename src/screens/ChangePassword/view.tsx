@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +7,7 @@ import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useSubmit } from '@/hooks/useSubmit';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 /** The first failing check of the two entries, or null when they may be sent. */
 export function changePasswordCheck(password: string, confirmation: string): string | null {
@@ -22,8 +20,8 @@ export function changePasswordCheck(password: string, confirmation: string): str
 
 /** The last step of password recovery: the new password, twice. */
 export function ChangePassword() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { email } = useRoute<RouteProp<RootStackParamList, 'ChangePassword'>>().params;
+  const navigation = useAppNavigation();
+  const { email } = useAppRoute<'ChangePassword'>().params;
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,16 +12,14 @@ import { useBackAction } from '@/hooks/useBackAction';
 import { useSubmit } from '@/hooks/useSubmit';
 import { dialogStore } from '@/lib/dialogStore';
 import { asRecord } from '@/lib/json';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { exitApp } from '@/platform/exit';
 import { push } from '@/platform/push';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** Signs in by mobile number alone and keeps the server's user record as the session. */
 export function Login() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'Login'>();
   const [phone, setPhone] = useState(route.params?.phone ?? '');
 
   const _login = async () => {

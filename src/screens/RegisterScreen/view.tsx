@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +10,7 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useSubmit } from '@/hooks/useSubmit';
 import { at } from '@/lib/json';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/hooks';
 import { push } from '@/platform/push';
 
 /** The first failing check of the form, or null when it may be sent. */
@@ -27,7 +25,7 @@ export function registerCheck(name: string, phone: string): string | null {
  * login screen opens with the number filled in.
  */
 export function Register() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
 

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
@@ -11,15 +9,15 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useSubmit } from '@/hooks/useSubmit';
 import { dirStyle, webDir } from '@/lib/direction';
 import { FONT_MAIN } from '@/lib/fonts';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 export const CODE_LENGTH = 4;
 const DIGIT_COLOR = '#1a1a1a';
 
 /** The middle step of password recovery: the four-digit code e-mailed to the user. */
 export function ValidateCode() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { email } = useRoute<RouteProp<RootStackParamList, 'ValidateCode'>>().params;
+  const navigation = useAppNavigation();
+  const { email } = useAppRoute<'ValidateCode'>().params;
   const { width, height } = useWindowDimensions();
   const [code, setCode] = useState('');
 
