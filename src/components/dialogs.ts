@@ -12,6 +12,8 @@ export const LOGIN_LABEL = 'تسجيل الدخول';
 export const CANCEL_LABEL = 'الغاء';
 export const EXIT_TEXT = 'هل تريد من الخروج من التطبيق؟ ';
 export const EXIT_LABEL = 'خروج';
+export const CLOSE_TITLE = 'اغلاق التطبيق';
+export const CLOSE_TEXT = 'هل تود اغلاق التطبيق ؟';
 
 /** A tap handler that runs `action` for a member and shows a guest the login-required dialog. */
 export function memberOnly(member: boolean, action: () => void): () => void {
@@ -84,6 +86,34 @@ export function showAlert(): () => void {
         },
       },
       { label: CANCEL_LABEL, highlighted: true, onPress: () => close() },
+    ],
+  });
+  return close;
+}
+
+/**
+ * The close-app dialog of the login screen and the bank-transfer receipt. "اغلاق التطبيق" goes
+ * back to the page beneath when the page was opened over others (a login asked for on the way,
+ * the receipt of an order's details), and ends the app when it is the only page.
+ */
+export function showCloseAppDialog(navigation: {
+  canGoBack(): boolean;
+  goBack(): void;
+}): () => void {
+  const close = dialogStore.openDialog({
+    kind: 'plain',
+    title: CLOSE_TITLE,
+    text: CLOSE_TEXT,
+    buttons: [
+      { label: CANCEL_LABEL, onPress: () => close() },
+      {
+        label: CLOSE_TITLE,
+        onPress: () => {
+          close();
+          if (navigation.canGoBack()) navigation.goBack();
+          else exitApp();
+        },
+      },
     ],
   });
   return close;

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readUser, userIdField } from '@/api/session';
 import { Upload, type UploadFile, type UploadPart } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
-import { displayAuthDialog } from '@/components/dialogs';
+import { displayAuthDialog, showCloseAppDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { AppColors } from '@/helpers/colors';
@@ -22,11 +22,9 @@ import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useBackAction } from '@/hooks/useBackAction';
 import { useSubmit } from '@/hooks/useSubmit';
-import { dialogStore } from '@/lib/dialogStore';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
-import { exitApp } from '@/platform/exit';
 import { imagePicker } from '@/platform/imagePicker';
 
 export const NAME_REQUIRED = 'من فضلك ادخل الاسم كاملا';
@@ -36,8 +34,6 @@ export const TRANSFER_PAID = 'تم الدفع بنجاح';
 export const TRANSFER_SENT = 'تم ارسال التحويل بنجاح';
 export const PAY_LABEL = 'دفع';
 export const RECEIPT_LABEL = 'صورة الايصال';
-export const CLOSE_TITLE = 'اغلاق التطبيق';
-export const CLOSE_TEXT = 'هل تود اغلاق التطبيق ؟';
 
 /** The first failing check of the form, or null when it may be sent. */
 export function transferCheck(
@@ -80,23 +76,7 @@ export function AddTransfer() {
   const [done, setDone] = useState(false);
 
   const askToClose = useCallback(() => {
-    if (done) return true;
-    const close = dialogStore.openDialog({
-      kind: 'plain',
-      title: CLOSE_TITLE,
-      text: CLOSE_TEXT,
-      buttons: [
-        { label: 'الغاء', onPress: () => close() },
-        {
-          label: CLOSE_TITLE,
-          onPress: () => {
-            close();
-            if (navigation.canGoBack()) navigation.goBack();
-            else exitApp();
-          },
-        },
-      ],
-    });
+    if (!done) showCloseAppDialog(navigation);
     return true;
   }, [done, navigation]);
   useBackAction(askToClose);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { saveLogin } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
+import { showCloseAppDialog } from '@/components/dialogs';
 import { AppColors } from '@/helpers/colors';
 import { CONNECTION_FAILED, Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
@@ -10,10 +11,8 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyColors } from '@/helpers/MyColors';
 import { useBackAction } from '@/hooks/useBackAction';
 import { useSubmit } from '@/hooks/useSubmit';
-import { dialogStore } from '@/lib/dialogStore';
 import { asRecord } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { exitApp } from '@/platform/exit';
 import { push } from '@/platform/push';
 
 /** Signs in by mobile number alone and keeps the server's user record as the session. */
@@ -48,23 +47,7 @@ export function Login() {
   const { run: submit } = useSubmit(_login);
 
   const displayLogoutDialog = useCallback(() => {
-    const close = dialogStore.openDialog({
-      kind: 'plain',
-      title: 'اغلاق التطبيق',
-      text: 'هل تود اغلاق التطبيق ؟',
-      buttons: [
-        { label: 'الغاء', onPress: () => close() },
-        {
-          label: 'اغلاق التطبيق',
-          onPress: () => {
-            close();
-            // Opened over other pages (a login asked for on the way), closing returns there.
-            if (navigation.canGoBack()) navigation.goBack();
-            else exitApp();
-          },
-        },
-      ],
-    });
+    showCloseAppDialog(navigation);
     return true;
   }, [navigation]);
   useBackAction(displayLogoutDialog);
