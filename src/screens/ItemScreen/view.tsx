@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,44 +11,33 @@ import {
 } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
-import { CounterWidget } from '@/components/CounterWidget';
 import { displayAuthDialog } from '@/components/dialogs';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
-import { CacheHelper } from '@/helpers/cache_helper';
 import { AppColors } from '@/helpers/colors';
-import { GlobalState } from '@/helpers/globalState';
-import { InkWellTextField } from '@/helpers/InkwellTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { MyText } from '@/helpers/MyText';
 import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useSubmit } from '@/hooks/useSubmit';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { openMapPage, type MapResult } from '@/navigation/mapRequest';
+import { openMapPage } from '@/navigation/mapRequest';
 import { cartDatabasePath } from '@/platform/files';
 
-import { usePicker } from './pickers';
+import { FORM_ROWS } from './formRows';
+import { useMapPlace } from './place';
+import { formOpeners, usePicker } from './pickers';
+import { Divider, FormRowView } from './rowViews';
 import {
   addCheck,
   cartRow,
-  dayChoices,
   formTotal,
-  HEAD,
   initialState,
-  isUsable,
-  minQuantity,
-  PACKAGING,
   readOptions,
-  SKIN,
-  STOMACH,
-  timeChoices,
   visibleRows,
-  type Choice,
   type FormState,
   type Options,
 } from './rules';
@@ -113,76 +101,11 @@ function OrderForm({
   const rows = visibleRows(category, hasWeights);
   const total = formTotal(category, form);
 
-  /** The place row and the stored position always come from the same pick. */
-  const takePlace = useCallback((picked: MapResult) => {
-    setForm((s) => ({ ...s, place: picked.address }));
-    void CacheHelper.saveData('lat', picked.lat).catch(() => undefined);
-    void CacheHelper.saveData('lng', picked.lng).catch(() => undefined);
-  }, []);
+  const takePlace = useMapPlace(setForm);
 
-  // An address the map left in the process-wide store (here or on an earlier page) is taken
-  // once, with the point it belongs to, whenever the form comes into view.
-  useFocusEffect(
-    useCallback(() => {
-      const address = GlobalState.get('address');
-      if (address !== null && address !== undefined && address !== 'null') {
-        const [lat, lng] = [GlobalState.get('lat'), GlobalState.get('lng')];
-        if (typeof lat === 'string' && typeof lng === 'string') {
-          takePlace({ address: String(address), lat, lng });
-        } else {
-          setForm((s) => ({ ...s, place: String(address) }));
-        }
-      }
-      GlobalState.instance.set('address', null);
-    }, [takePlace]),
-  );
-
-  const server = (list: Choice[], apply: (choice: Choice) => void) =>
-    pick(
-      list.map((c) => c.name),
-      (i) => apply(list[i]),
-      list.flatMap((c, i) => (isUsable(c) ? [] : [i])),
-    );
-  const fixed = (
-    list: readonly { name: string; id: number }[],
-    apply: (id: number, name: string) => void,
-  ) =>
-    pick(
-      list.map((c) => c.name),
-      (i) => apply(list[i].id, list[i].name),
-    );
-
-  const _openCategoriesBottomSheet = () =>
-    server(options.weights, (w) =>
-      change({
-        sizeText: w.name,
-        selectedValue: w.id,
-        lastPrice: w.price ?? form.lastPrice,
-        weightPrice: w.price ?? form.weightPrice,
-      }),
-    );
-  const _openPackagingBottomSheet = () =>
-    fixed(PACKAGING, (id, name) => change({ selectedPackaging: id, packagingText: name }));
-  const _openCuttingsBottomSheet = () =>
-    server(options.cuttings, (c) => change({ selectedCuttingId: c.id, cuttingText: c.name }));
-  const _openHeadBottomSheet = () =>
-    fixed(HEAD, (id, name) => change({ selectedHead: id, headText: name }));
-  const _openChocoBottomSheet = () =>
-    fixed(SKIN, (id, name) => change({ selectedChocoId: id, skinText: name }));
-  const _openstomachBottomSheet = () =>
-    fixed(STOMACH, (id, name) => change({ selectedStomach: id, stomachText: name }));
-  const _openDayBottomSheet = () => {
-    const days = dayChoices(category);
-    pick(days, (i) => change({ selectedDay: true, dayText: days[i] }));
-  };
-  const _openTimeBottomSheet = () => {
-    const windows = timeChoices(category);
-    pick(windows, (i) => change({ selectedTime: true, timeText: windows[i] }));
-  };
-
-  const openMap = () => {
+  const open = formOpeners(pick, options, category, form, change, () => {
     void openMapPage(navigation).then((picked) => picked && takePlace(picked));
-  };
+  });
 
   // Held from the first tap until the form is seen again, so a double tap adds one line.
   const adding = useSubmit(
@@ -219,99 +142,19 @@ function OrderForm({
       <View style={styles.picture}>
         <ServerImage file={product.image} contentFit="fill" style={StyleSheet.absoluteFill} />
       </View>
-      {rows.size ? (
-        <OptionRow
-          label="الحجم"
-          hint="اختر الحجم"
-          value={form.sizeText}
-          onPress={_openCategoriesBottomSheet}
-          first
-        />
-      ) : null}
-      {rows.packaging ? (
-        <OptionRow
-          label="التغليف"
-          hint="اختر التغليف"
-          value={form.packagingText}
-          onPress={_openPackagingBottomSheet}
-        />
-      ) : null}
-      {rows.cutting ? (
-        <OptionRow
-          label="التقطيع"
-          hint="اختر التقطيع"
-          value={form.cuttingText}
-          onPress={_openCuttingsBottomSheet}
-        />
-      ) : null}
-      {rows.head ? (
-        <OptionRow
-          label="الرأس و الكراعين"
-          hint="اختر المطلوب"
-          value={form.headText}
-          onPress={_openHeadBottomSheet}
-        />
-      ) : null}
-      {rows.skin ? (
-        <OptionRow
-          label="شلوطة أو سلخ"
-          hint="اختر المطلوب"
-          value={form.skinText}
-          onPress={_openChocoBottomSheet}
-        />
-      ) : null}
-      {rows.stomach ? (
-        <OptionRow
-          label="الكرش و المصران"
-          hint="اختر المطلوب"
-          value={form.stomachText}
-          onPress={_openstomachBottomSheet}
-        />
-      ) : null}
-      {rows.quantity ? (
-        <Row label="الكميه">
-          <CounterWidget
-            value={form.quantity}
-            min={minQuantity(product.id)}
-            onChanged={(quantity) => change({ quantity })}
-            testID="quantity"
+      {FORM_ROWS.filter((row) => row.kind === 'price' || !row.shown || rows[row.shown]).map(
+        (row) => (
+          <FormRowView
+            key={row.label}
+            row={row}
+            form={form}
+            total={total}
+            productId={product.id}
+            open={open}
+            change={change}
           />
-        </Row>
-      ) : null}
-      {rows.mince ? (
-        <Row label="مفروم عدد كيلو">
-          <CounterWidget
-            value={form.minced}
-            min={0}
-            onChanged={(minced) => change({ minced })}
-            testID="minced"
-          />
-        </Row>
-      ) : null}
-      <Row label="السعر">
-        <View style={styles.priceBox}>
-          <MyText text={String(total)} align="center" size={16} testID="item-price" />
-        </View>
-      </Row>
-      <OptionRow
-        label="وقت التوصيل"
-        hint="اختر اليوم"
-        value={form.dayText}
-        onPress={_openDayBottomSheet}
-      />
-      <OptionRow
-        label="الوقت"
-        hint="اختر الوقت"
-        value={form.timeText}
-        onPress={_openTimeBottomSheet}
-      />
-      <OptionRow
-        label="المدينة"
-        hint="حدد الموقع على الخريطة"
-        value={form.place}
-        onPress={openMap}
-        icon="map-marker"
-      />
+        ),
+      )}
       <Divider />
       <View style={styles.pad}>
         <TextInput
@@ -340,51 +183,6 @@ function OrderForm({
   );
 }
 
-const Divider = () => <View style={styles.divider} />;
-
-/** A label and its control; every row after the size row stands below a thin divider. */
-function Row({ label, first, children }: { label: string; first?: boolean; children: ReactNode }) {
-  return (
-    <>
-      {first ? null : <Divider />}
-      <View style={[styles.pad, styles.row]}>
-        <Text style={styles.label}>{label}</Text>
-        <View style={styles.fill}>{children}</View>
-      </View>
-    </>
-  );
-}
-
-function OptionRow({
-  label,
-  hint,
-  value,
-  onPress,
-  icon,
-  first,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onPress: () => void;
-  icon?: 'map-marker';
-  first?: boolean;
-}) {
-  return (
-    <Row label={label} first={first}>
-      <InkWellTextField
-        value={value}
-        hint={hint}
-        onPress={onPress}
-        icon={icon ?? 'menu-down'}
-        iconSize={icon ? 26 : 40}
-        iconColor={icon ? AppColors.black : AppColors.theme}
-        testID={`row-${label}`}
-      />
-    </Row>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
@@ -398,18 +196,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.theme,
   },
   pad: { padding: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16, color: AppColors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey },
-  priceBox: {
-    height: 40,
-    backgroundColor: AppColors.white,
-    borderWidth: 0.5,
-    borderColor: AppColors.black,
-    borderRadius: 5,
-    padding: 8,
-    justifyContent: 'center',
-  },
   notes: {
     height: 6 * 24,
     backgroundColor: AppColors.white,
