@@ -15,7 +15,7 @@ import { dialogStore } from '@/lib/dialogStore';
 import { pushRoute, stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup } from '@/platform/storeVersion';
-import { BAR_ITEMS } from '@/screens/MainPage/mainPage';
+import { BAR_ITEMS } from '@/screens/MainPage/bottomBar';
 
 import { pressBack } from '../../../test/support/backPress';
 import { fillCart } from '../../../test/support/cart';
