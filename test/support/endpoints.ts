@@ -10,7 +10,12 @@ import type { Reply } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { imagePicker } from '@/platform/imagePicker';
-import { PAY_LABEL, RECEIPT_LABEL, TRANSFER_PAID, TRANSFER_SENT } from '@/screens/AddTransfer/view';
+import {
+  PAY_LABEL,
+  RECEIPT_LABEL,
+  TRANSFER_PAID,
+  TRANSFER_SENT,
+} from '@/screens/AddTransfer/transferForm';
 import { COUPON_APPLIED } from '@/screens/Cart/view';
 import { CHANGED } from '@/screens/changePasswordProfile/profilePassword';
 import { SEND_LABEL, SENT } from '@/screens/ContactUs/contactUs';

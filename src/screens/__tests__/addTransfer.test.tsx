@@ -12,7 +12,7 @@ import {
   PHONE_REQUIRED,
   RECEIPT_REQUIRED,
   TRANSFER_PAID,
-} from '@/screens/AddTransfer/view';
+} from '@/screens/AddTransfer/transferForm';
 
 import { pressBack } from '../../../test/support/backPress';
 import { openPages, type Page } from '../../../test/support/pages';
