@@ -1,3 +1,6 @@
+// One file on purpose: the notice, the progress dialog and the two dialog kinds share the host's
+// layering, back handling and animation, and are only ever drawn together by it.
+
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
