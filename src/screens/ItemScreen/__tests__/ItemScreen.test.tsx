@@ -10,10 +10,10 @@ import type { RootStackParamList } from '@/navigation/types';
 import { cartDatabasePath } from '@/platform/files';
 import { ADD_FAILED, ADD_LABEL } from '@/screens/ItemScreen/view';
 
-import { setApiBase } from '../../../test/support/apiBase';
-import { fillCart } from '../../../test/support/cart';
-import { openPages } from '../../../test/support/pages';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { fillCart } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 // The sheet the form asked for last, and a way to tap one of its buttons.
 type Sheet = { options: string[]; cancelButtonIndex?: number; disabledButtonIndices?: number[] };

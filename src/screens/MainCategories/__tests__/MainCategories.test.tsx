@@ -10,10 +10,10 @@ import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { readHome } from '@/screens/MainCategories/homeReply';
 
-import { fillCart } from '../../../test/support/cart';
-import { openPages } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { fillCart } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));

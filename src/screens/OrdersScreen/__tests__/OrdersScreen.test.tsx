@@ -8,11 +8,11 @@ import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import type { RootStackParamList } from '@/navigation/types';
 
-import { pressBack } from '../../../test/support/backPress';
-import { fillCart } from '../../../test/support/cart';
-import { openPages } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { pressBack } from '../../../../test/support/backPress';
+import { fillCart } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

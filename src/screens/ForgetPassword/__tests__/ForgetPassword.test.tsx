@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 
-import { openPages, type Page } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { openPages, type Page } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 // The splash's own timer would outlive the test; these tests open their pages directly.
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));

@@ -17,11 +17,11 @@ import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup } from '@/platform/storeVersion';
 import { BAR_ITEMS } from '@/screens/MainPage/bottomBar';
 
-import { pressBack } from '../../../test/support/backPress';
-import { fillCart } from '../../../test/support/cart';
-import { openPages } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub } from '../../../test/support/stubServer';
+import { pressBack } from '../../../../test/support/backPress';
+import { fillCart } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub } from '../../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/storeVersion', () => ({ createStoreVersionLookup: jest.fn() }));

@@ -6,10 +6,10 @@ import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 
-import { fillCart } from '../../../test/support/cart';
-import { openPages } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { fillCart } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // A page showing what the order form was opened with stands in for it.

@@ -17,11 +17,11 @@ import {
 } from '@/screens/Cart/view';
 import { orderLinesText } from '@/screens/Payment/orderLines';
 
-import { pressBack } from '../../../test/support/backPress';
-import { cartLine } from '../../../test/support/cart';
-import { openPages } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { pressBack } from '../../../../test/support/backPress';
+import { cartLine } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // The main page loads its own data and has its own tests; here only its place on the stack counts.

@@ -8,11 +8,11 @@ import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
-import { pressBack } from '../../../test/support/backPress';
-import { setApiBase } from '../../../test/support/apiBase';
-import { openPages, type Page } from '../../../test/support/pages';
-import { renderApp } from '../../../test/support/renderApp';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { pressBack } from '../../../../test/support/backPress';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { openPages, type Page } from '../../../../test/support/pages';
+import { renderApp } from '../../../../test/support/renderApp';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));

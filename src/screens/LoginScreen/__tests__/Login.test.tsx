@@ -7,10 +7,10 @@ import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
 
-import { pressBack } from '../../../test/support/backPress';
-import { openPages, type Page } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { pressBack } from '../../../../test/support/backPress';
+import { openPages, type Page } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/platform/push', () => ({
   push: {

@@ -14,10 +14,10 @@ import {
   TRANSFER_PAID,
 } from '@/screens/AddTransfer/transferForm';
 
-import { pressBack } from '../../../test/support/backPress';
-import { openPages, type Page } from '../../../test/support/pages';
-import { setApiBase } from '../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { pressBack } from '../../../../test/support/backPress';
+import { openPages, type Page } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 jest.mock('@/screens/MainPage/mainPage', () => ({ MainPage: () => null }));
