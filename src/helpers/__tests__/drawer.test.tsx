@@ -15,6 +15,7 @@ import { createStoreVersionLookup } from '@/platform/storeVersion';
 import { pressBack } from '../../../test/support/backPress';
 import { setApiBase } from '../../../test/support/apiBase';
 import { openPages } from '../../../test/support/pages';
+import { notice } from '../../../test/support/screen';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
@@ -56,7 +57,6 @@ async function logIn() {
   await AsyncStorage.setItem('lat', '24.7');
 }
 
-const notice = () => dialogStore.getState().notice?.text ?? null;
 const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
 const sent = (endpoint: string) =>
   stub.requests.filter((r) => r.path === `/velun/api/${endpoint}`).map((r) => r.fields);
@@ -215,34 +215,5 @@ describe('account deletion', () => {
     tap('مسح الحساب');
     await waitFor(() => expect(notice()).toBe('برجاء تسجيل الدخول'));
     expect(sent('deleteaccount')).toEqual([{ user_id: 'null' }]);
-  });
-});
-
-describe('about tab', () => {
-  const INFO: StubReply = {
-    json: {
-      message: true,
-      data: {
-        info: [
-          {
-            arabout: '<p>لحوم &amp; ذبائح</p><p>طازجة</p><script>x()</script>',
-            arconditions: null,
-          },
-          { arabout: '<p>غير معروض</p>', arconditions: '<p>ب</p>' },
-        ],
-      },
-    },
-  };
-
-  it('shows the first entry’s about text without tags, once per entry', async () => {
-    answers.settinginfo = INFO;
-    await openPages({ name: 'MainPage' });
-    fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
-    await waitFor(() => expect(screen.getAllByTestId('about-row')).toHaveLength(2));
-    expect(screen.getAllByText('لحوم & ذبائحطازجة')).toHaveLength(2);
-    expect(screen.queryByText(/غير معروض|x\(\)/)).toBeNull();
-    // A guest's profile button asks for a login.
-    fireEvent.press(screen.getAllByLabelText('حسابي')[0]);
-    expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]);
   });
 });

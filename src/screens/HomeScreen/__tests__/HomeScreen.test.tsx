@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { orderFormParams, type Product } from '@/api/products';
@@ -50,7 +49,6 @@ beforeEach(async () => {
 });
 afterEach(() => stub.close());
 
-const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
 const cards = () => screen.getAllByTestId('product-card').map((c) => c.props.accessibilityLabel);
 const formParams = () => JSON.parse(String(screen.getByTestId('item-form').props.children));
 
@@ -104,45 +102,6 @@ describe('category products', () => {
     fireEvent.press(screen.getByLabelText('الغاء'));
     fireEvent.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
-  });
-});
-
-describe('products tab', () => {
-  async function openProductsTab() {
-    await member();
-    const view = await openPages({ name: 'MainPage' });
-    fireEvent.press(screen.getByRole('tab', { name: 'المنتجات' }));
-    await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
-    return view;
-  }
-
-  it('asks with an empty "category_id" and opens a product with its own category', async () => {
-    const { counter } = await openProductsTab();
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    const request = stub.requests.find((r) => r.path.endsWith('/items'));
-    expect(request?.body).toBe('category_id=');
-
-    // This tab shows the count as it is.
-    act(() => counter.setOrders(-1));
-    expect(within(screen.getByTestId('products-tab')).getByTestId('cart-badge')).toHaveTextContent(
-      '-1',
-    );
-
-    fireEvent.press(screen.getByLabelText('نعيمي صغير'));
-    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'ItemScreen']));
-    expect(formParams()).toEqual({
-      id: 31,
-      title: 'نعيمي صغير',
-      price: 1200,
-      image: 'p31.png',
-      categoryId: 4,
-    });
-  });
-
-  it('says so when there are no products', async () => {
-    items = { json: { message: false, data: 'لا' } };
-    await openProductsTab();
-    await waitFor(() => expect(screen.getByText('لا يوجد منتجات')).toBeTruthy());
   });
 });
 

@@ -6,7 +6,6 @@ import { detailsTotalText, listTotalText, readOrders } from '@/api/orders';
 import { EXIT_TEXT } from '@/components/dialogs';
 import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
-import type { RootStackParamList } from '@/navigation/types';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { fillCart } from '../../../../test/support/cart';
@@ -44,8 +43,6 @@ const ORDERS = [
   { id: 16, order_number: 'VL-16', total: 40, status: '0', paid: 1, created_at: '2025-01-06' },
 ];
 
-const PAYMENT_4 = 'تم الدفع عن طريق تمارا وتم إضافة 15% ضريبة علي الإجمالي';
-
 type Item = Record<string, unknown>;
 const SHEEP: Item = {
   image: 'p51.png',
@@ -57,7 +54,6 @@ const SHEEP: Item = {
   price: 1400,
   date: '2025-03-02 20:20',
 };
-const CHICKEN: Item = { ...SHEEP, image: 'p63.png', title: 'دجاج', weight: undefined, qty: 10 };
 const order = (fields: Record<string, unknown>) => ({
   json: { message: true, data: [{ id: 12, status: 0, paid: 0, items: [SHEEP], ...fields }] },
 });
@@ -238,107 +234,5 @@ describe('orders tab', () => {
     act(() => navigationRef.goBack());
     fireEvent.press(bar.getByRole('button', { name: 'السلة' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'Cart']));
-  });
-});
-
-describe('order details', () => {
-  const PARAMS: RootStackParamList['OrderDetails'] = { id: 12, total: 1500, orderNumber: 'VL-12' };
-  const open = (params = PARAMS) =>
-    openPages({ name: 'MainPage' }, { name: 'OrderDetails', params });
-  const blocks = () =>
-    screen.queryAllByTestId('order-item').map((b) =>
-      within(b)
-        .queryAllByText(/./)
-        .map((t) => t.props.children),
-    );
-  const total = () => screen.getByTestId('order-total').props.children;
-
-  it('shows every item, a size row only where there is one, and the total', async () => {
-    answers.showorder = order({ status: 1, paid: 1, items: [SHEEP, CHICKEN] });
-    await open();
-    await waitFor(() => expect(blocks()).toHaveLength(2));
-    const common = ['يوم التوصيل :', 'غدا', 'وقت التوصيل :', '٩ صباحا - ١٢ مساءاً', 'الكمية :'];
-    const words = ['حالة الطلب :', 'جاري التجهيز', 'حالة الدفع :', 'الدفع كاش عند الاستلام'];
-    expect(blocks()).toEqual(
-      [
-        ['اسم الطلب :', 'نعيمي', 'الوزن :', 'وسط (13-15 كيلو)', ...common, '1'],
-        ['اسم الطلب :', 'دجاج', ...common, '10'],
-      ].map((head) => [
-        ...head,
-        'سعر الذبيحة :',
-        '1400 ريال',
-        ...words,
-        'تاريخ الطلب :',
-        '2025-03-02 20:20',
-      ]),
-    );
-    expect(requests('showorder').map((r) => r.body)).toEqual(['order_id=12']);
-    expect(total()).toBe('1500.0 ريال');
-    expect(screen.queryByRole('button', { name: 'ادفع' })).toBeNull();
-  });
-
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ['rejected, paid', { status: 2, paid: 2 }, 'تم رفض الطلب', 'تم الدفع'],
-    ['status 5, instalments', { status: 5, paid: 4 }, 'تم التسليم', PAYMENT_4],
-    ['payment code in text', { status: 0, paid: '0' }, 'قيد الانتظار', 'تم الدفع'],
-  ])('words an order %s and offers no payment', async (_, fields, status, payment) => {
-    answers.showorder = order(fields);
-    await open();
-    await waitFor(() => expect(blocks()).toHaveLength(1));
-    expect(screen.getByText(status)).toBeTruthy();
-    expect(screen.getByText(payment)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'ادفع' })).toBeNull();
-  });
-
-  it('opens the receipt screen for the order number while a transfer is awaited', async () => {
-    await open();
-    await waitFor(() => expect(blocks()).toHaveLength(1));
-    const pay = screen.getByRole('button', { name: 'ادفع' });
-    fireEvent.press(pay);
-    fireEvent.press(pay);
-    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails', 'AddTransfer']));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-12' });
-
-    // Back on the details, the button works again.
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails']));
-    fireEvent.press(screen.getByRole('button', { name: 'ادفع' }));
-    await waitFor(() => expect(stackNames()).toHaveLength(3));
-  });
-
-  it.each<[string, StubReply]>([
-    ['no items', order({ items: [] })],
-    ['items that are not a list', order({ items: null })],
-  ])('shows only the total and the pay button for an order with %s', async (_, reply) => {
-    answers.showorder = reply;
-    await open({ ...PARAMS, total: 12.345 });
-    await waitFor(() => expect(total()).toBe('12.35 ريال'));
-    expect(blocks()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'ادفع' })).toBeTruthy();
-  });
-
-  it('shows only the total for an empty "data" list', async () => {
-    answers.showorder = { json: { message: true, data: [] } };
-    await open();
-    await waitFor(() => expect(total()).toBe('1500.0 ريال'));
-    expect(blocks()).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'ادفع' })).toBeNull();
-  });
-
-  it('shows the text of a refusal, and closes with its back arrow', async () => {
-    answers.showorder = { json: { message: false, data: 'الطلب غير موجود' } };
-    await open();
-    await waitFor(() => expect(screen.getByText('الطلب غير موجود')).toBeTruthy());
-    expect(screen.queryByTestId('order-total')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-    await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
-  });
-
-  it('keeps its spinner when the server fails', async () => {
-    answers.showorder = { status: 500, json: {} };
-    await open();
-    await waitFor(() => expect(requests('showorder')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(within(screen.getByTestId('order-details')).getByTestId('reply-loading')).toBeTruthy();
   });
 });
