@@ -1,3 +1,5 @@
+// Over 200 lines: the fault table runs against every form and every loading page of the app.
+
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { CONNECTION_FAILED, GET_STATUS_FAILED, REQUEST_TIMEOUT_MS } from '@/helpers/http';

@@ -1,3 +1,6 @@
+// Over 200 lines: the form's rows per category, the map place and the add-to-cart guard are
+// one page.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 

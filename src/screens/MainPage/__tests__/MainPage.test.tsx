@@ -1,3 +1,6 @@
+// Over 200 lines: the pager, its bar, the member and guest tabs and the store-version check
+// are one page.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';

@@ -1,3 +1,5 @@
+// Over 200 lines: the table of status and payment words, and both lists of the orders tab.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
