@@ -1,5 +1,80 @@
+/* global __dirname */
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/**
+ * The layers of the app, from the top. A module imports its own layer and the ones below it,
+ * never one above: the screens use components, never the other way round.
+ */
+const LAYERS = [
+  { name: 'the app root', files: ['src/@(main|app|startup).@(ts|tsx)'] },
+  {
+    name: 'the navigator and its screen table',
+    files: ['src/navigation/@(RootNavigator|screens).@(ts|tsx)'],
+  },
+  { name: 'the screens', files: ['src/screens/**'] },
+  { name: 'the components', files: ['src/components/**'] },
+  { name: 'the hooks and reply readers', files: ['src/hooks/**', 'src/api/**'] },
+  { name: 'the cart store', files: ['src/DB/**'] },
+  {
+    // Route types, the navigation hooks and the root ref sit this low so that every screen,
+    // component and dialog can reach them.
+    name: 'the helpers',
+    files: ['src/helpers/**', 'src/navigation/@(types|hooks|ref|mapRequest).ts'],
+  },
+  { name: 'the platform seams', files: ['src/platform/**'] },
+  { name: 'the plain modules', files: ['src/lib/**'] },
+  { name: 'the settings', files: ['src/config/**'] },
+];
+
+/** Modules that import from a layer above their own, each with the reason the layout forces. */
+const EXCEPTIONS = [
+  {
+    // The layout keeps the side drawer (a widget over two screens) and the map picker (a page)
+    // among the helpers; they are built like a screen from components and hooks.
+    layer: 'the helpers',
+    files: ['src/helpers/drawer.tsx', 'src/helpers/map.tsx'],
+    mayImport: ['src/components/**', 'src/hooks/**', 'src/api/**'],
+  },
+  {
+    // The layout keeps these controls and the progress dialog among the helpers; they draw the
+    // app's one icon set and its spinner, which import nothing but the colours.
+    layer: 'the helpers',
+    files: [
+      'src/helpers/InkwellTextField.tsx',
+      'src/helpers/iconTextField.tsx',
+      'src/helpers/loadingDialog.tsx',
+    ],
+    mayImport: ['src/components/@(Icon|Spinners).tsx'],
+  },
+];
+
+// A test may reach into any layer to drive what it tests.
+const TESTS = ['**/__tests__/**', 'test/**'];
+const absolute = (glob) => path.join(__dirname, glob);
+
+function layerRule(index, except = []) {
+  const above = LAYERS.slice(0, index).flatMap((layer) => layer.files);
+  return {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        basePath: __dirname,
+        zones: [
+          {
+            target: './src',
+            from: above,
+            except: except.map(absolute),
+            message: `${LAYERS[index].name} may not import from a layer above (see the layers in eslint.config.js)`,
+          },
+        ],
+      },
+    ],
+  };
+}
+
+const layerIndex = (name) => LAYERS.findIndex((layer) => layer.name === name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,6 +83,24 @@ module.exports = defineConfig([
     files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    // Resolves the "@/" alias, so that the layer rule sees where an import leads.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+  },
+  ...LAYERS.slice(1).map((layer, i) => ({
+    files: layer.files,
+    ignores: [...TESTS, ...EXCEPTIONS.flatMap((e) => e.files)],
+    rules: layerRule(i + 1),
+  })),
+  ...EXCEPTIONS.map((exception) => ({
+    files: exception.files,
+    rules: layerRule(layerIndex(exception.layer), exception.mayImport),
+  })),
   {
     ignores: [
       'node_modules/*',

@@ -1,7 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { cleanup, configure } from '@testing-library/react-native';
 
-import { dialogStore } from '@/helpers/dialogStore';
+import { dialogStore } from '@/lib/dialogStore';
 
 import { setApiBase } from './support/apiBase';
 

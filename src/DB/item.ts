@@ -1,4 +1,4 @@
-import { asInt, textOf } from '@/helpers/json';
+import { asInt, textOf } from '@/lib/json';
 
 /** A value as SQLite stores and returns it. */
 export type SqlValue = string | number | null;

@@ -1,14 +1,14 @@
-import { Icon } from '@/components/Icon';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
-import { useCounterValues } from '@/helpers/CounterContext';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
+import { useCounterValues } from '@/hooks/CounterContext';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation } from '@/navigation/hooks';
 
 const cartIcon: ImageSource = require('../../assets/icons/cart.png');

@@ -1,3 +1,6 @@
+// One file on purpose: the notice, the progress dialog and the two dialog kinds share the host's
+// layering, back handling and animation, and are only ever drawn together by it.
+
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/components/Icon';
 import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
-import { dialogStore, type OpenDialog } from '@/helpers/dialogStore';
-import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/helpers/fonts';
+import { dialogStore, type OpenDialog } from '@/lib/dialogStore';
+import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/lib/fonts';
 import { backButton } from '@/platform/backButton';
 
 /** Renders the notices, the progress dialog and the open dialogs over every screen. */

@@ -1,13 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
+import {
+  AUTH_TEXT_PLAIN,
+  AUTH_TITLE,
+  displayAuthDialog,
+  LOGIN_LABEL,
+  useExitOnBack,
+} from '@/components/dialogs';
 import { AppColors } from '@/helpers/colors';
-import { AUTH_TEXT_PLAIN, AUTH_TITLE, displayAuthDialog, LOGIN_LABEL } from '@/helpers/dialogs';
-import { FONT_CAIRO, FONT_CAIRO_BOLD } from '@/helpers/fonts';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import type { RootStackParamList } from '@/navigation/types';
+import { FONT_CAIRO, FONT_CAIRO_BOLD } from '@/lib/fonts';
+import { useAppNavigation } from '@/navigation/hooks';
 
 /**
  * A guest's stand-in for a member tab: the login prompt drawn in place, in the plain-alert look.
@@ -15,7 +18,7 @@ import type { RootStackParamList } from '@/navigation/types';
  */
 export function GuestTab({ title, testID }: { title: string; testID: string }) {
   useExitOnBack();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const askToLogIn = () => {
     displayAuthDialog('warning');
   };

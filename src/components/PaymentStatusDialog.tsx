@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/helpers/fonts';
+import { FONT_MAIN } from '@/lib/fonts';
 
 export const PAYMENT_STATUS_TITLE = 'حالة الدفع';
 export const OK_LABEL = 'موافق';

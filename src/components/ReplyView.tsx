@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
 import { MyText } from '@/helpers/MyText';
-import { isRefusal, type Refusal } from '@/helpers/useReply';
+import { isRefusal, type Refusal } from '@/hooks/useReply';
 
 type Props<T> = {
   /** null: still loading (or a failed load that keeps the spinner). */

@@ -1,8 +1,8 @@
-import { Icon, type IconName } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/helpers/fonts';
+import { FONT_MAIN } from '@/lib/fonts';
 
 export type InkWellTextFieldProps = {
   value: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/helpers/fonts';
-import { textOf } from '@/helpers/json';
+import { FONT_MAIN } from '@/lib/fonts';
+import { textOf } from '@/lib/json';
 
 export type MyTextProps = {
   /** Any value; it is shown as its text form. */

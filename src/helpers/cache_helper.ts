@@ -1,4 +1,5 @@
 import { getStore, type PreferencesStore } from '@/helpers/prefs';
+import type { PrefsKey, PrefsSchema } from '@/lib/storage';
 
 export type StoredValue = string | number | boolean;
 
@@ -41,15 +42,16 @@ export const CacheHelper = {
   },
 
   /** The value under `key` as it was stored, of the same kind, or undefined. */
-  getData(key: string): StoredValue | undefined {
-    return mirror.get(key);
+  getData<K extends PrefsKey>(key: K): PrefsSchema[K] | undefined {
+    // Only `saveData` fills the mirror, with the schema's kind for each key.
+    return mirror.get(key) as PrefsSchema[K] | undefined;
   },
 
   /**
    * Writes text as text, integers as integers, booleans as booleans and any other number as a
    * real number; any other kind is a type error and writes nothing.
    */
-  async saveData(key: string, value: unknown): Promise<boolean> {
+  async saveData<K extends PrefsKey>(key: K, value: PrefsSchema[K]): Promise<boolean> {
     if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
       throw new TypeError(`Cannot store a value of kind ${typeof value} under "${key}"`);
     }
@@ -81,7 +83,7 @@ export const CacheHelper = {
   },
 
   /** Removes the value under `key` from the store and from memory. */
-  async removeData(key: string): Promise<void> {
+  async removeData(key: PrefsKey): Promise<void> {
     if (!store) store = await getStore();
     if (kinds[key] !== undefined) {
       const nextKinds = { ...kinds };

@@ -1,17 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
+// One file on purpose: the layout names the side drawer as one module; its edge, its slide and
+// its menu are one widget that the two pages with a drawer render.
+
 import { Image, type ImageSource } from 'expo-image';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LOGIN_LABEL, memberOnly } from '@/components/dialogs';
+import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/components/drawerActions';
 import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { LOGIN_LABEL, memberOnly } from '@/helpers/dialogs';
-import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/helpers/drawerActions';
 import { MyText } from '@/helpers/MyText';
-import { useBackAction } from '@/helpers/useBackAction';
-import { useStoredUser } from '@/helpers/useStoredUser';
+import { useBackAction } from '@/hooks/useBackAction';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -27,7 +29,7 @@ const BAR_HEIGHT = 56;
 
 // Loaded when a drawer first opens: most visits never open it.
 const DrawerFrame = lazy(() =>
-  import('@/helpers/drawerFrame').then((m) => ({ default: m.DrawerFrame })),
+  import('@/components/DrawerFrame').then((m) => ({ default: m.DrawerFrame })),
 );
 
 type Listener = () => void;
@@ -46,7 +48,7 @@ type Stage = 'closed' | 'opening' | 'open' | 'closing';
  * it too. The menu is created each time it opens, so it reads the stored user anew.
  */
 export function DrawerEdge() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [stage, setStage] = useState<Stage>('closed');
 
@@ -129,7 +131,7 @@ type Entry = {
 export function MyDrawer({ onClose }: { onClose: () => void }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const user = useStoredUser();
+  const { user } = useSession();
   const member = !!user;
   const name = user && typeof user.name === 'string' && user.name !== '' ? user.name : NO_NAME;
 

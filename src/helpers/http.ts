@@ -1,6 +1,6 @@
 import { apiBase } from '@/config/settings';
-import { textOf, type JsonRecord, asRecord } from '@/helpers/json';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { textOf, type JsonRecord, asRecord } from '@/lib/json';
 
 /** The decoded reply envelope: "message" is true on success, "data" the result or a refusal text. */
 export type Reply = JsonRecord & { message?: unknown; data?: unknown };

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/helpers/fonts';
+import { FONT_MAIN } from '@/lib/fonts';
 
 export type LabelTextFieldProps = {
   value: string;
@@ -14,6 +14,13 @@ export type LabelTextFieldProps = {
   end?: ReactNode;
   /** Corner radius of the resting border. */
   restingRadius?: number;
+  /** Several lines: four in view, more scroll inside the field. */
+  multiline?: boolean;
+  /**
+   * The contact form's look: a grey label with one blank on each side, a little more room
+   * inside, and a box that grows with its lines.
+   */
+  look?: 'account' | 'contact';
   testID?: string;
 };
 
@@ -29,14 +36,17 @@ export function LabelTextField({
   secureTextEntry = false,
   end,
   restingRadius = 0,
+  multiline = false,
+  look = 'account',
   testID,
 }: LabelTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
+  const contact = look === 'contact';
   return (
     <View
       style={[
-        styles.box,
+        contact ? styles.contactBox : styles.box,
         focused
           ? { borderColor: AppColors.theme, borderRadius: 5 }
           : { borderColor: AppColors.fieldBorder, borderRadius: restingRadius },
@@ -49,15 +59,24 @@ export function LabelTextField({
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
+        multiline={multiline}
+        numberOfLines={contact ? (multiline ? 4 : 1) : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={contact ? [styles.contactInput, multiline && styles.multiline] : styles.input}
       />
       {end ? <View style={styles.end}>{end}</View> : null}
-      <Text numberOfLines={1} style={[styles.label, floated ? styles.floated : styles.resting]}>
-        {`  ${label}  `}
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          contact && styles.contactLabel,
+          floated ? styles.floated : styles.resting,
+        ]}
+      >
+        {contact ? ` ${label} ` : `  ${label}  `}
       </Text>
     </View>
   );
@@ -86,6 +105,20 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   end: { paddingHorizontal: 8, justifyContent: 'center' },
+  contactBox: { borderWidth: 0.5, backgroundColor: AppColors.white, marginTop: 8 },
+  contactInput: {
+    minHeight: 55,
+    paddingHorizontal: 12,
+    paddingVertical: 15,
+    color: AppColors.black70,
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    fontSize: 16,
+    textAlign: 'right',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  multiline: { height: 4 * 24 + 30, textAlignVertical: 'top' },
   label: {
     pointerEvents: 'none',
     position: 'absolute',
@@ -95,6 +128,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     backgroundColor: AppColors.white,
   },
+  contactLabel: { start: 8, color: AppColors.grey },
   resting: { top: 16, fontSize: 16 },
   floated: { top: -10, fontSize: 13 },
 });

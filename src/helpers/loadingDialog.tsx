@@ -1,5 +1,5 @@
 import { RippleSpinner } from '@/components/Spinners';
-import { dialogStore } from '@/helpers/dialogStore';
+import { dialogStore } from '@/lib/dialogStore';
 
 /** The user-visible pieces of the server API client: notice, progress dialog, ripple spinner. */
 export class LoadingDialog {

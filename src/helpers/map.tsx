@@ -1,13 +1,16 @@
+// One file on purpose: the layout names the map picker as one module; its page and the locator
+// that turns a point into its address line are tested and changed together.
+
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
-import { FONT_CAIRO, FONT_MAIN } from '@/helpers/fonts';
 import { GlobalState } from '@/helpers/globalState';
-import { settle, type MapResult } from '@/helpers/mapRequest';
+import { FONT_CAIRO, FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
+import { settle, type MapResult } from '@/navigation/mapRequest';
 import { geocoding, type Geocoder } from '@/platform/geocoding';
 import { location } from '@/platform/location';
 import { MapView, type LatLng, type MapCamera } from '@/platform/maps';

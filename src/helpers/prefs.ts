@@ -11,11 +11,8 @@ export async function getStore(): Promise<PreferencesStore> {
 let handle: PreferencesStore | undefined;
 
 export const Prefs = {
-  /** Fills the lazily kept second handle on the shared store. */
+  /** Fills the lazily kept second handle on the shared store; nothing reads through it. */
   async init(): Promise<void> {
     handle ??= await getStore();
-  },
-  get handle(): PreferencesStore | undefined {
-    return handle;
   },
 };

@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { Login } from '@/screens/LoginScreen/view';
 import { MainPage } from '@/screens/MainPage/mainPage';

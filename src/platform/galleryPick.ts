@@ -8,3 +8,10 @@ export async function pickGalleryPhoto(): Promise<ImagePickerAsset | null> {
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: PICK_QUALITY });
   return result.canceled ? null : (result.assets[0] ?? null);
 }
+
+/** The last component of a file path or address: the name a file part is sent under. */
+export function fileNameOf(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const last = clean.split('/').pop() ?? '';
+  return last === '' ? 'image.jpg' : decodeURIComponent(last);
+}

@@ -1,4 +1,4 @@
-import { asRecord } from '@/helpers/json';
+import { asRecord } from '@/lib/json';
 
 import type { LatLng } from './mapTypes';
 

@@ -1,6 +1,4 @@
-import { fileNameOf } from '@/helpers/upload';
-
-import { pickGalleryPhoto } from './galleryPick';
+import { fileNameOf, pickGalleryPhoto } from './galleryPick';
 import type { ImagePicker } from './types';
 
 export type { ImagePicker } from './types';

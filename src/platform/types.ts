@@ -8,9 +8,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { UploadFile } from '@/helpers/upload';
-
 import type { LatLng } from './mapTypes';
+
+/**
+ * A picked file, as a form part sends it. Phones send the file at `uri` (the platform's form
+ * reads it); the web and tests send `blob`, the picked file's bytes.
+ */
+export type UploadFile = { uri: string; name: string; type: string; blob?: Blob };
 
 /** A push message as the app reads it: the notification block's title and body, and the id. */
 export type PushMessage = {

@@ -1,14 +1,13 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { CommonActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { hasStoredUser } from '@/helpers/session';
+import { hasStoredUser } from '@/api/session';
+import { displayAuthDialog } from '@/components/dialogs';
 import { startAt } from '@/navigation/addresses';
 import { startAddress } from '@/navigation/followAddresses';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/hooks';
 import { launchScreen } from '@/platform/launchScreen';
 import { hidePageSplash, splashPictures } from '@/platform/splash';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
@@ -28,7 +27,7 @@ async function storedUserPresent(): Promise<boolean> {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function Splash() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   // The page's own splash (web) gives way once both pictures of this one are drawn, or when
   // this one leaves.
   const loaded = useRef(0);

@@ -1,24 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dialogStore } from '@/helpers/dialogStore';
-import { DELETE_LABEL, DELETE_TEXT, LOGOUT_LABEL, LOGOUT_TEXT } from '@/helpers/drawerActions';
+import { readInfo } from '@/api/info';
+import { readOrders } from '@/api/orders';
+import { readProducts } from '@/api/products';
+import { saveLogin } from '@/api/session';
+import type { UploadFile } from '@/api/upload';
+import { DELETE_LABEL, DELETE_TEXT, LOGOUT_LABEL, LOGOUT_TEXT } from '@/components/drawerActions';
 import type { Reply } from '@/helpers/http';
-import { saveLogin } from '@/helpers/session';
-import type { UploadFile } from '@/helpers/upload';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { imagePicker } from '@/platform/imagePicker';
-import { readInfo } from '@/screens/About/infoReply';
-import { PAY_LABEL, RECEIPT_LABEL, TRANSFER_PAID, TRANSFER_SENT } from '@/screens/AddTransfer/view';
+import {
+  PAY_LABEL,
+  RECEIPT_LABEL,
+  TRANSFER_PAID,
+  TRANSFER_SENT,
+} from '@/screens/AddTransfer/transferForm';
 import { COUPON_APPLIED } from '@/screens/Cart/view';
-import { SEND_LABEL, SENT } from '@/screens/ContactUs/contactUs';
 import { CHANGED } from '@/screens/changePasswordProfile/profilePassword';
-import { readProducts } from '@/screens/HomeScreen/productList';
+import { SEND_LABEL, SENT } from '@/screens/ContactUs/contactUs';
 import { readOptions } from '@/screens/ItemScreen/rules';
 import { readHome } from '@/screens/MainCategories/homeReply';
-import { DELETE_LABEL as DELETE_NOTIFICATION, DELETED } from '@/screens/Notifications/view';
 import { readNotifications } from '@/screens/Notifications/notificationsReply';
+import { DELETE_LABEL as DELETE_NOTIFICATION, DELETED } from '@/screens/Notifications/view';
 import { readOrderDetails } from '@/screens/OrderDetails/detailsReply';
-import { readOrders } from '@/screens/OrdersScreen/ordersReply';
 import { CASH_LABEL, getContent } from '@/screens/Payment/view';
 import { readProfile } from '@/screens/Profile/profileReply';
 

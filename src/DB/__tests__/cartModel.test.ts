@@ -1,11 +1,13 @@
+// Over 200 lines: the cart line's reading and totals, as tables of cases and as properties.
+
 import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { refreshCartCount } from '@/DB/cartCount';
 import { Item, type ItemFields } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
-import { refreshCartCount } from '@/helpers/cartCount';
 import { Counter } from '@/helpers/counter';
 import { cartTotal } from '@/screens/Cart/cartTotal';
 

@@ -8,8 +8,8 @@ import {
   EXIT_TEXT,
   LOGIN_LABEL,
   showAlert,
-} from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
+} from '@/components/dialogs';
+import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { cardWavePath } from '@/components/CardWaveClipper';
+import { CounterWidget } from '@/components/CounterWidget';
 import { COLOR_ERROR, argbToCss, getColorHexFromStr } from '@/helpers/colors';
-import { CounterWidget } from '@/helpers/counterWidget';
-import { cardWavePath } from '@/helpers/cardWaveClipper';
 import { MyColors } from '@/helpers/MyColors';
 import { isTablet } from '@/screens/Cart/is_taplet';
 

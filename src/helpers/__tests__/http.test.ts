@@ -1,5 +1,5 @@
-import { dialogStore } from '@/helpers/dialogStore';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, Http } from '@/helpers/http';
+import { dialogStore } from '@/lib/dialogStore';
 
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 

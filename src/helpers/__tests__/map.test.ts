@@ -18,7 +18,7 @@ const A = { latitude: 24.7, longitude: 46.7 };
 const B = { latitude: 24, longitude: 46.738586 };
 
 beforeEach(() => {
-  for (const key of ['address', 'lat', 'lng']) GlobalState.instance.set(key, undefined);
+  for (const key of ['address', 'lat', 'lng'] as const) GlobalState.instance.set(key, undefined);
 });
 
 describe('coordinate text', () => {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { isSafeLink, isWebAddress } from '@/helpers/links';
+import { HtmlView, MAX_HTML_DEPTH } from '@/components/HtmlView';
+import { isSafeLink, isWebAddress } from '@/lib/links';
 import { htmlText, parseHtml } from '@/platform/html';
-import { HtmlView, MAX_HTML_DEPTH } from '@/platform/htmlView';
 import { openUrl } from '@/platform/launcher';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));

@@ -2,18 +2,16 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { INFO_FIELDS, readInfo } from '@/api/info';
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
+import { memberOnly, useExitOnBack } from '@/components/dialogs';
+import { htmlTools } from '@/components/htmlTools';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { memberOnly } from '@/helpers/dialogs';
-import { htmlTools } from '@/helpers/htmlTools';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import { useReply } from '@/helpers/useReply';
+import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
-
-import { INFO_FIELDS, readInfo } from './infoReply';
 
 const logo = require('../../../assets/icons/logo.png');
 
@@ -23,7 +21,7 @@ export const TITLE = 'عن التطبيق';
 export function About() {
   useExitOnBack();
   const navigation = useAppNavigation();
-  const member = useIsMember();
+  const { member } = useSession();
   const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
 
   return (

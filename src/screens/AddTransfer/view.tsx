@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -10,62 +10,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readUser, userIdField } from '@/api/session';
+import { Upload, type UploadFile } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
+import { displayAuthDialog, showCloseAppDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { AppColors } from '@/helpers/colors';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { readUser, userIdField } from '@/helpers/session';
-import { Upload, type UploadFile, type UploadPart } from '@/helpers/upload';
-import { useBackAction } from '@/helpers/useBackAction';
+import { useBackAction } from '@/hooks/useBackAction';
+import { useSubmit } from '@/hooks/useSubmit';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
-import { exitApp } from '@/platform/exit';
 import { imagePicker } from '@/platform/imagePicker';
 
-export const NAME_REQUIRED = 'من فضلك ادخل الاسم كاملا';
-export const PHONE_REQUIRED = 'من فضلك ادخل رقم الجوال';
-export const RECEIPT_REQUIRED = 'من فضلك ارفق صورة الايصال';
-export const TRANSFER_PAID = 'تم الدفع بنجاح';
-export const TRANSFER_SENT = 'تم ارسال التحويل بنجاح';
-export const PAY_LABEL = 'دفع';
-export const RECEIPT_LABEL = 'صورة الايصال';
-export const CLOSE_TITLE = 'اغلاق التطبيق';
-export const CLOSE_TEXT = 'هل تود اغلاق التطبيق ؟';
-
-/** The first failing check of the form, or null when it may be sent. */
-export function transferCheck(
-  name: string,
-  phone: string,
-  photo: UploadFile | null,
-): string | null {
-  if (name.trim() === '') return NAME_REQUIRED;
-  if (phone.trim() === '') return PHONE_REQUIRED;
-  // The server needs the picture; asking for it here saves a refused upload.
-  if (!photo) return RECEIPT_REQUIRED;
-  return null;
-}
-
-/** The "addtransfer" form, fields as typed, in the order the server reads them. */
-export function transferParts(
-  userId: string,
-  fields: { name: string; phone: string; bank: string; billNumber: string },
-  photo: UploadFile,
-): UploadPart[] {
-  return [
-    ['user_id', userId],
-    ['name', fields.name],
-    ['phone', fields.phone],
-    ['bill_number', fields.billNumber],
-    ['bank_name', fields.bank],
-    ['image', photo],
-  ];
-}
+import {
+  PAY_LABEL,
+  RECEIPT_LABEL,
+  RECEIPT_REQUIRED,
+  TRANSFER_PAID,
+  TRANSFER_SENT,
+  transferCheck,
+  transferParts,
+} from './transferForm';
 
 /** The proof of a bank transfer for an order already placed. */
 export function AddTransfer() {
@@ -76,28 +46,10 @@ export function AddTransfer() {
   const [phone, setPhone] = useState('');
   const [bank, setBank] = useState('');
   const [photo, setPhoto] = useState<UploadFile | null>(null);
-  const [sending, setSending] = useState(false);
   const [done, setDone] = useState(false);
-  const sendingNow = useRef(false);
 
   const askToClose = useCallback(() => {
-    if (done) return true;
-    const close = dialogStore.openDialog({
-      kind: 'plain',
-      title: CLOSE_TITLE,
-      text: CLOSE_TEXT,
-      buttons: [
-        { label: 'الغاء', onPress: () => close() },
-        {
-          label: CLOSE_TITLE,
-          onPress: () => {
-            close();
-            if (navigation.canGoBack()) navigation.goBack();
-            else exitApp();
-          },
-        },
-      ],
-    });
+    if (!done) showCloseAppDialog(navigation);
     return true;
   }, [done, navigation]);
   useBackAction(askToClose);
@@ -112,34 +64,32 @@ export function AddTransfer() {
     }
   };
 
-  const _addTransfer = async () => {
-    if (sendingNow.current) return;
+  const upload = useSubmit(async (file: UploadFile) => {
+    const user = await readUser();
+    if (!user) {
+      displayAuthDialog();
+      return;
+    }
+    const reply = await new Upload().post(
+      'addtransfer',
+      transferParts(userIdField(user), { name, phone, bank, billNumber }, file),
+      { progress: false },
+    );
+    if (isSuccess(reply)) {
+      LoadingDialog.showNotification(TRANSFER_PAID);
+      setDone(true);
+    }
+  });
+  const sending = upload.busy;
+
+  const _addTransfer = () => {
+    if (sending) return;
     const failed = transferCheck(name, phone, photo);
     if (failed || !photo) {
       LoadingDialog.showNotification(failed ?? RECEIPT_REQUIRED);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const user = await readUser();
-      if (!user) {
-        displayAuthDialog();
-        return;
-      }
-      const reply = await new Upload().post(
-        'addtransfer',
-        transferParts(userIdField(user), { name, phone, bank, billNumber }, photo),
-        { progress: false },
-      );
-      if (isSuccess(reply)) {
-        LoadingDialog.showNotification(TRANSFER_PAID);
-        setDone(true);
-      }
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+    upload.run(photo);
   };
 
   return (
@@ -194,7 +144,7 @@ export function AddTransfer() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={PAY_LABEL}
-            onPress={() => void _addTransfer()}
+            onPress={_addTransfer}
             style={styles.pay}
           >
             <Text style={styles.payText}>{PAY_LABEL}</Text>

@@ -1,5 +1,5 @@
 import type { CartRow } from '@/DB/item';
-import { asInt } from '@/helpers/json';
+import { asInt } from '@/lib/json';
 
 /** A line's total in whole riyals; a value the table cannot hold as one counts as nothing. */
 export const lineTotal = (row: CartRow): number => asInt(row.total) ?? 0;

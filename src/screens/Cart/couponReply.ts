@@ -1,5 +1,5 @@
 import { isSuccess, type Reply } from '@/helpers/http';
-import { asInt, at } from '@/helpers/json';
+import { asInt, at } from '@/lib/json';
 
 export type Coupon = { id: number; value: number };
 

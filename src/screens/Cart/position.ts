@@ -1,8 +1,9 @@
 import { CacheHelper } from '@/helpers/cache_helper';
+import type { PrefsKey } from '@/lib/storage';
 
 export type Position = { latt: string | null; lonng: string | null };
 
-function stored(key: string): string | null {
+function stored(key: PrefsKey): string | null {
   const value = CacheHelper.getData(key);
   if (value === undefined || value === '') return null;
   return typeof value === 'string' ? value : String(value);

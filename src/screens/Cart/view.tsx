@@ -1,36 +1,39 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+// A little over 200 lines: the cart's state (lines, coupon, checkout) belongs to the one screen;
+// its line and its footer live in the files beside it.
+
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton } from '@/components/AppBar';
-import { Icon } from '@/components/Icon';
-import { ServerImage } from '@/components/ServerImage';
+import { displayAuthDialog } from '@/components/dialogs';
 import type { CartRow } from '@/DB/item';
 import { ItemProvider, ROW_ID } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
-import { useCounter, useCounterValues } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
-import { asInt, textOf } from '@/helpers/json';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { readUser, userIdField } from '@/helpers/session';
+import { useCounter, useCounterValues } from '@/hooks/CounterContext';
+import { useSubmit } from '@/hooks/useSubmit';
+import { FONT_MAIN } from '@/lib/fonts';
+import { asInt } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
 import { cartDatabasePath } from '@/platform/files';
 
+import { CartFooter } from './cartFooter';
+import { CartLine, RIYAL } from './cartLine';
 import { cartTotal, lineTotal } from './cartTotal';
 import { amountToPay, readCoupon } from './couponReply';
-import { isTablet, width } from './is_taplet';
+import { isTablet } from './is_taplet';
 import { positionValues } from './position';
 
 export const EMPTY_CART = 'لا يوجد طلبات';
@@ -39,8 +42,6 @@ export const COUPON_REQUIRED = 'من فضلك ادخل كود الخصم';
 export const COUPON_APPLIED = 'تم تفعيل الكوبون بنجاح';
 /** An acceptance that does not say which coupon or how much: nothing is applied. */
 export const COUPON_UNREADABLE = 'تعذر تفعيل الكوبون، حاول مرة أخرى';
-
-const RIYAL = ' ريال';
 
 const rowKey = (row: CartRow, index: number): string => String(row[ROW_ID] ?? `i${index}`);
 
@@ -58,7 +59,6 @@ export function Cart() {
   const [couponField, setCouponField] = useState('');
   const [discount, setDiscount] = useState(0);
   const [couponId, setCouponId] = useState<number | null>(null);
-  const sendingCoupon = useRef(false);
   const tablet = isTablet();
 
   const _getAllCardItems = useCallback(
@@ -100,35 +100,29 @@ export function Cart() {
     );
   };
 
-  const _submitCoupon = async () => {
-    if (couponField.length === 0) {
-      LoadingDialog.showNotification(COUPON_REQUIRED);
+  const coupon = useSubmit(async () => {
+    const user = await readUser();
+    if (!user) {
+      displayAuthDialog();
       return;
     }
-    if (sendingCoupon.current) return;
-    sendingCoupon.current = true;
-    try {
-      const user = await readUser();
-      if (!user) {
-        displayAuthDialog();
-        return;
-      }
-      const reply = await new Http().post('usecoupon', {
-        user_id: `${userIdField(user)} `,
-        couponCode: couponField,
-      });
-      if (!isSuccess(reply)) return;
-      const coupon = readCoupon(reply);
-      if (!coupon) {
-        LoadingDialog.showNotification(COUPON_UNREADABLE);
-        return;
-      }
-      setDiscount(coupon.value);
-      setCouponId(coupon.id);
-      LoadingDialog.showNotification(COUPON_APPLIED);
-    } finally {
-      sendingCoupon.current = false;
+    const reply = await new Http().post('usecoupon', {
+      user_id: `${userIdField(user)} `,
+      couponCode: couponField,
+    });
+    if (!isSuccess(reply)) return;
+    const applied = readCoupon(reply);
+    if (!applied) {
+      LoadingDialog.showNotification(COUPON_UNREADABLE);
+      return;
     }
+    setDiscount(applied.value);
+    setCouponId(applied.id);
+    LoadingDialog.showNotification(COUPON_APPLIED);
+  });
+  const _submitCoupon = () => {
+    if (couponField.length === 0) LoadingDialog.showNotification(COUPON_REQUIRED);
+    else coupon.run();
   };
 
   const canCheckout = !loading && rows.length > 0;
@@ -162,38 +156,13 @@ export function Cart() {
   };
 
   const footer = (
-    <View>
-      <View style={styles.divider} />
-      <Text style={styles.totalLabel}>المبلغ الاجمالي :</Text>
-      <MyText
-        text={`${amountToPay(total, discount)}${RIYAL}`}
-        color={AppColors.theme}
-        size={tablet ? 24 : 20}
-        align="center"
-        testID="cart-amount"
-      />
-      <View style={[styles.couponRow, tablet && { marginHorizontal: width() * 0.13 }]}>
-        <TextInput
-          value={couponField}
-          onChangeText={setCouponField}
-          placeholder="كوبون الخصم"
-          placeholderTextColor={AppColors.grey}
-          accessibilityLabel="كوبون الخصم"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          style={styles.couponField}
-          testID="coupon-field"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="تحقق"
-          onPress={() => void _submitCoupon()}
-          style={styles.couponButton}
-        >
-          <Text style={styles.couponButtonText}>تحقق</Text>
-        </Pressable>
-      </View>
-    </View>
+    <CartFooter
+      amount={`${amountToPay(total, discount)}${RIYAL}`}
+      tablet={tablet}
+      coupon={couponField}
+      onCouponChange={setCouponField}
+      onSubmitCoupon={_submitCoupon}
+    />
   );
 
   return (
@@ -240,121 +209,9 @@ export function Cart() {
   );
 }
 
-function CartLine({
-  row,
-  selected,
-  onSelect,
-  onRemove,
-}: {
-  row: CartRow;
-  selected: boolean;
-  onSelect: () => void;
-  onRemove: () => void;
-}) {
-  const title = textOf(row.title ?? '');
-  const weightTitle = row.weightTitle;
-  return (
-    <Pressable
-      accessibilityLabel={title}
-      accessibilityState={{ selected }}
-      onPress={onSelect}
-      style={[styles.line, selected && styles.lineSelected]}
-      testID="cart-line"
-    >
-      <ServerImage file={textOf(row.image ?? '')} contentFit="fill" style={styles.picture} />
-      <View style={styles.details}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`حذف ${title}`}
-            onPress={onRemove}
-            hitSlop={8}
-            style={styles.delete}
-          >
-            <Icon name="delete" size={24} color="#f44336" />
-          </Pressable>
-        </View>
-        {weightTitle === null || weightTitle === undefined ? null : (
-          <Text style={[styles.small, styles.bold, styles.gap]}>{`الحجم : ${textOf(
-            weightTitle,
-          )}`}</Text>
-        )}
-        <Text style={[styles.small, styles.gap]}>{`الكمية : ${textOf(row.quantity)}`}</Text>
-        <Text style={[styles.small, styles.gap]}>{`${textOf(row.total)}${RIYAL}`}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  line: {
-    flexDirection: 'row',
-    padding: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bdbdbd',
-    backgroundColor: 'transparent',
-  },
-  lineSelected: { backgroundColor: AppColors.white },
-  picture: { width: 100, height: 100 },
-  details: { flex: 1, paddingHorizontal: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: {
-    flex: 1,
-    fontFamily: FONT_MAIN,
-    fontSize: 16,
-    color: AppColors.black,
-  },
-  delete: { paddingHorizontal: 4 },
-  small: { fontFamily: FONT_MAIN, fontSize: 10, color: AppColors.black },
-  bold: { fontWeight: '700' },
-  gap: { marginTop: 6 },
-  divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
-  totalLabel: {
-    fontFamily: FONT_MAIN,
-    fontSize: 20,
-    textAlign: 'center',
-    color: AppColors.black,
-    marginBottom: 4,
-  },
-  couponRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 16,
-    gap: 8,
-  },
-  couponField: {
-    flex: 1,
-    height: 48,
-    backgroundColor: AppColors.white,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    fontFamily: FONT_MAIN,
-    fontSize: 16,
-    color: AppColors.black,
-    textAlign: 'right',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  couponButton: {
-    height: 48,
-    paddingHorizontal: 20,
-    borderRadius: 4,
-    backgroundColor: AppColors.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  couponButtonText: {
-    color: AppColors.white,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    fontSize: 16,
-  },
   checkout: { backgroundColor: AppColors.theme, alignItems: 'center', paddingTop: 14 },
   checkoutDisabled: { opacity: 0.5 },
   checkoutText: { color: AppColors.white, fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 18 },

@@ -1,26 +1,18 @@
 import { useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { AccountButton } from '@/components/AuthPage';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { dialogStore } from '@/helpers/dialogStore';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
+import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/helpers/useSubmit';
 import { MyText } from '@/helpers/MyText';
-import { resetTo } from '@/navigation/ref';
+import { useSubmit } from '@/hooks/useSubmit';
+import { dialogStore } from '@/lib/dialogStore';
 import { useAppNavigation } from '@/navigation/hooks';
+import { resetTo } from '@/navigation/ref';
 
 export const TITLE = 'تواصل معنا';
 export const SENT = 'تم ارسال الرسالة بنجاح';
@@ -85,7 +77,7 @@ export function ContactUs() {
     showResultDialog();
     setForm(EMPTY);
   };
-  const submit = useSubmit(_contactUs);
+  const { run: submit } = useSubmit(_contactUs);
 
   return (
     <View style={styles.screen} testID="contact-screen">
@@ -97,27 +89,31 @@ export function ContactUs() {
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <MyText text={settings.shopPhone} color={AppColors.theme} size={18} style={styles.phone} />
-        <ContactField
+        <LabelTextField
+          look="contact"
           label="اسم المستخدم"
           value={form.name}
           onChangeText={edit('name')}
           testID="contact-name"
         />
-        <ContactField
+        <LabelTextField
+          look="contact"
           label="البريد الالكتروني"
           value={form.email}
           onChangeText={edit('email')}
           keyboardType="email-address"
           testID="contact-email"
         />
-        <ContactField
+        <LabelTextField
+          look="contact"
           label="رقم الجوال"
           value={form.phone}
           onChangeText={edit('phone')}
           keyboardType="phone-pad"
           testID="contact-phone"
         />
-        <ContactField
+        <LabelTextField
+          look="contact"
           label="رسالتك ..."
           value={form.message}
           onChangeText={edit('message')}
@@ -131,82 +127,9 @@ export function ContactUs() {
   );
 }
 
-/** An outlined field whose grey label floats onto the border once it is focused or filled. */
-function ContactField({
-  label,
-  value,
-  onChangeText,
-  keyboardType = 'default',
-  multiline = false,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  multiline?: boolean;
-  testID: string;
-}) {
-  const [focused, setFocused] = useState(false);
-  const floated = focused || value.length > 0;
-  return (
-    <View style={[styles.field, focused ? styles.focused : styles.resting]}>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        multiline={multiline}
-        numberOfLines={multiline ? 4 : 1}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.input, multiline && styles.multiline]}
-      />
-      <Text
-        numberOfLines={1}
-        style={[styles.label, styles.untouchable, floated ? styles.labelUp : styles.labelIn]}
-      >
-        {` ${label} `}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(243, 243, 243, 0.9)' },
   body: { padding: 10, gap: 10 },
   // A number alone still lines up at the right.
   phone: { writingDirection: 'rtl' },
-  field: { borderWidth: 0.5, backgroundColor: AppColors.white, marginTop: 8 },
-  resting: { borderColor: AppColors.fieldBorder, borderRadius: 0 },
-  focused: { borderColor: AppColors.theme, borderRadius: 5 },
-  input: {
-    minHeight: 55,
-    paddingHorizontal: 12,
-    paddingVertical: 15,
-    color: AppColors.black70,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    fontSize: 16,
-    textAlign: 'right',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  // Four lines of text are in view; more scroll inside the field.
-  multiline: { height: 4 * 24 + 30, textAlignVertical: 'top' },
-  label: {
-    position: 'absolute',
-    start: 8,
-    color: AppColors.grey,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    backgroundColor: AppColors.white,
-  },
-  // Taps go through the label to the field under it.
-  untouchable: { pointerEvents: 'none' },
-  labelIn: { top: 16, fontSize: 16 },
-  labelUp: { top: -10, fontSize: 13 },
 });

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,12 +6,12 @@ import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/helpers/useSubmit';
-import type { RootStackParamList } from '@/navigation/types';
+import { useSubmit } from '@/hooks/useSubmit';
+import { useAppNavigation } from '@/navigation/hooks';
 
 /** Asks for a recovery code for an e-mail address; the address then travels with each step. */
 export function ForgetPassword() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
 
   const _forgetPassword = async () => {
@@ -25,7 +23,7 @@ export function ForgetPassword() {
     const reply = await new Http().post('forgetpassword', { email });
     if (isSuccess(reply)) navigation.push('ValidateCode', { email });
   };
-  const submit = useSubmit(_forgetPassword);
+  const { run: submit } = useSubmit(_forgetPassword);
 
   return (
     <AuthPage

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readProducts } from '@/api/products';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { displayAuthDialog } from '@/components/dialogs';
+import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
-import { refreshCartCount } from '@/helpers/cartCount';
+import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { useCounter } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
 import { DrawerEdge } from '@/helpers/drawer';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useReply } from '@/helpers/useReply';
+import { useCounter } from '@/hooks/CounterContext';
+import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-
-import { ProductList, readProducts } from './productList';
 
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
 
@@ -22,7 +22,7 @@ export function HomeScreen() {
   const { name, id } = useAppRoute<'HomeScreen'>().params;
   const counter = useCounter();
   const products = useReply('items', { category_id: String(id) }, readProducts).value;
-  const member = useIsMember();
+  const { member } = useSession();
 
   useEffect(() => {
     void refreshCartCount(counter);

@@ -2,7 +2,21 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
 import { AppColors } from '@/helpers/colors';
-import { FONT_CAIRO_BOLD } from '@/helpers/fonts';
+import { FONT_CAIRO_BOLD } from '@/lib/fonts';
+
+import type { Opener } from './formRows';
+import {
+  dayChoices,
+  HEAD,
+  isUsable,
+  PACKAGING,
+  SKIN,
+  STOMACH,
+  timeChoices,
+  type Choice,
+  type FormState,
+  type Options,
+} from './rules';
 
 export const CANCEL_CHOICE = 'الغاء';
 
@@ -39,4 +53,57 @@ export function usePicker() {
     },
     [showActionSheetWithOptions],
   );
+}
+
+/** What a tap on each option row opens: the pickers of the form's lists, and the map. */
+export function formOpeners(
+  pick: ReturnType<typeof usePicker>,
+  options: Options,
+  category: number,
+  form: FormState,
+  change: (patch: Partial<FormState>) => void,
+  openPlace: () => void,
+): Record<Opener, () => void> {
+  const server = (list: Choice[], apply: (choice: Choice) => void) =>
+    pick(
+      list.map((c) => c.name),
+      (i) => apply(list[i]),
+      list.flatMap((c, i) => (isUsable(c) ? [] : [i])),
+    );
+  const fixed = (
+    list: readonly { name: string; id: number }[],
+    apply: (id: number, name: string) => void,
+  ) =>
+    pick(
+      list.map((c) => c.name),
+      (i) => apply(list[i].id, list[i].name),
+    );
+
+  return {
+    size: () =>
+      server(options.weights, (w) =>
+        change({
+          sizeText: w.name,
+          selectedValue: w.id,
+          lastPrice: w.price ?? form.lastPrice,
+          weightPrice: w.price ?? form.weightPrice,
+        }),
+      ),
+    packaging: () =>
+      fixed(PACKAGING, (id, name) => change({ selectedPackaging: id, packagingText: name })),
+    cutting: () =>
+      server(options.cuttings, (c) => change({ selectedCuttingId: c.id, cuttingText: c.name })),
+    head: () => fixed(HEAD, (id, name) => change({ selectedHead: id, headText: name })),
+    skin: () => fixed(SKIN, (id, name) => change({ selectedChocoId: id, skinText: name })),
+    stomach: () => fixed(STOMACH, (id, name) => change({ selectedStomach: id, stomachText: name })),
+    day: () => {
+      const days = dayChoices(category);
+      pick(days, (i) => change({ selectedDay: true, dayText: days[i] }));
+    },
+    time: () => {
+      const windows = timeChoices(category);
+      pick(windows, (i) => change({ selectedTime: true, timeText: windows[i] }));
+    },
+    place: openPlace,
+  };
 }

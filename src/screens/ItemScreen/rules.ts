@@ -1,7 +1,10 @@
+// One file on purpose: every rule of the order form (rows per category, prices, checks, the cart
+// line, the fixed option lists) as plain functions that one table of cases tests together.
+
 import type { ItemFields } from '@/DB/item';
 import type { Reply } from '@/helpers/http';
-import { asInt, asList, asRecord, at, textOf } from '@/helpers/json';
-import { refusal, type Refusal } from '@/helpers/useReply';
+import { refusal, type Refusal } from '@/hooks/useReply';
+import { asInt, asList, asRecord, at, textOf } from '@/lib/json';
 
 /** Categories whose products come ready-made: no packaging, cutting, head, skinning or mince. */
 export const PRESET_CATEGORIES: ReadonlySet<number> = new Set([1, 2, 3, 24, 25, 26]);

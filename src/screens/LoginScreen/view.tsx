@@ -1,29 +1,24 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { saveLogin } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
+import { showCloseAppDialog } from '@/components/dialogs';
 import { AppColors } from '@/helpers/colors';
-import { dialogStore } from '@/helpers/dialogStore';
 import { CONNECTION_FAILED, Http, isSuccess } from '@/helpers/http';
-import { asRecord } from '@/helpers/json';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyColors } from '@/helpers/MyColors';
-import { saveLogin } from '@/helpers/session';
-import { useBackAction } from '@/helpers/useBackAction';
-import { useSubmit } from '@/helpers/useSubmit';
-import type { RootStackParamList } from '@/navigation/types';
-import { exitApp } from '@/platform/exit';
+import { useBackAction } from '@/hooks/useBackAction';
+import { useSubmit } from '@/hooks/useSubmit';
+import { asRecord } from '@/lib/json';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { push } from '@/platform/push';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Signs in by mobile number alone and keeps the server's user record as the session. */
 export function Login() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'Login'>();
   const [phone, setPhone] = useState(route.params?.phone ?? '');
 
   const _login = async () => {
@@ -49,26 +44,10 @@ export function Login() {
     }
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
   };
-  const submit = useSubmit(_login);
+  const { run: submit } = useSubmit(_login);
 
   const displayLogoutDialog = useCallback(() => {
-    const close = dialogStore.openDialog({
-      kind: 'plain',
-      title: 'اغلاق التطبيق',
-      text: 'هل تود اغلاق التطبيق ؟',
-      buttons: [
-        { label: 'الغاء', onPress: () => close() },
-        {
-          label: 'اغلاق التطبيق',
-          onPress: () => {
-            close();
-            // Opened over other pages (a login asked for on the way), closing returns there.
-            if (navigation.canGoBack()) navigation.goBack();
-            else exitApp();
-          },
-        },
-      ],
-    });
+    showCloseAppDialog(navigation);
     return true;
   }, [navigation]);
   useBackAction(displayLogoutDialog);

@@ -12,8 +12,8 @@ import {
 
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
-import { dirStyle, webDir } from '@/helpers/direction';
 import { MyText } from '@/helpers/MyText';
+import { dirStyle, webDir } from '@/lib/direction';
 
 import type { Banner } from './homeReply';
 

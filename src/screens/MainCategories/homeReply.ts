@@ -1,5 +1,5 @@
 import type { Reply } from '@/helpers/http';
-import { asList, asRecord, at, textOf, type JsonRecord } from '@/helpers/json';
+import { asList, asRecord, at, textOf, wholeNumber, type JsonRecord } from '@/lib/json';
 
 export type Banner = { image: string; text: string };
 /** `id` is null when the reply's id is not a whole number: such a tile opens nothing. */
@@ -8,9 +8,6 @@ export type HomePage = { banners: Banner[]; categories: Category[] };
 
 const records = (value: unknown): JsonRecord[] =>
   (asList(value) ?? []).map(asRecord).filter((r): r is JsonRecord => r !== null);
-
-export const wholeNumber = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isInteger(value) ? value : null;
 
 /**
  * What the categories tab shows for a `home` reply: the page, or null while its spinner stays

@@ -1,22 +1,21 @@
-import { Icon } from '@/components/Icon';
 import type { ImageSource } from 'expo-image';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
+import { memberOnly, useExitOnBack } from '@/components/dialogs';
+import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { RippleSpinner } from '@/components/Spinners';
 import { settings } from '@/config/settings';
-import { refreshCartCount } from '@/helpers/cartCount';
+import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { useCounter } from '@/helpers/CounterContext';
-import { memberOnly } from '@/helpers/dialogs';
 import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import { useReply } from '@/helpers/useReply';
+import { useCounter } from '@/hooks/CounterContext';
+import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 
@@ -37,7 +36,7 @@ export function MainCategories() {
   const navigation = useAppNavigation();
   const counter = useCounter();
   const page = useReply('home', NO_FIELDS, readHome).value;
-  const member = useIsMember();
+  const { member } = useSession();
 
   useEffect(() => {
     void refreshCartCount(counter);

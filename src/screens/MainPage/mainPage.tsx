@@ -1,50 +1,24 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  I18nManager,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { I18nManager, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { CANCEL_LABEL } from '@/components/dialogs';
+import { lazyScreen, type LazyScreen } from '@/components/lazyScreen';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { CANCEL_LABEL } from '@/helpers/dialogs';
-import { dialogStore } from '@/helpers/dialogStore';
-import { dirStyle, webDir } from '@/helpers/direction';
-import { FONT_MAIN } from '@/helpers/fonts';
-import { useIsMember } from '@/helpers/useIsMember';
+import { useSession } from '@/hooks/useSession';
+import { dialogStore } from '@/lib/dialogStore';
+import { dirStyle, webDir } from '@/lib/direction';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { lazyScreen, type LazyScreen } from '@/navigation/lazyScreen';
 import type { MainTab } from '@/navigation/types';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { openUrl } from '@/platform/launcher';
 import { createStoreVersionLookup, type StoreVersionLookup } from '@/platform/storeVersion';
 
-type PageKey = 'about' | 'orders' | 'products' | 'profile' | 'home';
-type PageRoute = { key: PageKey };
-type BarItem = { key: PageKey; label: string; icon: ImageSource; white?: boolean };
+import { BAR_ITEMS, BottomBar, type PageKey } from './bottomBar';
 
-/** The bar items by index, left to right. */
-export const BAR_ITEMS: BarItem[] = [
-  { key: 'about', label: 'عن التطبيق', icon: require('../../../assets/icons/aboutnew.png') },
-  { key: 'orders', label: 'طلباتي', icon: require('../../../assets/icons/ordersnew.png') },
-  { key: 'products', label: 'المنتجات', icon: require('../../../assets/icons/proo.png') },
-  {
-    key: 'profile',
-    label: 'حسابي',
-    icon: require('../../../assets/icons/profilesNew.png'),
-    white: true,
-  },
-  { key: 'home', label: 'الرئيسية', icon: require('../../../assets/icons/homenew.png') },
-];
+type PageRoute = { key: PageKey };
+
 export const HOME_INDEX = 4;
 
 /** The tab each address names (the categories have the bare address). */
@@ -131,7 +105,7 @@ export function MainPage() {
   const navigation = useAppNavigation();
   const openedTab = useAppRoute<'MainPage'>().params?.tab;
   const [position, setPosition] = useState(() => order.indexOf(Math.max(0, indexOfTab(openedTab))));
-  const member = useIsMember();
+  const { member } = useSession();
   const current = order[position];
   // The tab in view is part of the page's address (a reload or a link opens it again).
   const tab = TAB_OF_PAGE[BAR_ITEMS[current].key];
@@ -188,85 +162,7 @@ export function MainPage() {
   );
 }
 
-/** The fixed bar, left to right; the highlight follows the pager as it moves. */
-function BottomBar({
-  pager,
-  order,
-  current,
-  onTap,
-}: {
-  pager: Animated.AnimatedInterpolation<number>;
-  order: number[];
-  current: number;
-  onTap: (index: number) => void;
-}) {
-  const insets = useSafeAreaInsets();
-  const [height, setHeight] = useState(0);
-  // While the main page is in view, notices stand above this bar (which holds the safe area).
-  useFocusEffect(
-    useCallback(() => {
-      dialogStore.setBottomBar(height);
-      return () => dialogStore.setBottomBar(0);
-    }, [height]),
-  );
-  return (
-    <View
-      style={[styles.bar, dirStyle('ltr'), { paddingBottom: insets.bottom }]}
-      {...webDir('ltr')}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      accessibilityRole="tablist"
-      testID="bottom-bar"
-    >
-      {BAR_ITEMS.map((item, index) => {
-        const at = order.indexOf(index);
-        const focus = pager.interpolate({
-          inputRange: [at - 1, at, at + 1],
-          outputRange: [0, 1, 0],
-          extrapolate: 'clamp',
-        });
-        const scale = focus.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
-        return (
-          <Pressable
-            key={item.key}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={index === current}
-            onPress={() => onTap(index)}
-            style={styles.item}
-          >
-            <Animated.View style={[styles.indicator, { opacity: focus }]} />
-            <Animated.View style={[styles.itemBody, { transform: [{ scale }] }]}>
-              <Image
-                source={item.icon}
-                style={styles.icon}
-                contentFit="contain"
-                tintColor={item.white ? AppColors.white : undefined}
-              />
-              <Text style={styles.label} numberOfLines={1}>
-                {item.label}
-              </Text>
-            </Animated.View>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   page: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: AppColors.theme },
-  item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    width: '60%',
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: AppColors.white,
-  },
-  itemBody: { alignItems: 'center' },
-  icon: { width: 24, height: 24 },
-  label: { color: AppColors.white, fontFamily: FONT_MAIN, fontSize: 12, marginTop: 3 },
 });

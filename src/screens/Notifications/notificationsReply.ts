@@ -1,5 +1,5 @@
 import type { Reply } from '@/helpers/http';
-import { asList, asRecord, textOf, type JsonRecord } from '@/helpers/json';
+import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
 
 /** One notification: its id as sent back on delete, and its text. */
 export type NotificationEntry = { id: string; text: string };

@@ -1,19 +1,20 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton, MemberActions } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useCounter, useCounterValues } from '@/helpers/CounterContext';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { readUser, userIdField } from '@/helpers/session';
-import { useReply } from '@/helpers/useReply';
-import { useStoredUser } from '@/helpers/useStoredUser';
+import { useCounter, useCounterValues } from '@/hooks/CounterContext';
+import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
+import { useSubmit } from '@/hooks/useSubmit';
 import { useAppNavigation } from '@/navigation/hooks';
 
 import { readNotifications, type NotificationEntry } from './notificationsReply';
@@ -32,8 +33,7 @@ export function Notifications() {
   const navigation = useAppNavigation();
   const counter = useCounter();
   const { notifyNumber } = useCounterValues();
-  const user = useStoredUser();
-  const fields = useMemo(() => (user ? { user_id: userIdField(user) } : null), [user]);
+  const { fields } = useSession();
   const loaded = useReply('mynotification', fields, readNotifications).value;
   // Entries deleted since the load; the rows below a deleted one move up.
   const [deleted, setDeleted] = useState<ReadonlySet<NotificationEntry>>(() => new Set());
@@ -41,18 +41,15 @@ export function Notifications() {
     () => (loaded === null ? null : loaded.entries.filter((e) => !deleted.has(e))),
     [loaded, deleted],
   );
-  const deleting = useRef(new Set<string>());
 
   useEffect(() => {
     // A refused load leaves the count as it was.
     if (loaded !== null && !loaded.refused) counter.setnotify(loaded.entries.length);
   }, [loaded, counter]);
 
-  const _deleteNotification = async (entry: NotificationEntry) => {
-    // One request per notification: a second tap while it runs does nothing.
-    if (deleting.current.has(entry.id)) return;
-    deleting.current.add(entry.id);
-    try {
+  // One request per notification: a second tap while it runs does nothing.
+  const { run: _deleteNotification } = useSubmit(
+    async (entry: NotificationEntry) => {
       const member = await readUser();
       if (!member) return;
       const reply = await new Http().post('deletenotification', {
@@ -63,10 +60,9 @@ export function Notifications() {
       setDeleted((set) => new Set(set).add(entry));
       counter.notifyNumberDecreement();
       LoadingDialog.showNotification(DELETED);
-    } finally {
-      deleting.current.delete(entry.id);
-    }
-  };
+    },
+    { key: (entry) => entry.id },
+  );
 
   return (
     <View style={styles.screen} testID="notifications-screen">
@@ -88,7 +84,7 @@ export function Notifications() {
               data={list}
               keyExtractor={(entry, index) => `${entry.id}:${index}`}
               renderItem={({ item }) => (
-                <NotificationRow entry={item} onDelete={() => void _deleteNotification(item)} />
+                <NotificationRow entry={item} onDelete={() => _deleteNotification(item)} />
               )}
             />
           )}

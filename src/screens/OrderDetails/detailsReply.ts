@@ -1,8 +1,8 @@
+import { awaitsTransfer, paymentWord, statusOf } from '@/api/orderCodes';
+import { NO_ORDERS, refusalOf } from '@/api/orders';
 import type { Reply } from '@/helpers/http';
-import { asList, asRecord, textOf, type JsonRecord } from '@/helpers/json';
-import type { Refusal } from '@/helpers/useReply';
-import { awaitsTransfer, paymentWord, statusOf } from '@/screens/OrdersScreen/orderCodes';
-import { NO_ORDERS, refusalOf } from '@/screens/OrdersScreen/ordersReply';
+import type { Refusal } from '@/hooks/useReply';
+import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
 
 /** One ordered item; `weight` is null when the item has no size. */
 export type OrderItem = {

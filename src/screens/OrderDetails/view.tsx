@@ -1,15 +1,15 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { detailsTotalText, RIYAL } from '@/api/orders';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
-import { useReply } from '@/helpers/useReply';
+import { useReply } from '@/hooks/useReply';
+import { useSubmit } from '@/hooks/useSubmit';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { detailsTotalText, RIYAL } from '@/screens/OrdersScreen/ordersReply';
 
 import { readOrderDetails, type OrderDetails as Details, type OrderItem } from './detailsReply';
 
@@ -37,17 +37,10 @@ export function OrderDetails() {
   const details = useReply('showorder', fields, readOrderDetails).value;
 
   // One receipt screen per tap; the button works again once this screen is back in view.
-  const opening = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current = false;
-    }, []),
+  const { run: pay } = useSubmit(
+    () => navigation.push('AddTransfer', { billNumber: orderNumber }),
+    { resetOnFocus: true },
   );
-  const pay = () => {
-    if (opening.current) return;
-    opening.current = true;
-    navigation.push('AddTransfer', { billNumber: orderNumber });
-  };
 
   return (
     <View style={styles.screen} testID="order-details">

@@ -1,16 +1,15 @@
 import { Image, type ImageSource } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import type { OrderGroup } from '@/api/orderCodes';
+import { NO_ORDERS, readOrders, RIYAL, type OrderLine } from '@/api/orders';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
-import { useReply } from '@/helpers/useReply';
+import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
-
-import type { OrderGroup } from './orderCodes';
-import { NO_ORDERS, readOrders, RIYAL, type OrderLine } from './ordersReply';
-import { useUserFields } from './useUserFields';
 
 const logo: ImageSource = require('../../../assets/icons/logo2.png');
 
@@ -21,7 +20,7 @@ const logo: ImageSource = require('../../../assets/icons/logo2.png');
 export function OrderList({ group }: { group: OrderGroup }) {
   const navigation = useAppNavigation();
   // _currentOrders: both pages load the same reply and keep their own part of it.
-  const orders = useReply('myorders', useUserFields(), readOrders).value;
+  const orders = useReply('myorders', useSession().fields, readOrders).value;
   const open = (line: OrderLine) => {
     if (line.details) navigation.push('OrderDetails', line.details);
   };

@@ -3,9 +3,9 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
 import { AppBar, MemberActions } from '@/components/AppBar';
+import { useExitOnBack } from '@/components/dialogs';
 import { AppColors } from '@/helpers/colors';
 import { MyTabBar } from '@/helpers/tabBar';
-import { useExitOnBack } from '@/helpers/useBackAction';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { CurrentOrders } from '@/screens/CurrentOrders/view';
 import { FinishedOrders } from '@/screens/FinishedOrders/view';

@@ -1,4 +1,4 @@
-import type { UploadPart } from '@/helpers/upload';
+import type { UploadPart } from '@/api/upload';
 
 /** A cart row as the cart screen lists it: column name to value. */
 export type OrderRow = Record<string, unknown>;

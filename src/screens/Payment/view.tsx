@@ -1,51 +1,32 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { readUser, userIdField } from '@/api/session';
+import { Upload } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
-import { Icon } from '@/components/Icon';
+import { displayAuthDialog } from '@/components/dialogs';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
-import { settings, type Settings } from '@/config/settings';
+import { refreshCartCount } from '@/DB/cartCount';
 import { ItemProvider } from '@/DB/itemProvider';
-import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { useCounter } from '@/helpers/CounterContext';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { isSuccess, type Reply } from '@/helpers/http';
-import { at } from '@/helpers/json';
-import { readUser, userIdField } from '@/helpers/session';
-import { Upload } from '@/helpers/upload';
-import { useBackAction } from '@/helpers/useBackAction';
+import { useCounter } from '@/hooks/CounterContext';
+import { useBackAction } from '@/hooks/useBackAction';
+import { SubmitGuard, useSubmit } from '@/hooks/useSubmit';
+import { at } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
 import { cartDatabasePath } from '@/platform/files';
 
 import { orderParts, type PaymentCode } from './orderLines';
+import { BANK_CARDS, BankCardView, Tile } from './payTiles';
 
 export const BANK_TRANSFER_LABEL = 'التحويل البنكي ';
 export const CASH_LABEL = 'الدفع كاش عند الاستلام';
 
-type BankCard = { key: keyof Settings['banks']; name: string; logo: ImageSource };
-
-export const BANK_CARDS: readonly BankCard[] = [
-  { key: 'albilad', name: 'بنك البلاد', logo: require('../../../assets/icons/belad.png') },
-  { key: 'stcpay', name: 'بنك STC Pay', logo: require('../../../assets/icons/banckQr.jpeg') },
-  { key: 'alinma', name: 'بنك الانماء', logo: require('../../../assets/icons/entmaa.jpg') },
-  { key: 'alrajhi', name: 'بنك الراجحي', logo: require('../../../assets/icons/rajhy.png') },
-];
-
 const bankIcon: ImageSource = require('../../../assets/icons/bank.png');
 const cashIcon: ImageSource = require('../../../assets/icons/cash.png');
-const BLUE = '#2196f3';
 
 /** The text of the result dialog for a payment code. */
 export function getContent(code: PaymentCode): string {
@@ -63,7 +44,7 @@ export function billNumberOf(reply: Reply | null): string | null {
 
 // One order at a time for the whole app. It lives outside the screen, so that leaving checkout
 // and opening it again while an order is on its way cannot send the same lines a second time.
-let orderInFlight = false;
+const ORDER_GUARD = new SubmitGuard();
 
 /** Checkout: cash on delivery, or a bank transfer whose receipt follows. */
 export function Payment() {
@@ -115,16 +96,16 @@ export function Payment() {
     return true;
   };
 
+  const order = useSubmit(
+    async (code: PaymentCode) => {
+      counter.setorderValue();
+      await _makeOrder(code).catch(() => false);
+      await refreshCartCount(counter);
+    },
+    { guard: ORDER_GUARD },
+  );
   const choose = (code: PaymentCode) => {
-    if (orderInFlight || placed.current) return;
-    orderInFlight = true;
-    counter.setorderValue();
-    void _makeOrder(code)
-      .catch(() => false)
-      .then(() => refreshCartCount(counter))
-      .finally(() => {
-        orderInFlight = false;
-      });
+    if (!placed.current) order.run(code);
   };
 
   const onPressed = (code: PaymentCode, bill: string | null) => {
@@ -173,99 +154,8 @@ export function Payment() {
   );
 }
 
-function Tile({
-  icon,
-  label,
-  onPress,
-  expanded,
-}: {
-  icon: ImageSource;
-  label: string;
-  onPress: () => void;
-  expanded?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label.trim()}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
-      onPress={onPress}
-      style={styles.tile}
-    >
-      <Image source={icon} style={styles.tileIcon} contentFit="contain" />
-      <Text style={styles.tileText}>{label}</Text>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} />
-    </Pressable>
-  );
-}
-
-function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () => void }) {
-  const account = settings.banks[bank.key];
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={bank.name}
-      onPress={onPress}
-      style={styles.bankCard}
-      testID="bank-card"
-    >
-      <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" />
-      <View style={styles.bankDetails}>
-        <Text style={styles.tileText}>{bank.name}</Text>
-        <BankRow label="الاسم :" value={account.holder} />
-        <BankRow label="الحساب :" value={account.account} />
-        <BankRow label="الايبان :" value={account.iban} />
-      </View>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} />
-    </Pressable>
-  );
-}
-
-function BankRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.bankRow}>
-      <Text style={styles.bankLabel}>{label}</Text>
-      <Text style={styles.bankValue} selectable>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-const card = {
-  backgroundColor: AppColors.white,
-  borderRadius: 10,
-  marginHorizontal: 12,
-  marginTop: 12,
-  padding: 12,
-  flexDirection: 'row',
-  alignItems: 'center',
-  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
-  tile: { ...card, minHeight: 72 },
-  tileIcon: { width: 48, height: 48 },
-  tileText: { flex: 1, color: BLUE, fontFamily: FONT_MAIN, fontSize: 16, marginHorizontal: 12 },
-  bankCard: { ...card, marginHorizontal: 20 },
-  bankLogo: { flex: 4, height: 72 },
-  bankDetails: { flex: 8, gap: 2 },
-  bankRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    columnGap: 6,
-  },
-  bankLabel: { flexShrink: 0, color: AppColors.grey, fontFamily: FONT_MAIN, fontSize: 12 },
-  bankValue: {
-    flexShrink: 1,
-    color: AppColors.black,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    fontSize: 12,
-  },
 });

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { readProducts } from '@/api/products';
 import { AppBar, MemberActions } from '@/components/AppBar';
+import { useExitOnBack } from '@/components/dialogs';
+import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import { useReply } from '@/helpers/useReply';
-import { ProductList, readProducts } from '@/screens/HomeScreen/productList';
+import { useReply } from '@/hooks/useReply';
 
 export const TITLE = 'المنتجات';
 export const NO_PRODUCTS = 'لا يوجد منتجات';

@@ -1,6 +1,6 @@
 import type { Reply } from '@/helpers/http';
-import { asRecord, textOf } from '@/helpers/json';
-import { refusal, type Refusal } from '@/helpers/useReply';
+import { refusal, type Refusal } from '@/hooks/useReply';
+import { asRecord, textOf } from '@/lib/json';
 
 export type ProfileInfo = { name: string; phone: string; address: string };
 

@@ -1,17 +1,15 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
+import { useExitOnBack } from '@/components/dialogs';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { MyText } from '@/helpers/MyText';
-import { userIdField } from '@/helpers/session';
-import { useExitOnBack } from '@/helpers/useBackAction';
-import { useReply } from '@/helpers/useReply';
-import { useStoredUser } from '@/helpers/useStoredUser';
+import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 import { readProfile, type ProfileInfo } from './profileReply';
@@ -32,10 +30,9 @@ function ExitOnBack() {
  */
 export function Profile({ fromPage }: { fromPage?: number }) {
   const navigation = useAppNavigation();
-  const user = useStoredUser();
-  const pushed = fromPage !== undefined;
   // A guest has no id to ask with: the spinner stays.
-  const fields = useMemo(() => (user ? { user_id: userIdField(user) } : null), [user]);
+  const { fields } = useSession();
+  const pushed = fromPage !== undefined;
   const profile = useReply('profile', fields, readProfile).value;
 
   return (

@@ -1,18 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { saveRegisteredId } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
-import { at } from '@/helpers/json';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { saveRegisteredId } from '@/helpers/session';
-import { useSubmit } from '@/helpers/useSubmit';
-import type { RootStackParamList } from '@/navigation/types';
+import { useSubmit } from '@/hooks/useSubmit';
+import { at } from '@/lib/json';
+import { useAppNavigation } from '@/navigation/hooks';
 import { push } from '@/platform/push';
 
 /** The first failing check of the form, or null when it may be sent. */
@@ -27,7 +25,7 @@ export function registerCheck(name: string, phone: string): string | null {
  * login screen opens with the number filled in.
  */
 export function Register() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
 
@@ -46,7 +44,7 @@ export function Register() {
     if (id !== undefined) await saveRegisteredId(id).catch(() => undefined);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
   };
-  const submit = useSubmit(_register);
+  const { run: submit } = useSubmit(_register);
 
   return (
     <AuthPage title="تسجيل حساب جديد" onBack={() => navigation.goBack()} testID="register-screen">

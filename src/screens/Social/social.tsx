@@ -2,12 +2,12 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { displayAuthDialog } from '@/components/dialogs';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { isWebAddress } from '@/helpers/links';
 import { MyText } from '@/helpers/MyText';
-import { useIsMember } from '@/helpers/useIsMember';
+import { useSession } from '@/hooks/useSession';
+import { isWebAddress } from '@/lib/links';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 
@@ -56,7 +56,7 @@ export async function openProfile(url: string): Promise<void> {
 /** The shop's four social profiles; open to guests, only the cart asks for a login. */
 export function Social() {
   const navigation = useAppNavigation();
-  const member = useIsMember();
+  const { member } = useSession();
   const openCart = () =>
     member ? navigation.push('Cart') : displayAuthDialog('plain', { loginOnTop: true });
 

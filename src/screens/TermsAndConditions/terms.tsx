@@ -1,22 +1,22 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { INFO_FIELDS, readInfo } from '@/api/info';
 import { AppBar, BackButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
+import { memberOnly } from '@/components/dialogs';
+import { HtmlView } from '@/components/HtmlView';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { memberOnly } from '@/helpers/dialogs';
-import { useIsMember } from '@/helpers/useIsMember';
-import { useReply } from '@/helpers/useReply';
+import { useReply } from '@/hooks/useReply';
+import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
-import { HtmlView } from '@/platform/htmlView';
-import { INFO_FIELDS, readInfo } from '@/screens/About/infoReply';
 
 export const TITLE = 'الشروط و الأحكام';
 
 /** The shop's terms, one row of HTML per info entry. */
 export function Terms() {
   const navigation = useAppNavigation();
-  const member = useIsMember();
+  const { member } = useSession();
   const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
   // A guest has no profile to load: the login-required dialog, not a page that never fills.
   const openProfile = memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }));

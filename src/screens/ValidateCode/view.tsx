@@ -1,25 +1,23 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
-import { dirStyle, webDir } from '@/helpers/direction';
-import { FONT_MAIN } from '@/helpers/fonts';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/helpers/useSubmit';
-import type { RootStackParamList } from '@/navigation/types';
+import { useSubmit } from '@/hooks/useSubmit';
+import { dirStyle, webDir } from '@/lib/direction';
+import { FONT_MAIN } from '@/lib/fonts';
+import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 export const CODE_LENGTH = 4;
 const DIGIT_COLOR = '#1a1a1a';
 
 /** The middle step of password recovery: the four-digit code e-mailed to the user. */
 export function ValidateCode() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { email } = useRoute<RouteProp<RootStackParamList, 'ValidateCode'>>().params;
+  const navigation = useAppNavigation();
+  const { email } = useAppRoute<'ValidateCode'>().params;
   const { width, height } = useWindowDimensions();
   const [code, setCode] = useState('');
 
@@ -32,7 +30,7 @@ export function ValidateCode() {
     const reply = await new Http().post('activcode', { email, forgetcode: code });
     if (isSuccess(reply)) navigation.push('ChangePassword', { email });
   };
-  const submit = useSubmit(_activeCode);
+  const { run: submit } = useSubmit(_activeCode);
 
   const cell = { width: width * 0.13, height: height * 0.06 };
   return (

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// Over 200 lines: the fault table runs against every form and every loading page of the app.
 
-import { dialogStore } from '@/helpers/dialogStore';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
 import { CONNECTION_FAILED, GET_STATUS_FAILED, REQUEST_TIMEOUT_MS } from '@/helpers/http';
+import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 
 import { setApiBase } from '../../../test/support/apiBase';
@@ -66,24 +68,37 @@ const FAULTS: Fault[] = [
   },
 ];
 
-let stub: Stub;
-let failing: string;
-let fault: StubReply;
+/**
+ * What the server of one test answers: `fault` to `failing`, every other endpoint as it should.
+ * Each test gets its own, on a fresh stub, so that nothing a failed test left running (a reply on
+ * its way, a later tap) can answer for, or into, the next one.
+ */
+type Server = { stub: Stub; failing: string; fault: StubReply };
+let server: Server;
 
 beforeEach(async () => {
-  stub = await startStub((endpoint) => (endpoint === failing ? fault : goodReply(endpoint)));
+  const answers: Omit<Server, 'stub'> = { failing: '', fault: { hang: true } };
+  const stub = await startStub((endpoint) =>
+    endpoint === answers.failing ? answers.fault : goodReply(endpoint),
+  );
+  server = Object.assign(answers, { stub });
   setApiBase(stub.base);
   await fillCart(0);
 });
 afterEach(async () => {
+  // Whatever the test left: real timers, no page, no connection, and no notice or dialog that
+  // a request ended by the closing server still shows.
   jest.useRealTimers();
-  await stub.close();
+  cleanup();
+  await server.stub.close();
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  dialogStore.reset();
 });
 
 const progress = () => dialogStore.getState().progress;
 const notice = () => dialogStore.getState().notice?.text ?? null;
 const asked = (endpoint: string) =>
-  stub.requests.filter((r) => r.path === `/velun/api/${endpoint}`).length;
+  server.stub.requests.filter((r) => r.path === `/velun/api/${endpoint}`).length;
 
 /** One turn of the event loop, for real I/O. */
 const turn = () =>
@@ -140,13 +155,13 @@ const fakeClock = () =>
 
 describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) => {
   beforeEach(() => {
-    fault = row.reply;
+    server.fault = row.reply;
   });
 
   it.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
     'to "%s" closes the progress dialog, says what Http says, and the form sends again',
     async (endpoint, form: FormEndpoint) => {
-      failing = endpoint;
+      server.failing = endpoint;
       await openForm(form);
       if (row.waitsForTimeout) fakeClock();
       submitForm(form);
@@ -163,7 +178,7 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
         expect(screen.getByTestId(testID)).toHaveDisplayValue(text);
       }
       // Still usable: the same tap, once the server is back, goes through.
-      failing = '';
+      server.failing = '';
       // The notice of the fault gives way (a dialog the form was sent from stays).
       if (!form.confirm) act(() => dialogStore.reset());
       submitForm(form);
@@ -175,7 +190,7 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
   it.each(LOADING_SCREENS.map((s) => [s.name, s] as const))(
     'to the load of the %s keeps its spinner, says what Http says, and the page answers',
     async (_name, page: LoadingScreen) => {
-      failing = page.endpoint;
+      server.failing = page.endpoint;
       if (row.waitsForTimeout) fakeClock();
       await page.open();
       await until(() => asked(page.endpoint) >= 1, `the "${page.endpoint}" request`);
@@ -197,8 +212,8 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
 it.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
   'a second tap on the "%s" form while the first is on its way sends nothing more',
   async (endpoint, form: FormEndpoint) => {
-    failing = endpoint;
-    fault = { hang: true };
+    server.failing = endpoint;
+    server.fault = { hang: true };
     await openForm(form);
     fakeClock();
     submitForm(form);
@@ -212,7 +227,7 @@ it.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
     await outwait(modalOf(form));
     await until(() => notice() === CONNECTION_FAILED, 'the connection notice');
     jest.useRealTimers();
-    failing = '';
+    server.failing = '';
     if (!form.confirm) act(() => dialogStore.reset());
     submitForm(form);
     await until(() => asked(endpoint) === 2 && succeeded(form), `the success of "${endpoint}"`);

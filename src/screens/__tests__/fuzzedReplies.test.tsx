@@ -1,10 +1,10 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { dialogStore } from '@/helpers/dialogStore';
+import { clearSession } from '@/api/session';
 import { Http } from '@/helpers/http';
-import { asRecord } from '@/helpers/json';
-import { clearSession } from '@/helpers/session';
+import { dialogStore } from '@/lib/dialogStore';
+import { asRecord } from '@/lib/json';
 import { stackNames } from '@/navigation/ref';
 
 import { setApiBase } from '../../../test/support/apiBase';

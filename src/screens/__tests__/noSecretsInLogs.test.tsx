@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
-import { dialogStore } from '@/helpers/dialogStore';
+import { dialogStore } from '@/lib/dialogStore';
 
 import { setApiBase } from '../../../test/support/apiBase';
 import {

@@ -1,0 +1,71 @@
+import { uploadApiBase } from '@/config/settings';
+import {
+  CONNECTION_FAILED,
+  isSuccess,
+  REQUEST_TIMEOUT_MS,
+  sendRequest,
+  type Reply,
+} from '@/helpers/http';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+import { textOf } from '@/lib/json';
+import { fileBody } from '@/platform/fileBody';
+import type { UploadFile } from '@/platform/types';
+
+export type { UploadFile } from '@/platform/types';
+
+/** One form part, in the order it is sent: a text, or a file. */
+export type UploadPart = [name: string, value: string | UploadFile];
+
+declare global {
+  // Node's own FormData, kept by the test environment beside its fetch.
+  var __nodeFormData: typeof FormData | undefined;
+}
+
+export function buildForm(parts: UploadPart[]): FormData {
+  const Form = globalThis.__nodeFormData ?? FormData;
+  const form = new Form();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, fileBody(value), value.name);
+  }
+  return form;
+}
+
+export type UploadOptions = {
+  /** Show the progress dialog while the upload runs (default true). */
+  progress?: boolean;
+};
+
+/**
+ * The multipart client of the order and the transfer receipt. The form's own boundary sets the
+ * content type; any status 200 to 299 carries a reply. A refusal shows the reply's text, and a
+ * failure (transport, another status, a body that is not JSON, no answer in 30 s) shows the
+ * connection notice: an order or a receipt never fails in silence.
+ */
+export class Upload {
+  constructor(
+    private readonly base: string = uploadApiBase,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  async post(
+    endpoint: string,
+    parts: UploadPart[],
+    { progress = true }: UploadOptions = {},
+  ): Promise<Reply | null> {
+    const dialog = new LoadingDialog();
+    if (progress) dialog.showDilaog();
+    const outcome = await sendRequest(
+      this.base + endpoint,
+      { method: 'POST', body: buildForm(parts) },
+      this.timeoutMs,
+      (status) => status >= 200 && status <= 299,
+    ).finally(() => dialog.closeDialog());
+    if (outcome.kind !== 'reply') {
+      LoadingDialog.showNotification(CONNECTION_FAILED);
+      return null;
+    }
+    if (!isSuccess(outcome.reply)) LoadingDialog.showNotification(textOf(outcome.reply.data));
+    return outcome.reply;
+  }
+}

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountButton } from '@/components/AuthPage';
+import { PasswordField } from '@/components/PasswordField';
+import { AppColors } from '@/helpers/colors';
+import { LoadingDialog } from '@/helpers/loadingDialog';
+import { useSubmit } from '@/hooks/useSubmit';
+
+/** The first failing check of the two entries, or null when they may be sent. */
+export function changePasswordCheck(password: string, confirmation: string): string | null {
+  if (password.trim() === '') return 'من فضلك ادخل كلمة المرور';
+  if (confirmation.trim() === '') return 'يرجى تأكيد  كلمة المرور';
+  // Exactly as typed: a blank is part of a password.
+  if (password !== confirmation) return 'كلمة المرور غير متطابقة';
+  return null;
+}
+
+/**
+ * The new password, typed twice, and "تأكيد": the form of password recovery and of the
+ * profile's password change. A tap runs the checks, then `send` with the password as typed.
+ */
+export function NewPasswordForm({ send }: { send: (password: string) => Promise<unknown> }) {
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const { run } = useSubmit(async () => {
+    const failed = changePasswordCheck(password, confirmation);
+    if (failed) {
+      LoadingDialog.showNotification(failed);
+      return;
+    }
+    await send(password);
+  });
+
+  return (
+    <>
+      <PasswordField
+        label="كلمة المرور الجديدة"
+        value={password}
+        onChangeText={setPassword}
+        testID="new-password"
+      />
+      <View style={styles.gap20} />
+      <PasswordField
+        label="تأكيد كلمة المرور"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        testID="confirm-password"
+      />
+      <View style={styles.gap30} />
+      <AccountButton label="تأكيد" color={AppColors.accountButton} onPress={run} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+});

@@ -1,0 +1,74 @@
+import { clearSession, readUser, readUserIdField, userIdField } from '@/api/session';
+import { AUTH_TITLE, CANCEL_LABEL } from '@/components/dialogs';
+import { Http, isSuccess } from '@/helpers/http';
+import { submitOnce } from '@/hooks/useSubmit';
+import { dialogStore } from '@/lib/dialogStore';
+import { resetTo } from '@/navigation/ref';
+
+export const LOGOUT_LABEL = 'تسجيل الخروج';
+export const LOGOUT_TEXT = 'هل تريد تسجيل الخروج ؟';
+export const DELETE_LABEL = 'مسح الحساب';
+export const DELETE_TEXT = 'هل تريد حذف الحساب؟';
+
+/** Clears the member's push token on the server; true once the server has done so. */
+export async function updateFireBase(): Promise<boolean> {
+  const user = await readUser();
+  if (!user) return false;
+  const reply = await new Http().post('updatefirebasebyid', {
+    user_id: userIdField(user),
+    firebase_token: '0',
+  });
+  return isSuccess(reply);
+}
+
+/** Ends the session on the device: the whole store goes, and the login screen is the only page. */
+export async function logout(): Promise<void> {
+  await clearSession();
+  resetTo('Login');
+}
+
+/** Asks the server to delete the account; true only when the server says it did. */
+export async function deleteAccount(): Promise<boolean> {
+  const reply = await new Http().post('deleteaccount', { user_id: await readUserIdField() });
+  return isSuccess(reply);
+}
+
+/**
+ * A confirming button that runs `action` once at a time; when it succeeds the dialog closes
+ * and the session ends. A refusal (its text shown by `Http`) leaves the dialog and the session.
+ */
+function confirmOnce(action: () => Promise<boolean>, close: () => void): () => void {
+  return submitOnce(async () => {
+    try {
+      if (!(await action())) return;
+      close();
+      await logout();
+    } catch {
+      // Ends like a refusal: the dialog stays, and the next tap tries again.
+    }
+  });
+}
+
+function confirmDialog(text: string, label: string, action: () => Promise<boolean>): () => void {
+  const close = dialogStore.openDialog({
+    kind: 'warning',
+    title: AUTH_TITLE,
+    text,
+    buttons: [
+      { label, onPress: () => run() },
+      { label: CANCEL_LABEL, highlighted: true, onPress: () => close() },
+    ],
+  });
+  const run = confirmOnce(action, close);
+  return close;
+}
+
+/** "تسجيل الخروج": the push token is cleared on the server first, then the session. */
+export function displayLogoutDialog(): () => void {
+  return confirmDialog(LOGOUT_TEXT, LOGOUT_LABEL, updateFireBase);
+}
+
+/** "مسح الحساب": the session ends only once the server has deleted the account. */
+export function deleteAccountDialog(): () => void {
+  return confirmDialog(DELETE_TEXT, DELETE_LABEL, deleteAccount);
+}

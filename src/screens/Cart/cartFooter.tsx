@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/helpers/colors';
+import { MyText } from '@/helpers/MyText';
+import { FONT_MAIN } from '@/lib/fonts';
+
+import { width } from './is_taplet';
+
+/** Under the lines: the amount to pay and the coupon field with its button "تحقق". */
+export function CartFooter({
+  amount,
+  tablet,
+  coupon,
+  onCouponChange,
+  onSubmitCoupon,
+}: {
+  amount: string;
+  tablet: boolean;
+  coupon: string;
+  onCouponChange: (text: string) => void;
+  onSubmitCoupon: () => void;
+}) {
+  return (
+    <View>
+      <View style={styles.divider} />
+      <Text style={styles.totalLabel}>المبلغ الاجمالي :</Text>
+      <MyText
+        text={amount}
+        color={AppColors.theme}
+        size={tablet ? 24 : 20}
+        align="center"
+        testID="cart-amount"
+      />
+      <View style={[styles.couponRow, tablet && { marginHorizontal: width() * 0.13 }]}>
+        <TextInput
+          value={coupon}
+          onChangeText={onCouponChange}
+          placeholder="كوبون الخصم"
+          placeholderTextColor={AppColors.grey}
+          accessibilityLabel="كوبون الخصم"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          style={styles.couponField}
+          testID="coupon-field"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="تحقق"
+          onPress={onSubmitCoupon}
+          style={styles.couponButton}
+        >
+          <Text style={styles.couponButtonText}>تحقق</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
+  totalLabel: {
+    fontFamily: FONT_MAIN,
+    fontSize: 20,
+    textAlign: 'center',
+    color: AppColors.black,
+    marginBottom: 4,
+  },
+  couponRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 16,
+    gap: 8,
+  },
+  couponField: {
+    flex: 1,
+    height: 48,
+    backgroundColor: AppColors.white,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontFamily: FONT_MAIN,
+    fontSize: 16,
+    color: AppColors.black,
+    textAlign: 'right',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  couponButton: {
+    height: 48,
+    paddingHorizontal: 20,
+    borderRadius: 4,
+    backgroundColor: AppColors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  couponButtonText: {
+    color: AppColors.white,
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { orderFormParams, type Product } from '@/api/products';
+import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
+import { dialogStore } from '@/lib/dialogStore';
+import { stackNames } from '@/navigation/ref';
+
+import { fillCart } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+
+jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+// A page showing what the order form was opened with stands in for it.
+jest.mock('@/navigation/screens', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>(
+    '@react-navigation/native',
+  );
+  const actual = jest.requireActual<typeof import('@/navigation/screens')>('@/navigation/screens');
+  const ItemScreen = () =>
+    createElement(Text, { testID: 'item-form' }, JSON.stringify(useRoute().params));
+  return {
+    ...actual,
+    screens: [
+      ...actual.screens.filter((s) => s.name !== 'ItemScreen'),
+      { name: 'ItemScreen', component: ItemScreen },
+    ],
+  };
+});
+
+const PRODUCTS = [
+  { id: 31, title: 'نعيمي صغير', price: 1200, category_id: 4, image: { image: 'p31.png' } },
+  { id: 32, title: 'نعيمي كبير', price: '1500', category_id: 4, image: { image: 'p32.png' } },
+  { id: 33, title: 'بدون صورة', price: 900, category_id: 4 },
+];
+
+let stub: Stub;
+let items: StubReply;
+
+beforeEach(async () => {
+  items = { json: { message: true, data: { items: PRODUCTS } } };
+  stub = await startStub((endpoint) =>
+    endpoint === 'items' ? items : { json: { message: true, data: {} } },
+  );
+  setApiBase(stub.base);
+  await fillCart(0);
+});
+afterEach(() => stub.close());
+
+const cards = () => screen.getAllByTestId('product-card').map((c) => c.props.accessibilityLabel);
+const formParams = () => JSON.parse(String(screen.getByTestId('item-form').props.children));
+
+async function openCategory(id = 7, name = 'نعيمي') {
+  return openPages({ name: 'MainPage' }, { name: 'HomeScreen', params: { name, id } });
+}
+
+describe('category products', () => {
+  it.each([
+    ['an empty list', { json: { message: true, data: { items: [] } } }],
+    ['a refusal', { json: { message: false, data: 'لا' } }],
+  ])('asks for category 7 as "7" and says so for %s', async (_, reply) => {
+    items = reply;
+    await openCategory();
+    await waitFor(() => expect(screen.getByText('لا يوجد منتجات لهذا القسم')).toBeTruthy());
+    expect(stub.requests.find((r) => r.path.endsWith('/items'))?.fields).toEqual({
+      category_id: '7',
+    });
+  });
+
+  it('lists the products in reply order and opens the order form of a tapped one', async () => {
+    await fillCart(3);
+    const { counter } = await openCategory();
+    await waitFor(() => expect(cards()).toEqual(['نعيمي صغير', 'نعيمي كبير', 'بدون صورة']));
+    expect(screen.queryByText('1200')).toBeNull();
+    const bar = within(screen.getByTestId('category-products'));
+    await waitFor(() => expect(bar.getByTestId('cart-badge')).toHaveTextContent('3'));
+    act(() => counter.setOrders(-2));
+    expect(bar.getByTestId('cart-badge')).toHaveTextContent('0');
+
+    // A price that is not a whole number cannot be ordered: the tap does nothing.
+    fireEvent.press(screen.getByLabelText('نعيمي كبير'));
+    fireEvent.press(screen.getByLabelText('بدون صورة'));
+    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'HomeScreen', 'ItemScreen']));
+    expect(formParams()).toEqual({
+      id: 33,
+      title: 'بدون صورة',
+      price: 900,
+      image: '',
+      categoryId: 7,
+    });
+  });
+
+  it('asks a guest to log in from the cart, and closes with its back arrow', async () => {
+    await openCategory();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.press(screen.getByLabelText('السلة'));
+    expect(dialogStore.getState().dialogs.map((d) => [d.kind, d.text])).toEqual([
+      ['plain', AUTH_TEXT_PLAIN],
+    ]);
+    fireEvent.press(screen.getByLabelText('الغاء'));
+    fireEvent.press(screen.getByLabelText('رجوع'));
+    await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
+  });
+});
+
+describe('orderFormParams', () => {
+  const product = (record: Record<string, unknown>): Product => ({ record, picture: 'p.png' });
+  const good = { id: 5, title: 'حري', price: 800 };
+
+  it.each([
+    ['an id in text', { ...good, id: '5' }, 4],
+    ['a fractional price', { ...good, price: 800.5 }, 4],
+    ['a title that is not text', { ...good, title: 12 }, 4],
+    ['no category', good, null],
+    ['a category in text', good, '4'],
+  ])('refuses a product with %s', (_, record, category) => {
+    expect(orderFormParams(product(record), category)).toBeNull();
+  });
+
+  it('hands over the product, its picture and the category', () => {
+    expect(orderFormParams(product(good), 4)).toEqual({
+      id: 5,
+      title: 'حري',
+      price: 800,
+      image: 'p.png',
+      categoryId: 4,
+    });
+  });
+});

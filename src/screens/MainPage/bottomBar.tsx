@@ -1,0 +1,107 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image, type ImageSource } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/helpers/colors';
+import { dialogStore } from '@/lib/dialogStore';
+import { dirStyle, webDir } from '@/lib/direction';
+import { FONT_MAIN } from '@/lib/fonts';
+
+export type PageKey = 'about' | 'orders' | 'products' | 'profile' | 'home';
+type BarItem = { key: PageKey; label: string; icon: ImageSource; white?: boolean };
+
+/** The bar items by index, left to right. */
+export const BAR_ITEMS: BarItem[] = [
+  { key: 'about', label: 'عن التطبيق', icon: require('../../../assets/icons/aboutnew.png') },
+  { key: 'orders', label: 'طلباتي', icon: require('../../../assets/icons/ordersnew.png') },
+  { key: 'products', label: 'المنتجات', icon: require('../../../assets/icons/proo.png') },
+  {
+    key: 'profile',
+    label: 'حسابي',
+    icon: require('../../../assets/icons/profilesNew.png'),
+    white: true,
+  },
+  { key: 'home', label: 'الرئيسية', icon: require('../../../assets/icons/homenew.png') },
+];
+/** The fixed bar, left to right; the highlight follows the pager as it moves. */
+export function BottomBar({
+  pager,
+  order,
+  current,
+  onTap,
+}: {
+  pager: Animated.AnimatedInterpolation<number>;
+  order: number[];
+  current: number;
+  onTap: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  // While the main page is in view, notices stand above this bar (which holds the safe area).
+  useFocusEffect(
+    useCallback(() => {
+      dialogStore.setBottomBar(height);
+      return () => dialogStore.setBottomBar(0);
+    }, [height]),
+  );
+  return (
+    <View
+      style={[styles.bar, dirStyle('ltr'), { paddingBottom: insets.bottom }]}
+      {...webDir('ltr')}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      accessibilityRole="tablist"
+      testID="bottom-bar"
+    >
+      {BAR_ITEMS.map((item, index) => {
+        const at = order.indexOf(index);
+        const focus = pager.interpolate({
+          inputRange: [at - 1, at, at + 1],
+          outputRange: [0, 1, 0],
+          extrapolate: 'clamp',
+        });
+        const scale = focus.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
+        return (
+          <Pressable
+            key={item.key}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            aria-selected={index === current}
+            onPress={() => onTap(index)}
+            style={styles.item}
+          >
+            <Animated.View style={[styles.indicator, { opacity: focus }]} />
+            <Animated.View style={[styles.itemBody, { transform: [{ scale }] }]}>
+              <Image
+                source={item.icon}
+                style={styles.icon}
+                contentFit="contain"
+                tintColor={item.white ? AppColors.white : undefined}
+              />
+              <Text style={styles.label} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Animated.View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: AppColors.theme },
+  item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    width: '60%',
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: AppColors.white,
+  },
+  itemBody: { alignItems: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { color: AppColors.white, fontFamily: FONT_MAIN, fontSize: 12, marginTop: 3 },
+});

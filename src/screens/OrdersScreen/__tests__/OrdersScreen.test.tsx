@@ -1,0 +1,240 @@
+// Over 200 lines: the table of status and payment words, and both lists of the orders tab.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { paymentWord, statusOf } from '@/api/orderCodes';
+import { detailsTotalText, listTotalText, readOrders } from '@/api/orders';
+import { EXIT_TEXT } from '@/components/dialogs';
+import { dialogStore } from '@/lib/dialogStore';
+import { navigationRef, stackNames } from '@/navigation/ref';
+
+import { pressBack } from '../../../../test/support/backPress';
+import { fillCart } from '../../../../test/support/cart';
+import { openPages } from '../../../../test/support/pages';
+import { setApiBase } from '../../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+
+jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+// The receipt screen is another screen's business: a stand-in shows that it was opened, and how.
+jest.mock('@/navigation/screens', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const actual = jest.requireActual<typeof import('@/navigation/screens')>('@/navigation/screens');
+  const stand = (name: string) => () => createElement(Text, { testID: name }, name);
+  const standIns = ['AddTransfer', 'Cart', 'Profile'] as const;
+  return {
+    ...actual,
+    screens: [
+      ...actual.screens.filter((s) => !(standIns as readonly string[]).includes(s.name)),
+      ...standIns.map((name) => ({ name, component: stand(name) })),
+    ],
+  };
+});
+
+/** Every status and payment code, finished orders first, and a code sent as text. */
+const ORDERS = [
+  { id: 11, order_number: 'VL-11', total: 1500, status: 3, paid: 2, created_at: '2025-01-01' },
+  { id: 12, order_number: 'VL-12', total: 900, status: 0, paid: 0, created_at: '2025-01-02' },
+  { id: 13, order_number: 'VL-13', total: 12.345, status: 2, paid: 3, created_at: '2025-01-03' },
+  { id: 14, order_number: 'VL-14', total: '850', status: 1, paid: 1, created_at: '2025-01-04' },
+  { id: 15, order_number: 'VL-15', total: 1725, status: 5, paid: 4, created_at: '2025-01-05' },
+  { id: 16, order_number: 'VL-16', total: 40, status: '0', paid: 1, created_at: '2025-01-06' },
+];
+
+type Item = Record<string, unknown>;
+const SHEEP: Item = {
+  image: 'p51.png',
+  title: 'نعيمي',
+  weight: 'وسط (13-15 كيلو)',
+  deliverDay: 'غدا',
+  time: '٩ صباحا - ١٢ مساءاً',
+  qty: 1,
+  price: 1400,
+  date: '2025-03-02 20:20',
+};
+const order = (fields: Record<string, unknown>) => ({
+  json: { message: true, data: [{ id: 12, status: 0, paid: 0, items: [SHEEP], ...fields }] },
+});
+
+let stub: Stub;
+let answers: Record<string, StubReply>;
+
+beforeEach(async () => {
+  answers = {
+    myorders: { json: { message: true, data: ORDERS } },
+    showorder: order({}),
+  };
+  stub = await startStub((endpoint) => answers[endpoint] ?? { json: { message: true, data: [] } });
+  setApiBase(stub.base);
+  await fillCart(0);
+});
+afterEach(() => stub.close());
+
+const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+const requests = (endpoint: string) => stub.requests.filter((r) => r.path.endsWith(`/${endpoint}`));
+const texts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByTestId('order-line')
+    .map((line) =>
+      within(line)
+        .queryAllByText(/./)
+        .map((t) => t.props.children),
+    );
+
+/** The page that is not shown is hidden from queries, as from the screen reader. */
+const showTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const selectedListTab = () =>
+  ['طلبات جارية', 'طلبات منتهية'].find(
+    (label) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected,
+  );
+
+async function openOrdersTab() {
+  const view = await openPages({ name: 'MainPage' });
+  fireEvent.press(screen.getByRole('tab', { name: 'طلباتي' }));
+  // Both pages have their replies, the hidden one included.
+  await waitFor(() =>
+    expect(
+      within(screen.getByTestId('orders-tab')).queryAllByTestId('reply-loading', {
+        includeHiddenElements: true,
+      }).length,
+    ).toBe(0),
+  );
+  return view;
+}
+
+describe('status and payment words', () => {
+  it.each<[unknown, string, string, string]>([
+    [0, 'current', 'قيد الانتظار', 'قيد الانتظار'],
+    [1, 'current', 'جاري التجهيز', 'جاري التجهيز'],
+    [2, 'finished', 'تم الرفض', 'تم رفض الطلب'],
+    [3, 'finished', 'تم التسليم', 'تم التسليم'],
+    [5, 'finished', 'تم الرفض', 'تم التسليم'],
+    ['0', 'finished', 'تم الرفض', 'تم التسليم'],
+    [1.5, 'finished', 'تم الرفض', 'تم التسليم'],
+    [null, 'finished', 'تم الرفض', 'تم التسليم'],
+  ])('status %p: %s, "%s" in the list, "%s" in the details', (code, group, list, details) => {
+    expect(statusOf(code)).toEqual({ group, listWord: list, detailsWord: details });
+  });
+
+  it.each<[unknown, string]>([
+    [0, 'الدفع بالتحويل البنكي'],
+    [1, 'الدفع كاش عند الاستلام'],
+    [2, 'تم الدفع'],
+    [3, 'لم يتم استكمال الدفع عن طريق تمارا'],
+    [4, 'تم الدفع عن طريق تمارا وتم إضافة 15% ضريبة علي الإجمالي'],
+    ['0', 'تم الدفع'],
+    [undefined, 'تم الدفع'],
+  ])('payment %p: "%s"', (code, word) => {
+    expect(paymentWord(code)).toBe(word);
+  });
+
+  it.each<[unknown, string, string | null]>([
+    [1500, '1500', '1500.0'],
+    [12.5, '12.5', '12.5'],
+    [12.345, '12.35', '12.35'],
+    [99.999, '100', '100.0'],
+    ['850', '850', '850.0'],
+    ['٨٥٠', '٨٥٠', null],
+    [null, 'null', null],
+  ])('total %p reads "%s" in the list and "%s" in the details', (total, list, details) => {
+    expect(listTotalText(total)).toBe(list);
+    const lists = readOrders({ message: true, data: [{ id: 1, status: 0, total }] });
+    const params = lists && 'current' in lists ? lists.current[0].details : undefined;
+    expect(params ? detailsTotalText(params.total) : null).toBe(details);
+  });
+});
+
+describe('orders tab', () => {
+  it('splits the orders into current and finished, in reply order, with their words', async () => {
+    await member();
+    await openOrdersTab();
+    expect(texts('current-orders')).toEqual([
+      ['VL-12', '900 ريال', 'قيد الانتظار'],
+      ['VL-14', '850 ريال', 'جاري التجهيز'],
+    ]);
+    showTab('طلبات منتهية');
+    expect(texts('finished-orders')).toEqual([
+      ['VL-11', '2025-01-01', '1500 ريال', 'تم التسليم'],
+      ['VL-13', '2025-01-03', '12.35 ريال', 'تم الرفض'],
+      ['VL-15', '2025-01-05', '1725 ريال', 'تم الرفض'],
+      ['VL-16', '2025-01-06', '40 ريال', 'تم الرفض'],
+    ]);
+    // Each page asks for itself, with the stored user's id.
+    expect(requests('myorders').map((r) => r.body)).toEqual(['user_id=17', 'user_id=17']);
+    expect(selectedListTab()).toBe('طلبات منتهية');
+    showTab('طلبات جارية');
+    expect(selectedListTab()).toBe('طلبات جارية');
+  });
+
+  it('opens the details of the tapped current order only; finished ones do not react', async () => {
+    await member();
+    await openOrdersTab();
+    showTab('طلبات منتهية');
+    const finished = within(screen.getByTestId('finished-orders'));
+    expect(finished.queryAllByRole('button').length).toBe(0);
+    fireEvent.press(finished.getByText('VL-11'));
+    showTab('طلبات جارية');
+
+    fireEvent.press(screen.getByRole('button', { name: 'VL-14' }));
+    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      id: 14,
+      total: 850,
+      orderNumber: 'VL-14',
+    });
+  });
+
+  it('opens nothing for an order whose id or total is unusable', async () => {
+    await member();
+    answers.myorders = {
+      json: {
+        message: true,
+        data: [
+          { id: '21', order_number: 'VL-21', total: 10, status: 0 },
+          { id: 22, order_number: 'VL-22', total: 'كثير', status: 1 },
+          { id: 23, order_number: 'VL-23', status: 1 },
+        ],
+      },
+    };
+    await openOrdersTab();
+    expect(texts('current-orders')).toHaveLength(3);
+    expect(texts('current-orders')[1]).toEqual(['VL-22', 'كثير ريال', 'جاري التجهيز']);
+    expect(within(screen.getByTestId('current-orders')).queryAllByRole('button').length).toBe(0);
+  });
+
+  it.each<[string, StubReply, string]>([
+    ['an empty list', { json: { message: true, data: [] } }, 'لا يوجد طلبات'],
+    ['a refusal', { json: { message: false, data: 'المستخدم غير موجود' } }, 'المستخدم غير موجود'],
+    ['a refusal without text', { json: { message: false, data: null } }, 'لا يوجد طلبات'],
+  ])('shows both pages %s as text', async (_, reply, text) => {
+    await member();
+    answers.myorders = reply;
+    await openOrdersTab();
+    expect(within(screen.getByTestId('current-orders')).getByText(text)).toBeTruthy();
+    showTab('طلبات منتهية');
+    expect(within(screen.getByTestId('finished-orders')).getByText(text)).toBeTruthy();
+  });
+
+  it('asks before leaving the app on back', async () => {
+    await member();
+    await openOrdersTab();
+    pressBack();
+    expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([EXIT_TEXT]);
+  });
+
+  it('opens the profile and the cart on top', async () => {
+    await member();
+    await openOrdersTab();
+    const bar = within(screen.getByTestId('orders-tab'));
+    fireEvent.press(bar.getByRole('button', { name: 'حسابي' }));
+    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'Profile']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ fromPage: 1 });
+    act(() => navigationRef.goBack());
+    fireEvent.press(bar.getByRole('button', { name: 'السلة' }));
+    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'Cart']));
+  });
+});

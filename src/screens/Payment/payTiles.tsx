@@ -1,0 +1,112 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { settings, type Settings } from '@/config/settings';
+import { AppColors } from '@/helpers/colors';
+import { FONT_MAIN } from '@/lib/fonts';
+
+const BLUE = '#2196f3';
+
+export type BankCard = { key: keyof Settings['banks']; name: string; logo: ImageSource };
+
+export const BANK_CARDS: readonly BankCard[] = [
+  { key: 'albilad', name: 'بنك البلاد', logo: require('../../../assets/icons/belad.png') },
+  { key: 'stcpay', name: 'بنك STC Pay', logo: require('../../../assets/icons/banckQr.jpeg') },
+  { key: 'alinma', name: 'بنك الانماء', logo: require('../../../assets/icons/entmaa.jpg') },
+  { key: 'alrajhi', name: 'بنك الراجحي', logo: require('../../../assets/icons/rajhy.png') },
+];
+
+export function Tile({
+  icon,
+  label,
+  onPress,
+  expanded,
+}: {
+  icon: ImageSource;
+  label: string;
+  onPress: () => void;
+  expanded?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <Image source={icon} style={styles.tileIcon} contentFit="contain" />
+      <Text style={styles.tileText}>{label}</Text>
+      <Icon name="chevron-right" size={24} color={AppColors.grey} />
+    </Pressable>
+  );
+}
+
+export function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () => void }) {
+  const account = settings.banks[bank.key];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={bank.name}
+      onPress={onPress}
+      style={styles.bankCard}
+      testID="bank-card"
+    >
+      <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" />
+      <View style={styles.bankDetails}>
+        <Text style={styles.tileText}>{bank.name}</Text>
+        <BankRow label="الاسم :" value={account.holder} />
+        <BankRow label="الحساب :" value={account.account} />
+        <BankRow label="الايبان :" value={account.iban} />
+      </View>
+      <Icon name="chevron-right" size={24} color={AppColors.grey} />
+    </Pressable>
+  );
+}
+
+function BankRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.bankRow}>
+      <Text style={styles.bankLabel}>{label}</Text>
+      <Text style={styles.bankValue} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const card = {
+  backgroundColor: AppColors.white,
+  borderRadius: 10,
+  marginHorizontal: 12,
+  marginTop: 12,
+  padding: 12,
+  flexDirection: 'row',
+  alignItems: 'center',
+  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+} as const;
+
+const styles = StyleSheet.create({
+  tile: { ...card, minHeight: 72 },
+  tileIcon: { width: 48, height: 48 },
+  tileText: { flex: 1, color: BLUE, fontFamily: FONT_MAIN, fontSize: 16, marginHorizontal: 12 },
+  bankCard: { ...card, marginHorizontal: 20 },
+  bankLogo: { flex: 4, height: 72 },
+  bankDetails: { flex: 8, gap: 2 },
+  bankRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    columnGap: 6,
+  },
+  bankLabel: { flexShrink: 0, color: AppColors.grey, fontFamily: FONT_MAIN, fontSize: 12 },
+  bankValue: {
+    flexShrink: 1,
+    color: AppColors.black,
+    fontFamily: FONT_MAIN,
+    fontWeight: '700',
+    fontSize: 12,
+  },
+});

@@ -1,0 +1,46 @@
+import { screen } from '@testing-library/react-native';
+
+import { AUTH_TEXT_WARNING } from '@/components/dialogs';
+import { dialogStore } from '@/lib/dialogStore';
+import { stackNames } from '@/navigation/ref';
+import { openUrl } from '@/platform/launcher';
+
+import { openPages, type Page } from '../../../../test/support/pages';
+import { answeringStub, tap } from '../../../../test/support/screen';
+import type { StubReply } from '../../../../test/support/stubServer';
+
+jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
+// The main page loads its own data and has its own tests; here only its place on the stack counts.
+jest.mock('@/screens/MainPage/mainPage', () => ({ MainPage: () => null }));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const server = answeringStub();
+
+beforeEach(() => {
+  jest.mocked(openUrl).mockClear();
+});
+
+const MAIN: Page = { name: 'MainPage' };
+
+describe('Terms', () => {
+  const info = (entries: object[]): StubReply => ({
+    json: { message: true, data: { info: entries } },
+  });
+
+  it('renders each entry’s terms as HTML, and a guest’s profile button asks for a login', async () => {
+    server.answers.settinginfo = info([
+      { arabout: '', arconditions: '<p>الشرط &quot;الأول&quot;</p><style>p{}</style>' },
+      { arabout: '', arconditions: '<p>الشرط الثاني</p>' },
+    ]);
+    await openPages(MAIN, { name: 'TermsAndConditions' });
+    expect(await screen.findByText('الشرط "الأول"')).toBeTruthy();
+    expect(screen.getByText('الشرط الثاني')).toBeTruthy();
+    expect(screen.getAllByTestId('terms-row')).toHaveLength(2);
+    tap('حسابي');
+    expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([AUTH_TEXT_WARNING]);
+    expect(stackNames()).toEqual(['MainPage', 'TermsAndConditions']);
+  });
+});
