@@ -14,14 +14,18 @@ const LAYERS = [
     files: ['src/navigation/@(RootNavigator|screens).@(ts|tsx)'],
   },
   { name: 'the screens', files: ['src/screens/**'] },
-  { name: 'the components', files: ['src/components/**'] },
+  {
+    // Following the browser's addresses opens pages and their dialogs, for the root and the splash.
+    name: 'the components',
+    files: ['src/components/**', 'src/navigation/followAddresses?(.native).ts'],
+  },
   { name: 'the hooks and reply readers', files: ['src/hooks/**', 'src/api/**'] },
   { name: 'the cart store', files: ['src/DB/**'] },
   {
     // Route types, the navigation hooks and the root ref sit this low so that every screen,
     // component and dialog can reach them.
     name: 'the helpers',
-    files: ['src/helpers/**', 'src/navigation/@(types|hooks|ref|mapRequest).ts'],
+    files: ['src/helpers/**', 'src/navigation/@(types|hooks|ref|mapRequest|addresses).ts'],
   },
   { name: 'the platform seams', files: ['src/platform/**'] },
   { name: 'the plain modules', files: ['src/lib/**'] },

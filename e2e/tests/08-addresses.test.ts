@@ -89,6 +89,7 @@ test('a product that is gone, and an address the shop does not have, say so and 
   const page = await open(false);
   await openAt(page, `/category/${product.category}/product/999999`, 'not-found');
   await snap(page, 'address-product-gone');
+  await settle(page);
   await page.goto('/no/such/page');
   await page.getByTestId('not-found').waitFor();
   assert.equal(path(page), '/no/such/page');

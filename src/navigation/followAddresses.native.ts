@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { displayAuthDialog } from '@/helpers/dialogs';
-import { hasStoredUser } from '@/helpers/session';
+import { displayAuthDialog } from '@/components/dialogs';
+import { hasStoredUser } from '@/api/session';
 import { addressOfLink, MEMBER_ONLY, routeOfAddress } from '@/navigation/addresses';
 import { navigationRef } from '@/navigation/ref';
 

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { useReply } from '@/helpers/useReply';
+import { useReply } from '@/hooks/useReply';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { orderFormParams, readProducts } from '@/screens/HomeScreen/productList';
+import { orderFormParams, readProducts } from '@/api/products';
 import { NotFoundState } from '@/screens/NotFound/view';
 
 import { ItemScreen } from './view';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, BackButton } from '@/components/AppBar';
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/helpers/fonts';
+import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
 
