@@ -245,4 +245,15 @@ describe('about tab', () => {
     fireEvent.press(screen.getAllByLabelText('حسابي')[0]);
     expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]);
   });
+  it.each<[string, StubReply]>([
+    ['with a text', { json: { message: false, data: 'لا توجد بيانات' } }],
+    ['without one', { json: { message: false, data: null } }],
+  ])('shows no rows and no text for a refusal %s', async (_, reply) => {
+    answers.settinginfo = reply;
+    await openPages({ name: 'MainPage' });
+    fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
+    await waitFor(() => expect(screen.queryByTestId('reply-loading')).toBeNull());
+    expect(screen.queryAllByTestId('about-row')).toEqual([]);
+    expect(screen.queryByText('لا توجد بيانات')).toBeNull();
+  });
 });

@@ -314,4 +314,11 @@ describe('Terms', () => {
     expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([AUTH_TEXT_WARNING]);
     expect(stackNames()).toEqual(['MainPage', 'TermsAndConditions']);
   });
+  it('shows no rows and no text when the server refuses', async () => {
+    answers.settinginfo = { json: { message: false, data: 'لا توجد بيانات' } };
+    await openPages(MAIN, { name: 'TermsAndConditions' });
+    await waitFor(() => expect(screen.queryByTestId('reply-loading')).toBeNull());
+    expect(screen.queryAllByTestId('terms-row')).toEqual([]);
+    expect(screen.queryByText('لا توجد بيانات')).toBeNull();
+  });
 });
