@@ -26,10 +26,15 @@ export async function logout(): Promise<void> {
   resetTo('Login');
 }
 
-/** Asks the server to delete the account; true only when the server says it did. */
+/**
+ * Asks the server to delete the account; true when the session may end. A member's ends only
+ * once the server says it deleted the account; a guest has no account to keep, so the device
+ * is cleared whatever the server answers.
+ */
 export async function deleteAccount(): Promise<boolean> {
+  const guest = (await readUser()) === null;
   const reply = await new Http().post('deleteaccount', { user_id: await readUserIdField() });
-  return isSuccess(reply);
+  return guest || isSuccess(reply);
 }
 
 /**
@@ -73,7 +78,7 @@ export function displayLogoutDialog(): () => void {
   return confirmDialog(LOGOUT_TEXT, LOGOUT_LABEL, updateFireBase);
 }
 
-/** "مسح الحساب": the session ends only once the server has deleted the account. */
+/** "مسح الحساب": a member's session ends only once the server has deleted the account. */
 export function deleteAccountDialog(): () => void {
   return confirmDialog(DELETE_TEXT, DELETE_LABEL, deleteAccount);
 }

@@ -208,14 +208,23 @@ describe('account deletion', () => {
     expect(dialogTexts()).toEqual([]);
   });
 
-  it('sends the text null for a guest', async () => {
-    answers.deleteaccount = { json: { message: false, data: 'برجاء تسجيل الدخول' } };
-    await openMenu();
-    tap('حذف الحساب');
-    tap('مسح الحساب');
-    await waitFor(() => expect(notice()).toBe('برجاء تسجيل الدخول'));
-    expect(sent('deleteaccount')).toEqual([{ user_id: 'null' }]);
-  });
+  it.each<[string, StubReply]>([
+    ['refuses', { json: { message: false, data: 'برجاء تسجيل الدخول' } }],
+    ['fails', { status: 500, json: {} }],
+  ])(
+    'sends the text null for a guest and ends on the login screen when the server %s',
+    async (_, reply) => {
+      answers.deleteaccount = reply;
+      await AsyncStorage.setItem('lat', '24.7');
+      await openMenu();
+      tap('حذف الحساب');
+      tap('مسح الحساب');
+      await waitFor(() => expect(stackNames()).toEqual(['Login']));
+      expect(sent('deleteaccount')).toEqual([{ user_id: 'null' }]);
+      expect(await storedKeys()).toEqual([]);
+      expect(dialogTexts()).toEqual([]);
+    },
+  );
 });
 
 describe('about tab', () => {
