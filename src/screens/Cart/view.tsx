@@ -179,7 +179,7 @@ export function Cart() {
           placeholder="كوبون الخصم"
           placeholderTextColor={AppColors.grey}
           accessibilityLabel="كوبون الخصم"
-          autoCapitalize="characters"
+          autoCapitalize="none"
           autoCorrect={false}
           style={styles.couponField}
           testID="coupon-field"
