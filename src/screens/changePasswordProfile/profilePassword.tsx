@@ -40,7 +40,12 @@ export function ProfilePassword() {
   const submit = useSubmit(_changePassword);
 
   return (
-    <AuthPage title={TITLE} onBack={() => navigation.goBack()} testID="profile-password-screen">
+    <AuthPage
+      title={TITLE}
+      onBack={() => navigation.goBack()}
+      centeredTitle
+      testID="profile-password-screen"
+    >
       <PasswordField
         label="كلمة المرور الجديدة"
         value={password}
