@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
+import { AppColors } from '@/helpers/colors';
 import { Counter } from '@/helpers/counter';
 import { AUTH_TEXT_WARNING } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
@@ -244,6 +245,11 @@ describe('ContactUs', () => {
       title: 'حالة الرسالة',
       text: 'تم ارسال الرسالة بنجاح',
     });
+    // Drawn like the payment results: the title in the theme colour, the text at 12.
+    const dialog = within(await screen.findByTestId('status-dialog'));
+    expect(dialog.getByText('حالة الرسالة')).toHaveStyle({ color: AppColors.theme });
+    expect(dialog.getByText('حالة الرسالة')).not.toHaveStyle({ textAlign: 'center' });
+    expect(dialog.getByText('تم ارسال الرسالة بنجاح')).toHaveStyle({ fontSize: 12 });
     // Behind the dialog the fields are already empty.
     expect(screen.getByTestId('contact-name').props.value).toBe('');
     tap('موافق');
