@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openPhonePage, snap } from '../support/browser';
+
+/**
+ * What a customer sees on a phone-sized page, measured: sides, room and clipping that the
+ * component tests cannot see.
+ */
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+const MEMBER = { id: 1, name: 'عبدالله الأحمد', phone: '0500000001' };
+
+/** The app on a phone-sized page, with the demo customer stored or on the login screen. */
+async function openApp(member: boolean): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPhonePage(browser);
+  if (member) {
+    await opened.page.addInitScript((user) => {
+      window.localStorage.setItem('user', JSON.stringify(user));
+      window.localStorage.setItem('userId', String(user.id));
+    }, MEMBER);
+  }
+  await opened.page.goto(appUrl());
+  await opened.page.getByTestId(member ? 'main-categories' : 'login-screen').waitFor();
+  return opened;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is not on the page');
+  return found;
+}
+
+async function openOrderForm(page: Page) {
+  await page.getByTestId('category-tile').filter({ hasText: 'ذبائح نعيمي' }).first().click();
+  await page.getByTestId('product-card').filter({ hasText: 'نعيمي محلي' }).first().click();
+  await page.getByTestId('item-form').waitFor();
+}
+
+test('an option sheet: choices at 16, "الغاء" at 18, at most half the page plus 100 high', async () => {
+  const { page, errors } = await openApp(true);
+  // A size list far longer than the page, so that the sheet's own limit shows.
+  await page.route('**/velun/api/categories', async (route) => {
+    const weights = Array.from({ length: 30 }, (_, i) => ({
+      id: 500 + i,
+      name: `وزن ${i + 1}`,
+      price: 1000 + i,
+    }));
+    await route.fulfill({ json: { message: true, data: { weights, cuttings: [] } } });
+  });
+  await openOrderForm(page);
+  await page.getByTestId('row-الحجم').click();
+  const cancel = page.getByRole('button', { name: 'الغاء', exact: true });
+  await cancel.waitFor();
+  await page.waitForTimeout(400);
+  await snap(page, 'layout-sheet-long');
+  const fontSize = (name: string) =>
+    page
+      .getByRole('button', { name, exact: true })
+      .getByText(name, { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontSize);
+  assert.deepEqual([await fontSize('وزن 1'), await fontSize('الغاء')], ['16px', '18px']);
+  // The sheet runs from its first choice to the foot of the page.
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  const top = (await box(page.getByRole('button', { name: 'وزن 1', exact: true }))).y;
+  const height = viewport.height - top;
+  assert.ok(
+    Math.abs(height - (viewport.height / 2 + 100)) <= 2,
+    `the sheet is ${height} high, not half the page plus 100`,
+  );
+  await cancel.click();
+  assert.deepEqual(errors, []);
+  await page.close();
+});
