@@ -84,3 +84,27 @@ test('an option sheet: choices at 16, "الغاء" at 18, at most half the page 
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+/** Whether a field lays its text out from the right: its alignment, read with its direction. */
+const startsAtRight = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const { textAlign, direction } = getComputedStyle(el);
+    return (
+      textAlign === 'right' ||
+      (textAlign === 'start' && direction === 'rtl') ||
+      (textAlign === 'end' && direction === 'ltr')
+    );
+  });
+test('the notes box of the order form starts its hint and its text at the right', async () => {
+  const { page, errors } = await openApp(true);
+  await openOrderForm(page);
+  const notes = page.getByTestId('item-notes');
+  await notes.scrollIntoViewIfNeeded();
+  assert.equal(await notes.inputValue(), '');
+  assert.equal(await startsAtRight(notes), true, 'the empty box lays out from the left');
+  await snap(page, 'layout-notes-empty');
+  await notes.fill('please call first');
+  assert.equal(await startsAtRight(notes), true, 'typed text lays out from the left');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
