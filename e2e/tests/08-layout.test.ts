@@ -108,3 +108,31 @@ test('the notes box of the order form starts its hint and its text at the right'
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the end of the category grid scrolls clear of the round call button', async () => {
+  const { page, errors } = await openApp(true);
+  const tiles = page.getByTestId('category-tile');
+  await tiles.first().waitFor();
+  // To the very end of the grid.
+  await tiles.last().evaluate((el) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight + 1) {
+        const { overflowY } = getComputedStyle(node);
+        if (overflowY === 'auto' || overflowY === 'scroll') node.scrollTop = node.scrollHeight;
+      }
+    }
+  });
+  await page.waitForTimeout(400);
+  await snap(page, 'layout-grid-end');
+  const call = await box(page.getByRole('button', { name: 'اتصال', exact: true }));
+  const count = await tiles.count();
+  for (let i = Math.max(0, count - 2); i < count; i++) {
+    const tile = await box(tiles.nth(i));
+    assert.equal(overlap(tile, call), false, `the call button covers tile ${i + 1} of ${count}`);
+  }
+  assert.deepEqual(errors, []);
+  await page.close();
+});
