@@ -136,3 +136,29 @@ test('the end of the category grid scrolls clear of the round call button', asyn
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('a floated field label sits on the border inside its rounded corners', async () => {
+  const { page, errors } = await openApp(false);
+  const phone = page.getByTestId('login-phone');
+  await phone.fill('0500000001');
+  const field = phone.locator('..');
+  const label = field.getByText('رقم الجوال');
+  await page.waitForTimeout(200);
+  await snap(page, 'layout-login-label');
+  const [outer, inner] = [await box(field), await box(label)];
+  const radius = await field.evaluate((el) =>
+    parseFloat(getComputedStyle(el).borderTopRightRadius),
+  );
+  // Across the top border, and clear of both corners.
+  assert.ok(
+    inner.y < outer.y && inner.y + inner.height > outer.y,
+    'the label is not on the border',
+  );
+  assert.ok(inner.x >= outer.x + radius, 'the label runs into the left corner');
+  assert.ok(
+    inner.x + inner.width <= outer.x + outer.width - radius - 2,
+    'the label runs into the right corner',
+  );
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -96,5 +96,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   resting: { top: 16, fontSize: 16 },
-  floated: { top: -10, fontSize: 13 },
+  // On the border, clear of its rounded corner.
+  floated: { top: -10, fontSize: 13, start: 10 },
 });
