@@ -162,3 +162,18 @@ test('a floated field label sits on the border inside its rounded corners', asyn
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('a chosen time window keeps the tanween over its last letter', async () => {
+  const { page, errors } = await openApp(true);
+  await openOrderForm(page);
+  await page.getByTestId('row-الوقت').click();
+  await page.getByRole('button', { name: '٩ صباحا - ١٢ مساءاً', exact: true }).click();
+  const chosen = page.getByTestId('row-الوقت').getByText('٩ صباحا - ١٢ مساءاً', { exact: true });
+  await chosen.waitFor();
+  // A line cut to one line is not clipped at its top, where the mark over a tall letter lies.
+  assert.equal(await chosen.evaluate((el) => getComputedStyle(el).overflowY), 'visible');
+  await chosen.scrollIntoViewIfNeeded();
+  await snap(page, 'layout-time-window');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
