@@ -163,6 +163,28 @@ test('a floated field label sits on the border inside its rounded corners', asyn
   await page.close();
 });
 
+test('the code screen shows the typed digits in the four boxes only', async () => {
+  const { page, errors } = await openApp(false);
+  await page.getByText('نسيت كلمة المرور', { exact: true }).click();
+  await page.getByTestId('forget-email').fill('demo@velun.test');
+  await page.getByRole('button', { name: 'متابعة', exact: true }).click();
+  const input = page.getByTestId('code-input');
+  await input.waitFor();
+  await input.pressSequentially('12');
+  await snap(page, 'layout-code');
+  // The field that takes the typing lies over the boxes: its own text must not show.
+  const ink = await input.evaluate((el) => {
+    const { color, opacity } = getComputedStyle(el);
+    const alpha = /rgba?\(([^)]+)\)/.exec(color)?.[1].split(',')[3];
+    return Number(opacity) * (alpha === undefined ? 1 : Number(alpha));
+  });
+  assert.equal(ink, 0, 'the typed digits show beside the boxes');
+  const digits = await page.getByTestId('code-digit').allInnerTexts();
+  assert.deepEqual(digits.slice(0, 2), ['1', '2']);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('a chosen time window keeps the tanween over its last letter', async () => {
   const { page, errors } = await openApp(true);
   await openOrderForm(page);
