@@ -185,6 +185,27 @@ test('the code screen shows the typed digits in the four boxes only', async () =
   await page.close();
 });
 
+test('the profile password change centres its title in its bar', async () => {
+  const { page, errors } = await openApp(true);
+  await page.getByRole('button', { name: 'حسابي', exact: true }).first().click();
+  await page.getByRole('link', { name: 'تغيير كلمة المرور', exact: true }).click();
+  const title = page
+    .getByTestId('profile-password-screen')
+    .getByText('تغيير كلمة المرور', { exact: true })
+    .first();
+  await title.waitFor();
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  const heading = await box(title);
+  assert.ok(
+    Math.abs(heading.x + heading.width / 2 - viewport.width / 2) <= 2,
+    'the title is not centred in its bar',
+  );
+  await snap(page, 'layout-profile-password');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('a chosen time window keeps the tanween over its last letter', async () => {
   const { page, errors } = await openApp(true);
   await openOrderForm(page);
