@@ -220,3 +220,19 @@ test('a chosen time window keeps the tanween over its last letter', async () => 
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('"شارك التطبيق" in a browser without a share sheet copies the store address', async () => {
+  const { page, errors } = await openApp(true);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(appUrl()).origin,
+  });
+  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await page.getByRole('button', { name: 'شارك التطبيق', exact: true }).click();
+  await page.getByText('تم نسخ رابط التطبيق', { exact: true }).waitFor();
+  await snap(page, 'layout-share-copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^https:\/\//);
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -8,13 +8,17 @@ import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { LOGIN_LABEL, memberOnly } from '@/helpers/dialogs';
-import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/helpers/drawerActions';
+import {
+  deleteAccountDialog,
+  displayLogoutDialog,
+  LOGOUT_LABEL,
+  shareApp,
+} from '@/helpers/drawerActions';
 import { MyText } from '@/helpers/MyText';
 import { useBackAction } from '@/helpers/useBackAction';
 import { useStoredUser } from '@/helpers/useStoredUser';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
-import { shareText } from '@/platform/share';
 import { SwipeEdge } from '@/platform/swipeEdge';
 
 export const NO_NAME = 'اسم المستخدم';
@@ -149,7 +153,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
         closeAndOpen(() => navigation.push('Notifications')),
       ),
     },
-    { label: 'شارك التطبيق', icon: icons.share, onPress: () => void shareText(storePage) },
+    { label: 'شارك التطبيق', icon: icons.share, onPress: () => void shareApp(storePage) },
     {
       label: 'الشروط و الأحكام',
       icon: icons.terms,

@@ -1,13 +1,24 @@
 import { AUTH_TITLE, CANCEL_LABEL } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
 import { Http, isSuccess } from '@/helpers/http';
+import { LoadingDialog } from '@/helpers/loadingDialog';
 import { clearSession, readUser, readUserIdField, userIdField } from '@/helpers/session';
 import { resetTo } from '@/navigation/ref';
+import { shareText } from '@/platform/share';
 
 export const LOGOUT_LABEL = 'تسجيل الخروج';
 export const LOGOUT_TEXT = 'هل تريد تسجيل الخروج ؟';
 export const DELETE_LABEL = 'مسح الحساب';
 export const DELETE_TEXT = 'هل تريد حذف الحساب؟';
+export const LINK_COPIED = 'تم نسخ رابط التطبيق';
+
+/**
+ * "شارك التطبيق": the store address goes to the share sheet. A browser without one gets it on
+ * its clipboard instead, and a notice says so, so the tap never seems to do nothing.
+ */
+export async function shareApp(address: string): Promise<void> {
+  if ((await shareText(address)) === 'copied') LoadingDialog.showNotification(LINK_COPIED);
+}
 
 /** Clears the member's push token on the server; true once the server has done so. */
 export async function updateFireBase(): Promise<boolean> {

@@ -7,6 +7,7 @@ import { settings } from '@/config/settings';
 import { AUTH_TEXT_WARNING } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
 import { openDrawer } from '@/helpers/drawer';
+import { LINK_COPIED } from '@/helpers/drawerActions';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -18,7 +19,7 @@ import { openPages } from '../../../test/support/pages';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => true) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/storeVersion', () => ({ createStoreVersionLookup: jest.fn() }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // Only the login screen's place on the stack counts here.
@@ -106,6 +107,16 @@ describe('side drawer', () => {
     tap('اتصل بنا');
     expect(jest.mocked(shareText).mock.calls).toEqual([[settings.iosStoreUrl]]);
     expect(jest.mocked(openUrl).mock.calls).toEqual([[`tel:${settings.shopPhone}`]]);
+    expect(screen.getByTestId('side-drawer')).toBeTruthy();
+    await act(async () => {});
+    expect(notice()).toBeNull();
+  });
+
+  it('says so when the store page went to the clipboard instead of a share sheet', async () => {
+    jest.mocked(shareText).mockResolvedValueOnce('copied');
+    await openMenu();
+    tap('شارك التطبيق');
+    await waitFor(() => expect(notice()).toBe(LINK_COPIED));
     expect(screen.getByTestId('side-drawer')).toBeTruthy();
   });
 
