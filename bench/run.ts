@@ -11,6 +11,7 @@ import { serveStatic } from '../e2e/support/staticServer';
 import { startTestServer } from '../server/src/testing';
 import { bundlesBench } from './bundles';
 import { cartBench } from './cart';
+import { longTextBench } from './longText';
 import { productsBench } from './products';
 import { screensBench } from './screens';
 import { splashBench } from './splash';
@@ -27,6 +28,7 @@ const BENCHES: Bench[] = [
   tabsBench,
   screensBench,
   cartBench,
+  longTextBench,
 ];
 
 const EXTRA_PRODUCTS = 2000;

@@ -7,6 +7,7 @@ import { settings } from '@/config/settings';
 import { AUTH_TEXT_WARNING } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
 import { openDrawer } from '@/helpers/drawer';
+import { PIECE_CHARS } from '@/helpers/textPieces';
 import { LINK_COPIED } from '@/helpers/drawerActions';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
@@ -265,6 +266,21 @@ describe('about tab', () => {
     fireEvent.press(screen.getAllByLabelText('حسابي')[0]);
     expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]);
   });
+  it('draws a long about text in pieces that together give the whole text', async () => {
+    const text = Array.from({ length: 600 }, (_, i) => `جملة رقم ${i} عن المتجر.`).join(' ');
+    answers.settinginfo = {
+      json: { message: true, data: { info: [{ arabout: `<p>${text}</p>`, arconditions: null }] } },
+    };
+    await openPages({ name: 'MainPage' });
+    fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
+    await waitFor(() => expect(screen.getAllByTestId('about-row')).toHaveLength(1));
+    // The list draws the first pieces; each is far shorter than the text.
+    const pieces = screen.getAllByTestId('about-text').map((t) => String(t.props.children));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(PIECE_CHARS);
+    expect(text.startsWith(pieces.join(''))).toBe(true);
+  });
+
   it.each<[string, StubReply]>([
     ['with a text', { json: { message: false, data: 'لا توجد بيانات' } }],
     ['without one', { json: { message: false, data: null } }],

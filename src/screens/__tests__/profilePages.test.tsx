@@ -320,6 +320,22 @@ describe('Terms', () => {
     expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([AUTH_TEXT_WARNING]);
     expect(stackNames()).toEqual(['MainPage', 'TermsAndConditions']);
   });
+  it('draws a long paragraph in pieces that together give its text', async () => {
+    const text = Array.from({ length: 400 }, (_, i) => `الشرط ${i} من شروط الطلب.`).join(' ');
+    answers.settinginfo = info([
+      { arabout: '', arconditions: `<p><b>مقدمة</b></p><p>${text}</p>` },
+    ]);
+    await openPages(MAIN, { name: 'TermsAndConditions' });
+    expect(await screen.findByText('مقدمة')).toBeTruthy();
+    const row = within(screen.getByTestId('terms-row'));
+    const pieces = row
+      .getAllByText(/الشرط/)
+      .map((t) => String(t.props.children))
+      .filter((t) => t !== 'مقدمة');
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(text);
+  });
+
   it('shows no rows and no text when the server refuses', async () => {
     answers.settinginfo = { json: { message: false, data: 'لا توجد بيانات' } };
     await openPages(MAIN, { name: 'TermsAndConditions' });
