@@ -11,7 +11,7 @@ import { openUrl } from '@/platform/launcher';
 
 import { pressBack } from '../../../test/support/backPress';
 import { setApiBase } from '../../../test/support/apiBase';
-import { openPages, type Page } from '../../../test/support/pages';
+import { openPages, settledOn, type Page } from '../../../test/support/pages';
 import { renderApp } from '../../../test/support/renderApp';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
@@ -97,6 +97,10 @@ describe('ProfilePassword', () => {
   ])('refuses %j confirmed by %j without asking the server', async (password, again, text) => {
     await logIn();
     await openPages(...PAGES);
+    // The profile beneath has had its answer (a refusal here).
+    await settledOn(
+      () => screen.queryByText('غير متوقع', { includeHiddenElements: true }) !== null,
+    );
     type('new-password', password);
     type('confirm-password', again);
     tap('تأكيد');
