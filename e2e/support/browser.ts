@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach } from 'node:test';
 
@@ -59,35 +59,10 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** Whether any of the app's own sources mentions `name`. */
-function appSourcesMention(name: string): boolean {
-  const walk = (dir: string): boolean =>
-    readdirSync(dir, { withFileTypes: true }).some((entry) => {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) return walk(path);
-      return /\.tsx?$/.test(entry.name) && readFileSync(path, 'utf8').includes(name);
-    });
-  return walk(join(__dirname, '..', '..', 'src'));
-}
-
-/**
- * Console lines that are provably not the app's, dropped; every other error or warning fails the
- * test. The one line: react-native-web's deprecation warning for TouchableWithoutFeedback, which
- * the action-sheet library's own sheet (CustomActionSheet of @expo/react-native-action-sheet)
- * renders on the web. It is dropped only while no file under src/ uses that component, so the
- * same warning caused by our code still fails.
- */
-const TOUCHABLE_WARNING = 'TouchableWithoutFeedback is deprecated. Please use Pressable.';
-const touchableIsOurs = appSourcesMention('TouchableWithoutFeedback');
-
-function isLibraryNoise(message: ConsoleMessage): boolean {
-  return !touchableIsOurs && message.type() === 'warning' && message.text() === TOUCHABLE_WARNING;
-}
-
-/** An error or warning on the page's console that is not provably someone else's. */
+/** An error or warning on the page's console: every one fails the test, the libraries' too. */
 export function isAppProblem(message: ConsoleMessage): boolean {
   const type = message.type();
-  return (type === 'error' || type === 'warning') && !isLibraryNoise(message);
+  return type === 'error' || type === 'warning';
 }
 
 function describe(message: ConsoleMessage): string {
