@@ -119,9 +119,11 @@ async function exportPass(files: string[], chromiumPath: string): Promise<number
   const server = await startTestServer({ appOrigins: [app.url] });
   try {
     const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: server.url, CI: '1' };
+    // No --clear: Metro's cache is keyed by the settings, and every run's server has a port of
+    // its own, so the check below fails if a build ever serves an earlier build's address.
     const exported = await run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
+      ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
       env,
     );
     if (exported !== 0) throw new Error('The web export failed');
