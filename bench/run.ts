@@ -13,6 +13,7 @@ import { serveWeb } from '../scripts/serveWeb';
 import { addServiceWorker } from '../scripts/serviceWorker';
 import { cartBench } from './cart';
 import { lighthouseBench } from './lighthouse';
+import { longTextBench } from './longText';
 import { productsBench } from './products';
 import { screensBench } from './screens';
 import { splashBench } from './splash';
@@ -30,6 +31,7 @@ const BENCHES: Bench[] = [
   tabsBench,
   screensBench,
   cartBench,
+  longTextBench,
 ];
 
 const EXTRA_PRODUCTS = 2000;

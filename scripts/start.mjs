@@ -81,5 +81,13 @@ start(bin('tsx'), ['server/src/index.ts'], {
   APP_ORIGINS: appOrigins,
   LOG_FORMAT: process.env.LOG_FORMAT ?? 'short',
 });
-start(bin('expo'), ['start', '--web', '--port', webPort], { EXPO_PUBLIC_SERVER_URL: serverUrl });
+// The demo needs none of Expo's online services, and on a machine without them Expo says so in
+// several lines: offline from the start, it says nothing. Its version check has one hint,
+// expo-notifications, which is pinned below the SDK's wish on purpose (that version is not
+// served); the check is left to `npx expo install --check`.
+start(bin('expo'), ['start', '--web', '--port', webPort], {
+  EXPO_PUBLIC_SERVER_URL: serverUrl,
+  EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: process.env.EXPO_NO_DEPENDENCY_VALIDATION ?? '1',
+});
 void announce();

@@ -1,11 +1,19 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { cleanup, configure } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { version as reactNativeVersion } from 'react-native/package.json';
 
 import { dialogStore } from '@/lib/dialogStore';
 
 import { setApiBase } from './support/apiBase';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The preset's native constants give React Native as version 1000.0.0, which libraries that
+// branch on the version take for an old one (the drawer then reaches for the deprecated
+// InteractionManager, with a warning). They see the installed version instead.
+const [major, minor, patch] = reactNativeVersion.split('.').map(Number);
+Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 
 // Pages load on demand: the first visit to one requires (and, on a clean checkout, transforms) its
 // whole module tree, which on a small or busy machine takes far longer than the default second of

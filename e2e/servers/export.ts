@@ -25,9 +25,11 @@ async function main(): Promise<void> {
   const webDir = join(ARTIFACTS, 'web');
   rmSync(webDir, { recursive: true, force: true });
   const serverUrl = await unusedAddress();
+  // No --clear: Metro's cache is keyed by the settings, and every run's app has an address of its
+  // own, so the check below fails if a build ever serves an earlier build's address.
   const exported = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
     { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
   );
   if (exported !== 0) throw new Error('The web export failed');

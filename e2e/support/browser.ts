@@ -1,6 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   chromium,
   type Browser,
@@ -21,41 +18,16 @@ export const PHONE: BrowserContextOptions = {
   serviceWorkers: 'block',
 };
 
-/** Whether any of the app's own sources mentions `name`. */
-function appSourcesMention(name: string): boolean {
-  const walk = (dir: string): boolean =>
-    readdirSync(dir, { withFileTypes: true }).some((entry) => {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) return walk(path);
-      return /\.tsx?$/.test(entry.name) && readFileSync(path, 'utf8').includes(name);
-    });
-  return walk(join(__dirname, '..', '..', 'src'));
-}
-
-/**
- * Console lines that are provably not the app's, dropped; every other error or warning fails the
- * test. The one line: react-native-web's deprecation warning for TouchableWithoutFeedback, which
- * the action-sheet library's own sheet (CustomActionSheet of @expo/react-native-action-sheet)
- * renders on the web. It is dropped only while no file under src/ uses that component, so the
- * same warning caused by our code still fails.
- */
-const TOUCHABLE_WARNING = 'TouchableWithoutFeedback is deprecated. Please use Pressable.';
-const touchableIsOurs = appSourcesMention('TouchableWithoutFeedback');
-
 /** Playwright's own word when a page registers a service worker in a context that blocks them. */
 const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
 
-function isLibraryNoise(message: ConsoleMessage): boolean {
-  if (message.type() !== 'warning') return false;
-  return (
-    message.text() === WORKER_BLOCKED || (!touchableIsOurs && message.text() === TOUCHABLE_WARNING)
-  );
-}
-
-/** An error or warning on the page's console that is not provably someone else's. */
+/**
+ * An error or warning on the page's console: every one fails the test, the libraries' too, but
+ * for Playwright's own word on a blocked service worker.
+ */
 export function isAppProblem(message: ConsoleMessage): boolean {
   const type = message.type();
-  return (type === 'error' || type === 'warning') && !isLibraryNoise(message);
+  return (type === 'error' || type === 'warning') && message.text() !== WORKER_BLOCKED;
 }
 
 /** One console line as a failure names it: its kind, its text and where it was written. */

@@ -71,12 +71,12 @@ function lineOf(order: JsonRecord): OrderLine {
 
 /**
  * The two lists of a "myorders" reply, each in reply order: statuses 0 and 1 are current, every
- * other one finished. A refusal shows its own text (the empty text when it has none); null keeps
+ * other one finished. A refusal shows the lists' empty text, whatever the reply says; null keeps
  * the spinner (no reply, or a success whose "data" is not a list).
  */
 export function readOrders(reply: Reply | null): OrderLists | Refusal | null {
   if (!reply) return null;
-  if (reply.message !== true) return refusalOf(reply, NO_ORDERS);
+  if (reply.message !== true) return refusal(NO_ORDERS);
   const data = asList(reply.data);
   if (!data) return null;
   const lines = data

@@ -11,14 +11,21 @@ export type AuthAppBarProps = {
   title: string;
   /** Shows the back arrow at the start side; without it the bar has no arrow. */
   onBack?: () => void;
+  /** Centred over the whole bar; otherwise at the start side, after the arrow. */
+  centered?: boolean;
 };
 
 /** The flat, transparent bar of the account screens: an optional back arrow, then the title. */
-export function AuthAppBar({ title, onBack }: AuthAppBarProps) {
+export function AuthAppBar({ title, onBack, centered = false }: AuthAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
+        {centered ? (
+          <View style={styles.centredTitle} testID="centred-title">
+            <MyText text={title} size={20} color={AppColors.black} style={styles.centredText} />
+          </View>
+        ) : null}
         {onBack ? (
           <Pressable
             accessibilityRole="button"
@@ -31,7 +38,9 @@ export function AuthAppBar({ title, onBack }: AuthAppBarProps) {
             <Icon name="arrow-right" size={35} color={AppColors.black} />
           </Pressable>
         ) : null}
-        <MyText text={title} size={20} color={AppColors.black} style={styles.title} />
+        {centered ? null : (
+          <MyText text={title} size={20} color={AppColors.black} style={styles.title} />
+        )}
       </View>
     </View>
   );
@@ -42,4 +51,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
   back: { marginEnd: 16 },
   title: { flexShrink: 1 },
+  // Clear of the arrow on either side, so a long title never runs under it.
+  centredTitle: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 70,
+  },
+  centredText: { textAlign: 'center' },
 });

@@ -21,6 +21,8 @@ const logo = require('../../assets/icons/logo.png');
 export type AuthPageProps = {
   title: string;
   onBack?: () => void;
+  /** The title centred in its bar rather than at the start side. */
+  centeredTitle?: boolean;
   testID: string;
   /** The fields and buttons under the logo. */
   children: ReactNode;
@@ -59,11 +61,18 @@ function DismissKeyboard({
  * The frame every account screen shares: white page, flat bar, the logo at a fifth of the
  * screen height, then the content.
  */
-export function AuthPage({ title, onBack, testID, children, sidePadding = 40 }: AuthPageProps) {
+export function AuthPage({
+  title,
+  onBack,
+  centeredTitle,
+  testID,
+  children,
+  sidePadding = 40,
+}: AuthPageProps) {
   const { height } = useWindowDimensions();
   return (
     <DismissKeyboard style={styles.screen} testID={testID}>
-      <AuthAppBar title={title} onBack={onBack} />
+      <AuthAppBar title={title} onBack={onBack} centered={centeredTitle} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <DismissKeyboard style={styles.fill}>
           <Image

@@ -6,6 +6,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
+import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { dialogStore, type OpenDialog } from '@/lib/dialogStore';
@@ -40,6 +41,14 @@ export function DialogHost() {
       {state.dialogs.map((dialog) =>
         dialog.kind === 'warning' ? (
           <WarningDialog key={dialog.id} dialog={dialog} />
+        ) : dialog.kind === 'status' ? (
+          <PaymentStatusDialog
+            key={dialog.id}
+            title={dialog.title}
+            text={dialog.text}
+            onOk={() => close(dialog, dialog.buttons[0])}
+            testID="status-dialog"
+          />
         ) : (
           <PlainAlert key={dialog.id} dialog={dialog} />
         ),

@@ -6,6 +6,7 @@ import { BASE_SIZE, BLOCKS, textStyleOf, type HtmlElement } from '@/components/h
 import { htmlTools } from '@/components/htmlTools';
 import { AppColors } from '@/helpers/colors';
 import { isSafeLink, isWebAddress } from '@/lib/links';
+import { textPieces } from '@/lib/textPieces';
 import type { HtmlNode } from '@/platform/html';
 import { openUrl } from '@/platform/launcher';
 
@@ -77,7 +78,19 @@ function blocks(nodes: HtmlNode[], ctx: Context, parent?: string): ReactNode[] {
   let item = 0;
   const flush = () => {
     const content = ctx.pre ? run : trimRun(run);
-    if (content.length) {
+    const plain = content.every((n) => n.kind === 'text') && !ctx.pre;
+    const pieces = plain ? textPieces(collapse(content.map((n) => n.text).join(''))) : [];
+    if (pieces.length > 1) {
+      // A long paragraph of plain text is drawn in pieces: one huge block of text holds a
+      // browser for seconds while it lays it out.
+      for (const piece of pieces) {
+        out.push(
+          <Text key={`${ctx.key}.t${out.length}`} style={[styles.text, ctx.style]}>
+            {piece}
+          </Text>,
+        );
+      }
+    } else if (content.length) {
       out.push(
         <Text key={`${ctx.key}.t${out.length}`} style={[styles.text, ctx.style]}>
           {inline(content, { ...ctx, key: `${ctx.key}.t${out.length}` })}

@@ -7,14 +7,25 @@ export const PAYMENT_STATUS_TITLE = 'حالة الدفع';
 export const OK_LABEL = 'موافق';
 
 /**
- * The modal result of an order or a transfer receipt, drawn over its own screen. A tap outside
- * does not close it: "موافق" is the one way on, so nothing done can be done twice.
+ * The modal result of an order or a transfer receipt, drawn over its own screen (and, with its
+ * own title, of a contact message). A tap outside does not close it: "موافق" is the one way on,
+ * so nothing done can be done twice.
  */
-export function PaymentStatusDialog({ text, onOk }: { text: string; onOk: () => void }) {
+export function PaymentStatusDialog({
+  title = PAYMENT_STATUS_TITLE,
+  text,
+  onOk,
+  testID = 'payment-status-dialog',
+}: {
+  title?: string;
+  text: string;
+  onOk: () => void;
+  testID?: string;
+}) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} testID="payment-status-dialog">
+    <View style={[StyleSheet.absoluteFill, styles.dim]} testID={testID}>
       <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
-        <Text style={styles.title}>{PAYMENT_STATUS_TITLE}</Text>
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
         <Pressable
           accessibilityRole="button"

@@ -3,12 +3,23 @@ import { AUTH_TITLE, CANCEL_LABEL } from '@/components/dialogs';
 import { Http, isSuccess } from '@/helpers/http';
 import { submitOnce } from '@/hooks/useSubmit';
 import { dialogStore } from '@/lib/dialogStore';
+import { LoadingDialog } from '@/helpers/loadingDialog';
 import { resetTo } from '@/navigation/ref';
+import { shareText } from '@/platform/share';
 
 export const LOGOUT_LABEL = 'تسجيل الخروج';
 export const LOGOUT_TEXT = 'هل تريد تسجيل الخروج ؟';
 export const DELETE_LABEL = 'مسح الحساب';
 export const DELETE_TEXT = 'هل تريد حذف الحساب؟';
+export const LINK_COPIED = 'تم نسخ رابط التطبيق';
+
+/**
+ * "شارك التطبيق": the store address goes to the share sheet. A browser without one gets it on
+ * its clipboard instead, and a notice says so, so the tap never seems to do nothing.
+ */
+export async function shareApp(address: string): Promise<void> {
+  if ((await shareText(address)) === 'copied') LoadingDialog.showNotification(LINK_COPIED);
+}
 
 /** Clears the member's push token on the server; true once the server has done so. */
 export async function updateFireBase(): Promise<boolean> {
@@ -27,10 +38,15 @@ export async function logout(): Promise<void> {
   resetTo('Login');
 }
 
-/** Asks the server to delete the account; true only when the server says it did. */
+/**
+ * Asks the server to delete the account; true when the session may end. A member's ends only
+ * once the server says it deleted the account; a guest has no account to keep, so the device
+ * is cleared whatever the server answers.
+ */
 export async function deleteAccount(): Promise<boolean> {
+  const guest = (await readUser()) === null;
   const reply = await new Http().post('deleteaccount', { user_id: await readUserIdField() });
-  return isSuccess(reply);
+  return guest || isSuccess(reply);
 }
 
 /**
@@ -68,7 +84,7 @@ export function displayLogoutDialog(): () => void {
   return confirmDialog(LOGOUT_TEXT, LOGOUT_LABEL, updateFireBase);
 }
 
-/** "مسح الحساب": the session ends only once the server has deleted the account. */
+/** "مسح الحساب": a member's session ends only once the server has deleted the account. */
 export function deleteAccountDialog(): () => void {
   return confirmDialog(DELETE_TEXT, DELETE_LABEL, deleteAccount);
 }

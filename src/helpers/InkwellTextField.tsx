@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { Icon, type IconName } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/lib/fonts';
+import { FONT_MAIN, marksShown } from '@/lib/fonts';
 
 export type InkWellTextFieldProps = {
   value: string;
@@ -36,7 +36,7 @@ export function InkWellTextField({
       style={[styles.box, { margin }]}
     >
       <View style={styles.row}>
-        <Text style={value ? styles.text : styles.hint} numberOfLines={1}>
+        <Text style={[value ? styles.text : styles.hint, marksShown]} numberOfLines={1}>
           {value || hint}
         </Text>
         {icon ? <Icon name={icon} size={iconSize} color={iconColor} /> : null}

@@ -7,7 +7,12 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGIN_LABEL, memberOnly } from '@/components/dialogs';
-import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/components/drawerActions';
+import {
+  deleteAccountDialog,
+  displayLogoutDialog,
+  LOGOUT_LABEL,
+  shareApp,
+} from '@/components/drawerActions';
 import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
@@ -16,7 +21,6 @@ import { useBackAction } from '@/hooks/useBackAction';
 import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
-import { shareText } from '@/platform/share';
 import { SwipeEdge } from '@/platform/swipeEdge';
 
 export const NO_NAME = 'اسم المستخدم';
@@ -151,7 +155,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
         closeAndOpen(() => navigation.push('Notifications')),
       ),
     },
-    { label: 'شارك التطبيق', icon: icons.share, onPress: () => void shareText(storePage) },
+    { label: 'شارك التطبيق', icon: icons.share, onPress: () => void shareApp(storePage) },
     {
       label: 'الشروط و الأحكام',
       icon: icons.terms,

@@ -130,5 +130,6 @@ const styles = StyleSheet.create({
   },
   contactLabel: { start: 8, color: AppColors.grey },
   resting: { top: 16, fontSize: 16 },
-  floated: { top: -10, fontSize: 13 },
+  // On the border, clear of its rounded corner.
+  floated: { top: -10, fontSize: 13, start: 10 },
 });

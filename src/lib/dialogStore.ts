@@ -12,7 +12,8 @@ export type DialogButton = {
 };
 
 export type DialogSpec = {
-  kind: 'warning' | 'plain';
+  /** 'status': the look of the payment result, for a result with one "موافق". */
+  kind: 'warning' | 'plain' | 'status';
   title: string;
   text: string;
   buttons: DialogButton[];

@@ -44,8 +44,14 @@ export type LocalNotificationService = {
 /** Opens an address (web page, store, "tel:") outside the app; false when it could not. */
 export type Launcher = (url: string) => Promise<boolean>;
 
-/** Opens the system share sheet with a text; false when it could not be opened. */
-export type ShareSheet = (text: string) => Promise<boolean>;
+/**
+ * How a share ended: the system sheet took the text, the text went to the clipboard instead (a
+ * browser with no share sheet), or neither could be done.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/** Shares a text through the system share sheet, or copies it where there is none. */
+export type ShareSheet = (text: string) => Promise<ShareOutcome>;
 
 /** Ends the application process at once. */
 export type AppExit = () => void;

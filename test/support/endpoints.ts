@@ -28,7 +28,7 @@ import { CASH_LABEL, getContent } from '@/screens/Payment/view';
 import { readProfile } from '@/screens/Profile/profileReply';
 
 import { cartLine, fillCart } from './cart';
-import { openPages, type Page } from './pages';
+import { openPages, settledOn, type Page } from './pages';
 import type { StubReply } from './stubServer';
 
 /**
@@ -512,9 +512,7 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
     endpoint: 'deletenotification',
     setup: member,
     pages: [MAIN, { name: 'Notifications' }],
-    prepare: async () => {
-      await screen.findByTestId('notification-row');
-    },
+    prepare: () => settledOn(() => screen.queryByTestId('notification-row') !== null),
     entries: [],
     submit: DELETE_NOTIFICATION,
     success: {

@@ -15,3 +15,18 @@ export async function openPages(...pages: Page[]) {
   });
   return view;
 }
+
+/**
+ * Lets the pages' real I/O run, inside one `act`, until `done` holds, and a few turns more: a
+ * reply and what the page does with it (its list, the counter behind every badge) land inside
+ * the `act`, where React expects them, and not in the middle of the test's next step.
+ */
+export async function settledOn(done: () => boolean): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 2000 && !done(); i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+  if (!done()) throw new Error('the page did not settle');
+}

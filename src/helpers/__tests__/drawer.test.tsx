@@ -9,6 +9,7 @@ import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { settings } from '@/config/settings';
 import { openDrawer } from '@/helpers/drawer';
 import { dialogStore } from '@/lib/dialogStore';
+import { LINK_COPIED } from '@/components/drawerActions';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -21,7 +22,7 @@ import { notice } from '../../../test/support/screen';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => true) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/storeVersion', () => ({ createStoreVersionLookup: jest.fn() }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // Only the login screen's place on the stack counts here.
@@ -108,6 +109,16 @@ describe('side drawer', () => {
     tap('اتصل بنا');
     expect(jest.mocked(shareText).mock.calls).toEqual([[settings.iosStoreUrl]]);
     expect(jest.mocked(openUrl).mock.calls).toEqual([[`tel:${settings.shopPhone}`]]);
+    expect(screen.getByTestId('side-drawer')).toBeTruthy();
+    await act(async () => {});
+    expect(notice()).toBeNull();
+  });
+
+  it('says so when the store page went to the clipboard instead of a share sheet', async () => {
+    jest.mocked(shareText).mockResolvedValueOnce('copied');
+    await openMenu();
+    tap('شارك التطبيق');
+    await waitFor(() => expect(notice()).toBe(LINK_COPIED));
     expect(screen.getByTestId('side-drawer')).toBeTruthy();
   });
 
@@ -210,12 +221,21 @@ describe('account deletion', () => {
     expect(dialogTexts()).toEqual([]);
   });
 
-  it('sends the text null for a guest', async () => {
-    answers.deleteaccount = { json: { message: false, data: 'برجاء تسجيل الدخول' } };
-    await openMenu();
-    tap('حذف الحساب');
-    tap('مسح الحساب');
-    await waitFor(() => expect(notice()).toBe('برجاء تسجيل الدخول'));
-    expect(sent('deleteaccount')).toEqual([{ user_id: 'null' }]);
-  });
+  it.each<[string, StubReply]>([
+    ['refuses', { json: { message: false, data: 'برجاء تسجيل الدخول' } }],
+    ['fails', { status: 500, json: {} }],
+  ])(
+    'sends the text null for a guest and ends on the login screen when the server %s',
+    async (_, reply) => {
+      answers.deleteaccount = reply;
+      await AsyncStorage.setItem('lat', '24.7');
+      await openMenu();
+      tap('حذف الحساب');
+      tap('مسح الحساب');
+      await waitFor(() => expect(stackNames()).toEqual(['Login']));
+      expect(sent('deleteaccount')).toEqual([{ user_id: 'null' }]);
+      expect(await storedKeys()).toEqual([]);
+      expect(dialogTexts()).toEqual([]);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
+import { textPieces } from '@/lib/textPieces';
 import { useAppNavigation } from '@/navigation/hooks';
 
 const logo = require('../../../assets/icons/logo.png');
@@ -49,27 +50,60 @@ export function About() {
   );
 }
 
-/** Every row shows the first entry's about text, as plain text. */
+/** What the list draws: a row's logo, one piece of its text, and the row's foot. */
+type AboutItem =
+  | { kind: 'logo'; row: number }
+  | { kind: 'piece'; row: number; text: string; index: number }
+  | { kind: 'foot'; row: number };
+
+function aboutItems(count: number, pieces: string[]): AboutItem[] {
+  return Array.from({ length: count }, (_, row): AboutItem[] => [
+    { kind: 'logo', row },
+    ...pieces.map((text, index): AboutItem => ({ kind: 'piece', row, text, index })),
+    { kind: 'foot', row },
+  ]).flat();
+}
+
+const itemKey = (item: AboutItem) =>
+  item.kind === 'piece' ? `${item.row}.${item.index}` : `${item.row}.${item.kind}`;
+
+/**
+ * Every row shows the first entry's about text, as plain text. A long text is drawn in pieces,
+ * each an item of the list, so that only the pieces in view are laid out.
+ */
 function AboutRows({ count, html }: { count: number; html: string }) {
   const { height } = useWindowDimensions();
   const tools = htmlTools.use();
-  const text = useMemo(() => tools?.htmlText(html), [tools, html]);
-  if (text === undefined) return <CircleSpinner />;
+  const items = useMemo(
+    () => (tools ? aboutItems(count, textPieces(tools.htmlText(html))) : null),
+    [tools, count, html],
+  );
+  if (items === null) return <CircleSpinner />;
   return (
     <FlatList
-      data={Array.from({ length: count }, (_, i) => i)}
-      keyExtractor={(i) => String(i)}
-      renderItem={() => (
-        <View style={styles.row} testID="about-row">
-          <Image
-            source={logo}
-            style={[styles.logo, { height: height * 0.2 }]}
-            contentFit="contain"
-            accessibilityLabel="فيلون"
-          />
-          <Text style={styles.text}>{text}</Text>
-        </View>
-      )}
+      data={items}
+      keyExtractor={itemKey}
+      initialNumToRender={8}
+      renderItem={({ item }) => {
+        if (item.kind === 'logo') {
+          return (
+            <View style={styles.rowTop} testID="about-row">
+              <Image
+                source={logo}
+                style={[styles.logo, { height: height * 0.2 }]}
+                contentFit="contain"
+                accessibilityLabel="فيلون"
+              />
+            </View>
+          );
+        }
+        if (item.kind === 'foot') return <View style={styles.rowFoot} />;
+        return (
+          <Text style={styles.text} testID="about-text">
+            {item.text}
+          </Text>
+        );
+      }}
     />
   );
 }
@@ -77,8 +111,10 @@ function AboutRows({ count, html }: { count: number; html: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1, margin: 10 },
-  row: {
-    paddingVertical: 10,
+  // One row: its top (10 of space, the logo), its text pieces, its foot (10 of space, the border).
+  rowTop: { paddingTop: 10 },
+  rowFoot: {
+    paddingBottom: 10,
     marginBottom: 10,
     borderBottomWidth: 0.1,
     borderBottomColor: AppColors.black,

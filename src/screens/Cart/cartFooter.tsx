@@ -38,7 +38,7 @@ export function CartFooter({
           placeholder="كوبون الخصم"
           placeholderTextColor={AppColors.grey}
           accessibilityLabel="كوبون الخصم"
-          autoCapitalize="characters"
+          autoCapitalize="none"
           autoCorrect={false}
           style={styles.couponField}
           testID="coupon-field"

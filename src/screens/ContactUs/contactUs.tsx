@@ -36,7 +36,7 @@ const EMPTY: ContactMessage = { name: '', email: '', phone: '', message: '' };
 /** "موافق" leaves for a fresh main page, so no dialog or contact page is left behind. */
 function showResultDialog(): void {
   const close = dialogStore.openDialog({
-    kind: 'plain',
+    kind: 'status',
     title: RESULT_TITLE,
     text: SENT,
     buttons: [

@@ -207,6 +207,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 8,
     textAlignVertical: 'top',
+    // The browser lays out an empty box by its own direction guess (left to right): the hint
+    // and the text start at the right, as in every other field.
+    textAlign: 'right',
     fontFamily: FONT_MAIN,
     fontSize: 15,
   },

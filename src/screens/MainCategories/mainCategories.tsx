@@ -29,6 +29,8 @@ export const MENU_LABEL = 'القائمة';
 export const CALL_LABEL = 'اتصال';
 
 const NO_FIELDS = {};
+const CALL_SIZE = 56;
+const CALL_BOTTOM = 16;
 
 /** The home tab: banners and the category grid, with the cart count read from the cart. */
 export function MainCategories() {
@@ -74,7 +76,7 @@ export function MainCategories() {
             keyExtractor={(_, index) => String(index)}
             ListHeaderComponent={<BannerStrip banners={loaded.banners} />}
             ListHeaderComponentStyle={styles.gridGap}
-            ListFooterComponent={<View style={styles.gridGap} />}
+            ListFooterComponent={<View style={styles.callRoom} />}
             renderItem={({ item }) => (
               <CategoryTile category={item} onPress={() => openCategory(item)} />
             )}
@@ -138,6 +140,8 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   gridGap: { marginBottom: 20 },
+  // The end of the grid scrolls clear of the round call button that floats over it.
+  callRoom: { height: CALL_BOTTOM + CALL_SIZE + 20 },
   noBanners: { height: 160, alignItems: 'center', justifyContent: 'center' },
   tile: {
     flex: 1 / 2,
@@ -151,11 +155,11 @@ const styles = StyleSheet.create({
   tileName: { marginTop: 10, paddingHorizontal: 6 },
   call: {
     position: 'absolute',
-    bottom: 16,
+    bottom: CALL_BOTTOM,
     end: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: CALL_SIZE,
+    height: CALL_SIZE,
+    borderRadius: CALL_SIZE / 2,
     backgroundColor: AppColors.theme,
     alignItems: 'center',
     justifyContent: 'center',

@@ -51,6 +51,7 @@ export function ValidateCode() {
           accessibilityLabel="الكود المرسل"
           testID="code-input"
           rootStyle={[styles.cells, dirStyle('ltr'), { marginHorizontal: width * 0.2 }]}
+          textInputStyle={styles.hiddenInput}
           renderCell={({ index, symbol, isFocused }) => (
             <View key={index} style={[styles.cell, cell]}>
               <Text style={styles.digit} testID="code-digit">
@@ -77,5 +78,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   digit: { color: DIGIT_COLOR, fontSize: 16, fontFamily: FONT_MAIN },
+  // The field that takes the typing lies over the boxes, all but invisible; in a browser it
+  // keeps a readable size, so its own copy of the digits must not show beside them.
+  hiddenInput: { color: 'transparent', outlineWidth: 0 },
   action: { paddingHorizontal: 40, marginTop: 30 },
 });

@@ -26,7 +26,12 @@ export function ProfilePassword() {
   };
 
   return (
-    <AuthPage title={TITLE} onBack={() => navigation.goBack()} testID="profile-password-screen">
+    <AuthPage
+      title={TITLE}
+      onBack={() => navigation.goBack()}
+      centeredTitle
+      testID="profile-password-screen"
+    >
       <NewPasswordForm send={_changePassword} />
     </AuthPage>
   );

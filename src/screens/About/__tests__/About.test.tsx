@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { dialogStore } from '@/lib/dialogStore';
+import { PIECE_CHARS } from '@/lib/textPieces';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
 import { createStoreVersionLookup } from '@/platform/storeVersion';
@@ -69,5 +70,31 @@ describe('about tab', () => {
     // A guest's profile button asks for a login.
     fireEvent.press(screen.getAllByLabelText('حسابي')[0]);
     expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]);
+  });
+  it('draws a long about text in pieces that together give the whole text', async () => {
+    const text = Array.from({ length: 600 }, (_, i) => `جملة رقم ${i} عن المتجر.`).join(' ');
+    answers.settinginfo = {
+      json: { message: true, data: { info: [{ arabout: `<p>${text}</p>`, arconditions: null }] } },
+    };
+    await openPages({ name: 'MainPage' });
+    fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
+    await waitFor(() => expect(screen.getAllByTestId('about-row')).toHaveLength(1));
+    // The list draws the first pieces; each is far shorter than the text.
+    const pieces = screen.getAllByTestId('about-text').map((t) => String(t.props.children));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(PIECE_CHARS);
+    expect(text.startsWith(pieces.join(''))).toBe(true);
+  });
+
+  it.each<[string, StubReply]>([
+    ['with a text', { json: { message: false, data: 'لا توجد بيانات' } }],
+    ['without one', { json: { message: false, data: null } }],
+  ])('shows no rows and no text for a refusal %s', async (_, reply) => {
+    answers.settinginfo = reply;
+    await openPages({ name: 'MainPage' });
+    fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
+    await waitFor(() => expect(screen.queryByTestId('reply-loading')).toBeNull());
+    expect(screen.queryAllByTestId('about-row')).toEqual([]);
+    expect(screen.queryByText('لا توجد بيانات')).toBeNull();
   });
 });

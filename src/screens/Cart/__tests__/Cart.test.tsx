@@ -155,6 +155,8 @@ describe('cart screen', () => {
     it('sends the user id with its blank and the code as typed, then takes the discount off', async () => {
       await seed(sheep, skewers);
       const { counter } = await openCart();
+      // The keyboard forces nothing on the code: it goes as typed, small letters too.
+      expect(screen.getByTestId('coupon-field').props.autoCapitalize).toBe('none');
       await applyCoupon(' velun10');
       await waitFor(() => expect(notices).toEqual([COUPON_APPLIED]));
       expect(requestsTo('usecoupon')[0].body).toBe('user_id=17%20&couponCode=%20velun10');

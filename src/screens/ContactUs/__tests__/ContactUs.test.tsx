@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppColors } from '@/helpers/colors';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
@@ -67,6 +68,11 @@ describe('ContactUs', () => {
       title: 'حالة الرسالة',
       text: 'تم ارسال الرسالة بنجاح',
     });
+    // Drawn like the payment results: the title in the theme colour, the text at 12.
+    const dialog = within(await screen.findByTestId('status-dialog'));
+    expect(dialog.getByText('حالة الرسالة')).toHaveStyle({ color: AppColors.theme });
+    expect(dialog.getByText('حالة الرسالة')).not.toHaveStyle({ textAlign: 'center' });
+    expect(dialog.getByText('تم ارسال الرسالة بنجاح')).toHaveStyle({ fontSize: 12 });
     // Behind the dialog the fields are already empty.
     expect(screen.getByTestId('contact-name').props.value).toBe('');
     tap('موافق');

@@ -208,7 +208,7 @@ describe('orders tab', () => {
 
   it.each<[string, StubReply, string]>([
     ['an empty list', { json: { message: true, data: [] } }, 'لا يوجد طلبات'],
-    ['a refusal', { json: { message: false, data: 'المستخدم غير موجود' } }, 'المستخدم غير موجود'],
+    ['a refusal', { json: { message: false, data: 'لا توجد بيانات' } }, 'لا يوجد طلبات'],
     ['a refusal without text', { json: { message: false, data: null } }, 'لا يوجد طلبات'],
   ])('shows both pages %s as text', async (_, reply, text) => {
     await member();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { dialogStore } from '@/lib/dialogStore';
@@ -42,5 +42,29 @@ describe('Terms', () => {
     tap('حسابي');
     expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([AUTH_TEXT_WARNING]);
     expect(stackNames()).toEqual(['MainPage', 'TermsAndConditions']);
+  });
+
+  it('draws a long paragraph in pieces that together give its text', async () => {
+    const text = Array.from({ length: 400 }, (_, i) => `الشرط ${i} من شروط الطلب.`).join(' ');
+    server.answers.settinginfo = info([
+      { arabout: '', arconditions: `<p><b>مقدمة</b></p><p>${text}</p>` },
+    ]);
+    await openPages(MAIN, { name: 'TermsAndConditions' });
+    expect(await screen.findByText('مقدمة')).toBeTruthy();
+    const row = within(screen.getByTestId('terms-row'));
+    const pieces = row
+      .getAllByText(/الشرط/)
+      .map((t) => String(t.props.children))
+      .filter((t) => t !== 'مقدمة');
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(text);
+  });
+
+  it('shows no rows and no text when the server refuses', async () => {
+    server.answers.settinginfo = { json: { message: false, data: 'لا توجد بيانات' } };
+    await openPages(MAIN, { name: 'TermsAndConditions' });
+    await waitFor(() => expect(screen.queryByTestId('reply-loading')).toBeNull());
+    expect(screen.queryAllByTestId('terms-row')).toEqual([]);
+    expect(screen.queryByText('لا توجد بيانات')).toBeNull();
   });
 });

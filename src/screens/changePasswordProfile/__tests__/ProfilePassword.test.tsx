@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
-import { openPages, type Page } from '../../../../test/support/pages';
+import { openPages, settledOn, type Page } from '../../../../test/support/pages';
 import { answeringStub, notice, settle, tap, type } from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
@@ -42,6 +42,10 @@ describe('ProfilePassword', () => {
   ])('refuses %j confirmed by %j without asking the server', async (password, again, text) => {
     await logIn();
     await openPages(...PAGES);
+    // The profile beneath has had its answer (a refusal here).
+    await settledOn(
+      () => screen.queryByText('غير متوقع', { includeHiddenElements: true }) !== null,
+    );
     type('new-password', password);
     type('confirm-password', again);
     tap('تأكيد');
