@@ -86,3 +86,17 @@ export type ClippedScrollGuard = {
   /** Holds the clipping views directly inside `node` (a view's host node); the result lets go. */
   keepInPlace(node: unknown): () => void;
 };
+
+/** Whether the person asked the system for more contrast. */
+export type Contrast = 'standard' | 'more';
+
+/** The person's contrast setting, which may change while the app runs. */
+export type ContrastSetting = {
+  get(): Contrast;
+  subscribe(listener: () => void): () => void;
+};
+
+/** Turns the two palettes into the values that styles take (see `helpers/theme.ts`). */
+export type PaletteValues = <T extends string>(
+  palettes: Record<Contrast, Record<T, string>>,
+) => Record<T, string>;

@@ -23,6 +23,7 @@ import { FONT_MAIN } from '@/helpers/fonts';
 import { isSuccess, type Reply } from '@/helpers/http';
 import { at } from '@/helpers/json';
 import { readUser, userIdField } from '@/helpers/session';
+import { themed } from '@/helpers/theme';
 import { Upload } from '@/helpers/upload';
 import { useBackAction } from '@/helpers/useBackAction';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -45,7 +46,7 @@ export const BANK_CARDS: readonly BankCard[] = [
 
 const bankIcon: ImageSource = require('../../../assets/icons/bank.png');
 const cashIcon: ImageSource = require('../../../assets/icons/cash.png');
-const BLUE = '#2196f3';
+const BLUE = themed.tileText;
 
 /** The text of the result dialog for a payment code. */
 export function getContent(code: PaymentCode): string {

@@ -7,6 +7,7 @@ import { AppColors } from '@/helpers/colors';
 import { displayAuthDialog } from '@/helpers/dialogs';
 import { isWebAddress } from '@/helpers/links';
 import { MyText } from '@/helpers/MyText';
+import { themed } from '@/helpers/theme';
 import { useIsMember } from '@/helpers/useIsMember';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
@@ -31,13 +32,13 @@ export const NETWORKS: Network[] = [
   {
     label: 'تابعنا على تويتر',
     icon: require('../../../assets/icons/twitter.png'),
-    color: '#00ACEE',
+    color: themed.twitter,
     url: 'twitterUrl',
   },
   {
     label: 'تابعنا على سناب شات',
     icon: require('../../../assets/icons/snapchat.png'),
-    color: '#FFEB3B',
+    color: themed.snapchat,
     url: 'snapchatUrl',
   },
   {
