@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { useCounterValues } from '@/helpers/CounterContext';
 import { FONT_MAIN } from '@/helpers/fonts';
@@ -65,10 +66,10 @@ export function BarImageButton({
       hitSlop={4}
       style={styles.button}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" {...decorative} />
       {badge === undefined ? null : (
         // The end side is the left in these right-to-left screens.
-        <View style={styles.badge} testID="cart-badge">
+        <View style={styles.badge} testID="cart-badge" aria-hidden>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
@@ -125,7 +126,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.button}
     >
-      <Icon name="chevron-right" size={30} color={AppColors.black} />
+      <Icon name="chevron-right" size={30} color={AppColors.black} {...decorative} />
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
+import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { LOGIN_LABEL, memberOnly } from '@/helpers/dialogs';
 import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/helpers/drawerActions';
@@ -187,9 +188,9 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
   return (
     <ScrollView style={styles.menu} testID="side-drawer">
       <View style={[styles.header, { paddingTop: 40 + insets.top }]}>
-        <Image source={header} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image source={header} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
         <View style={styles.greeting}>
-          <Image source={avatar} style={styles.avatar} contentFit="cover" />
+          <Image source={avatar} style={styles.avatar} contentFit="cover" {...decorative} />
           <MyText text={name} color={AppColors.white} size={16} style={styles.name} />
         </View>
       </View>
@@ -203,13 +204,14 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           {typeof entry.icon === 'string' ? (
-            <Icon name={entry.icon} size={20} color={AppColors.theme} />
+            <Icon name={entry.icon} size={20} color={AppColors.theme} {...decorative} />
           ) : (
             <Image
               source={entry.icon}
               style={styles.entryIcon}
               contentFit="contain"
               tintColor={entry.tinted ? AppColors.theme : undefined}
+              {...decorative}
             />
           )}
           <MyText text={entry.label} style={styles.entryLabel} />

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/helpers/a11y';
 import { hasStoredUser } from '@/helpers/session';
 import type { RootStackParamList } from '@/navigation/types';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
@@ -44,7 +45,12 @@ export function Splash() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...decorative}
+      />
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="فيلون" />
     </View>
   );

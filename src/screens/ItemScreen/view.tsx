@@ -16,6 +16,7 @@ import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
+import { decorative } from '@/helpers/a11y';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { AppColors } from '@/helpers/colors';
 import { CounterWidget } from '@/helpers/counterWidget';
@@ -212,7 +213,12 @@ function OrderForm({
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="item-form">
       <View style={styles.picture}>
-        <ServerImage file={product.image} contentFit="fill" style={StyleSheet.absoluteFill} />
+        <ServerImage
+          file={product.image}
+          name={product.title}
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+        />
       </View>
       {rows.size ? (
         <OptionRow
@@ -328,7 +334,7 @@ function OrderForm({
         style={[styles.addButton, { width: width / 2 }]}
         testID="add-to-cart"
       >
-        <Image source={cartPicture} style={styles.addIcon} contentFit="contain" />
+        <Image source={cartPicture} style={styles.addIcon} contentFit="contain" {...decorative} />
         <Text style={styles.addText}>{ADD_LABEL}</Text>
       </Pressable>
     </ScrollView>

@@ -121,6 +121,7 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
     >
       <ServerImage
         file={category.image}
+        name={category.name}
         contentFit="cover"
         transition={200}
         style={{ width: '100%', height: height * 0.25 }}

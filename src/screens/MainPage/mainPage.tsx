@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { settings } from '@/config/settings';
+import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { CANCEL_LABEL } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
@@ -221,6 +222,7 @@ function BottomBar({
                 style={styles.icon}
                 contentFit="contain"
                 tintColor={item.white ? AppColors.white : undefined}
+                {...decorative}
               />
               <Text style={styles.label} numberOfLines={1}>
                 {item.label}

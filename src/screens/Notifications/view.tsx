@@ -6,6 +6,7 @@ import { AppBar, BackButton, MemberActions } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
+import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { useCounter, useCounterValues } from '@/helpers/CounterContext';
 import { Http, isSuccess } from '@/helpers/http';
@@ -101,7 +102,7 @@ export function Notifications() {
 function NotificationRow({ entry, onDelete }: { entry: NotificationEntry; onDelete: () => void }) {
   return (
     <View style={styles.row} testID="notification-row">
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image source={picture} style={styles.picture} contentFit="contain" {...decorative} />
       <View style={styles.column}>
         <View style={styles.actions}>
           <Pressable

@@ -72,6 +72,7 @@ function ItemBlock({ item, order }: { item: OrderItem; order: Details }) {
     <View style={styles.block} testID="order-item">
       <ServerImage
         file={item.picture}
+        name={item.title}
         contentFit="cover"
         transition={200}
         style={[styles.picture, { width: width - 40 }]}

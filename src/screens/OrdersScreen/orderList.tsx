@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ReplyView } from '@/components/ReplyView';
+import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
@@ -63,7 +64,7 @@ function OrderRow({
   const body = (
     <>
       <View style={styles.logoCard}>
-        <Image source={logo} style={styles.logo} contentFit="contain" />
+        <Image source={logo} style={styles.logo} contentFit="contain" {...decorative} />
       </View>
       <View style={styles.column}>
         <MyText text={line.title} size={16} />

@@ -15,6 +15,7 @@ import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { settings, type Settings } from '@/config/settings';
 import { ItemProvider } from '@/DB/itemProvider';
+import { decorative } from '@/helpers/a11y';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
@@ -193,9 +194,9 @@ function Tile({
       onPress={onPress}
       style={styles.tile}
     >
-      <Image source={icon} style={styles.tileIcon} contentFit="contain" />
+      <Image source={icon} style={styles.tileIcon} contentFit="contain" {...decorative} />
       <Text style={styles.tileText}>{label}</Text>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} />
+      <Icon name="chevron-right" size={24} color={AppColors.grey} {...decorative} />
     </Pressable>
   );
 }
@@ -210,14 +211,19 @@ function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () => void }
       style={styles.bankCard}
       testID="bank-card"
     >
-      <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" />
+      <Image
+        source={bank.logo}
+        style={styles.bankLogo}
+        contentFit="contain"
+        accessibilityLabel={bank.name}
+      />
       <View style={styles.bankDetails}>
         <Text style={styles.tileText}>{bank.name}</Text>
         <BankRow label="الاسم :" value={account.holder} />
         <BankRow label="الحساب :" value={account.account} />
         <BankRow label="الايبان :" value={account.iban} />
       </View>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} />
+      <Icon name="chevron-right" size={24} color={AppColors.grey} {...decorative} />
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { ReplyView } from '@/components/ReplyView';
+import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { FONT_MAIN } from '@/helpers/fonts';
 import { MyText } from '@/helpers/MyText';
@@ -72,7 +73,7 @@ function ProfileBody({
   return (
     <ScrollView>
       <View style={styles.band}>
-        <Image source={picture} style={styles.picture} contentFit="fill" />
+        <Image source={picture} style={styles.picture} contentFit="fill" {...decorative} />
         <MyText text={info.name} color={AppColors.white} size={16} align="center" />
         <MyText text={info.phone} color={AppColors.white} size={16} align="center" />
         <Pressable

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { settings } from '@/config/settings';
+import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { displayAuthDialog } from '@/helpers/dialogs';
 import { isWebAddress } from '@/helpers/links';
@@ -81,7 +82,7 @@ export function Social() {
               { backgroundColor: network.color, opacity: pressed ? 0.85 : 1 },
             ]}
           >
-            <Image source={network.icon} style={styles.icon} contentFit="contain" />
+            <Image source={network.icon} style={styles.icon} contentFit="contain" {...decorative} />
             <MyText text={network.label} color={AppColors.white} size={18} />
           </Pressable>
         ))}
