@@ -18,7 +18,8 @@ export type AxeLook = 'standard' | 'more';
  * more-contrast look (the page emulates `prefers-contrast: more`) judges every rule.
  */
 export async function axeViolations(page: Page, look: AxeLook): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(
     async ({ tags, contrast }) => {
       const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

@@ -90,7 +90,7 @@ test('a guest finds nothing for axe-core on the pages, the drawer, the dialogs a
   await page.locator('img.leaflet-tile-loaded').first().waitFor();
   await check('map');
   await page.close();
-  assert.deepEqual(found, []);
+  assert.equal(found.length, 0, found.join('\n'));
 });
 
 test('a member finds nothing for axe-core on the tabs, the cart, checkout and the orders', async () => {
@@ -143,5 +143,5 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout and th
     await check('checkout');
   }
   await page.close();
-  assert.deepEqual(found, []);
+  assert.equal(found.length, 0, found.join('\n'));
 });

@@ -17,7 +17,7 @@ export type AuthAppBarProps = {
 export function AuthAppBar({ title, onBack }: AuthAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? (
           <Pressable

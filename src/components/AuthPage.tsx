@@ -64,7 +64,11 @@ export function AuthPage({ title, onBack, testID, children, sidePadding = 40 }: 
   return (
     <DismissKeyboard style={styles.screen} testID={testID}>
       <AuthAppBar title={title} onBack={onBack} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        role="main"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
         <DismissKeyboard style={styles.fill}>
           <Image
             source={logo}

@@ -1,7 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogName } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { FONT_MAIN } from '@/helpers/fonts';
+import { useFocusTrap } from '@/hooks/useFocusTrap';
+import { announce } from '@/platform/announce';
 
 export const PAYMENT_STATUS_TITLE = 'حالة الدفع';
 export const OK_LABEL = 'موافق';
@@ -11,9 +15,18 @@ export const OK_LABEL = 'موافق';
  * does not close it: "موافق" is the one way on, so nothing done can be done twice.
  */
 export function PaymentStatusDialog({ text, onOk }: { text: string; onOk: () => void }) {
+  const card = useRef<View>(null);
+  useFocusTrap(card);
+  useEffect(() => announce(text), [text]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim]} testID="payment-status-dialog">
-      <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        {...dialogName(PAYMENT_STATUS_TITLE)}
+      >
         <Text style={styles.title}>{PAYMENT_STATUS_TITLE}</Text>
         <Text style={styles.text}>{text}</Text>
         <Pressable

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,12 +13,14 @@ import { deleteAccountDialog, displayLogoutDialog, LOGOUT_LABEL } from '@/helper
 import { MyText } from '@/helpers/MyText';
 import { useBackAction } from '@/helpers/useBackAction';
 import { useStoredUser } from '@/helpers/useStoredUser';
+import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
 import { SwipeEdge } from '@/platform/swipeEdge';
 
 export const NO_NAME = 'اسم المستخدم';
+export const DRAWER_LABEL = 'القائمة الجانبية';
 
 /** How long the drawer takes to slide out; it is removed once it has. */
 const SLIDE_MS = 350;
@@ -89,7 +91,7 @@ export function DrawerEdge() {
     <View style={StyleSheet.absoluteFill} testID="drawer-frame">
       <Suspense fallback={null}>
         <DrawerFrame open={stage === 'open'} onReady={ready} onOpen={open} onClose={closed}>
-          <MyDrawer onClose={close} />
+          <MyDrawer onClose={close} holdsFocus={stage !== 'closing'} />
         </DrawerFrame>
       </Suspense>
       <CloseOnBack onBack={close} />
@@ -127,8 +129,18 @@ type Entry = {
 };
 
 /** The menu itself: a greeting, then the entries, each by the member flag. */
-export function MyDrawer({ onClose }: { onClose: () => void }) {
+export function MyDrawer({
+  onClose,
+  holdsFocus = true,
+}: {
+  onClose: () => void;
+  holdsFocus?: boolean;
+}) {
   const navigation = useAppNavigation();
+  const menu = useRef<ScrollView>(null);
+  // Keyboard focus stays in the menu while it is open, and goes back to the menu button as
+  // soon as it starts to close.
+  useFocusTrap(menu, holdsFocus);
   const insets = useSafeAreaInsets();
   const user = useStoredUser();
   const member = !!user;
@@ -186,7 +198,14 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
   ];
 
   return (
-    <ScrollView style={styles.menu} testID="side-drawer">
+    <ScrollView
+      ref={menu}
+      style={styles.menu}
+      role="navigation"
+      aria-label={DRAWER_LABEL}
+      accessibilityViewIsModal
+      testID="side-drawer"
+    >
       <View style={[styles.header, { paddingTop: 40 + insets.top }]}>
         <Image source={header} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
         <View style={styles.greeting}>

@@ -100,3 +100,11 @@ export type ContrastSetting = {
 export type PaletteValues = <T extends string>(
   palettes: Record<Contrast, Record<T, string>>,
 ) => Record<T, string>;
+
+/**
+ * Holds keyboard focus inside an overlay while it is in front (`focusTrap.ts`): focus moves in,
+ * Tab and Shift+Tab stay inside, Escape runs the back action, and the control that had focus
+ * before gets it back when the result is called. Phones keep screen readers inside through
+ * the overlay's own modal props instead.
+ */
+export type HoldFocus = (node: unknown) => () => void;

@@ -44,7 +44,7 @@ export function Splash() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} testID="splash">
+    <View role="main" style={styles.screen} testID="splash">
       <Image
         source={background}
         style={StyleSheet.absoluteFill}

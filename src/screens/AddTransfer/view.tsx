@@ -149,7 +149,11 @@ export function AddTransfer() {
         centered
         leading={<BackButton onPress={() => resetTo('MainPage')} />}
       />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <LabelTextField label="الاسم" value={name} onChangeText={setName} testID="transfer-name" />
         <LabelTextField
           label="رقم الجوال"

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, BackButton } from '@/components/AppBar';
 import { Icon } from '@/components/Icon';
+import { Main } from '@/components/Main';
 import { ServerImage } from '@/components/ServerImage';
 import type { CartRow } from '@/DB/item';
 import { ItemProvider, ROW_ID } from '@/DB/itemProvider';
@@ -203,39 +204,41 @@ export function Cart() {
         centered
         leading={<BackButton onPress={() => navigation.goBack()} />}
       />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={AppColors.theme} size="large" testID="cart-loading" />
-        </View>
-      ) : rows.length === 0 ? (
-        <View style={styles.center}>
-          <MyText text={EMPTY_CART} size={20} align="center" />
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderLine}
-          extraData={selected}
-          ListFooterComponent={footer}
-          keyboardShouldPersistTaps="handled"
-          testID="cart-list"
-        />
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CHECKOUT_LABEL}
-        accessibilityState={{ disabled: !canCheckout }}
-        disabled={!canCheckout}
-        onPress={() => void _checkout()}
-        style={[
-          styles.checkout,
-          { paddingBottom: 14 + insets.bottom },
-          !canCheckout && styles.checkoutDisabled,
-        ]}
-      >
-        <Text style={styles.checkoutText}>{CHECKOUT_LABEL}</Text>
-      </Pressable>
+      <Main>
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={AppColors.theme} size="large" testID="cart-loading" />
+          </View>
+        ) : rows.length === 0 ? (
+          <View style={styles.center}>
+            <MyText text={EMPTY_CART} size={20} align="center" />
+          </View>
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderLine}
+            extraData={selected}
+            ListFooterComponent={footer}
+            keyboardShouldPersistTaps="handled"
+            testID="cart-list"
+          />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CHECKOUT_LABEL}
+          accessibilityState={{ disabled: !canCheckout }}
+          disabled={!canCheckout}
+          onPress={() => void _checkout()}
+          style={[
+            styles.checkout,
+            { paddingBottom: 14 + insets.bottom },
+            !canCheckout && styles.checkoutDisabled,
+          ]}
+        >
+          <Text style={styles.checkoutText}>{CHECKOUT_LABEL}</Text>
+        </Pressable>
+      </Main>
     </View>
   );
 }
@@ -264,6 +267,7 @@ function CartLine({
       <ServerImage
         file={textOf(row.image ?? '')}
         name={title}
+        captioned
         contentFit="fill"
         style={styles.picture}
       />

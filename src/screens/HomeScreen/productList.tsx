@@ -132,6 +132,7 @@ const ProductCard = memo(function ProductCard({
         <ServerImage
           file={product.picture}
           name={title}
+          captioned
           contentFit="fill"
           style={StyleSheet.absoluteFill}
         />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
@@ -41,9 +42,11 @@ export function HomeScreen() {
           />
         }
       />
-      <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
-        {(list) => <ProductList products={list} categoryOf={() => id} />}
-      </ReplyView>
+      <Main>
+        <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
+          {(list) => <ProductList products={list} categoryOf={() => id} />}
+        </ReplyView>
+      </Main>
       <DrawerEdge />
     </View>
   );

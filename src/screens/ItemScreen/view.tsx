@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
@@ -84,9 +85,11 @@ export function ItemScreen() {
           />
         }
       />
-      <ReplyView value={options}>
-        {(lists) => <OrderForm options={lists} member={member} cart={cart} counter={counter} />}
-      </ReplyView>
+      <Main>
+        <ReplyView value={options}>
+          {(lists) => <OrderForm options={lists} member={member} cart={cart} counter={counter} />}
+        </ReplyView>
+      </Main>
     </View>
   );
 }

@@ -77,7 +77,7 @@ export function Notifications() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={<MemberActions />}
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <ReplyView
           value={entries}
           spinner={<CircleSpinner />}

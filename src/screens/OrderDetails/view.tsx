@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BackButton } from '@/components/AppBar';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
@@ -52,16 +53,18 @@ export function OrderDetails() {
   return (
     <View style={styles.screen} testID="order-details">
       <AppBar title={TITLE} centered leading={<BackButton onPress={() => navigation.goBack()} />} />
-      <ReplyView value={details}>
-        {(order) => (
-          <FlatList
-            data={order.items}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <ItemBlock item={item} order={order} />}
-            ListFooterComponent={<Footer total={total} payable={order.payable} onPay={pay} />}
-          />
-        )}
-      </ReplyView>
+      <Main>
+        <ReplyView value={details}>
+          {(order) => (
+            <FlatList
+              data={order.items}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item }) => <ItemBlock item={item} order={order} />}
+              ListFooterComponent={<Footer total={total} payable={order.payable} onPay={pay} />}
+            />
+          )}
+        </ReplyView>
+      </Main>
     </View>
   );
 }

@@ -83,16 +83,18 @@ function OrderRow({
       </View>
     );
   }
+  // The whole line is tappable through a button laid over it, named by the order number:
+  // the total and the status beside it are read as the line's own texts.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={line.title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="order-line"
-    >
+    <View style={styles.row} testID="order-line">
       {body}
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={line.title}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.grey,
   },
-  pressed: { backgroundColor: AppColors.light },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   logoCard: {
     padding: 4,
     borderRadius: 6,

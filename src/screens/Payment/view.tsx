@@ -144,11 +144,11 @@ export function Payment() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
       />
       {loading ? (
-        <View style={styles.center}>
+        <View role="main" style={styles.center}>
           <ActivityIndicator color={AppColors.theme} size="large" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView role="main" contentContainerStyle={styles.list}>
           <Tile
             icon={bankIcon}
             label={BANK_TRANSFER_LABEL}
@@ -211,12 +211,7 @@ function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () => void }
       style={styles.bankCard}
       testID="bank-card"
     >
-      <Image
-        source={bank.logo}
-        style={styles.bankLogo}
-        contentFit="contain"
-        accessibilityLabel={bank.name}
-      />
+      <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" {...decorative} />
       <View style={styles.bankDetails}>
         <Text style={styles.tileText}>{bank.name}</Text>
         <BankRow label="الاسم :" value={account.holder} />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, MemberActions } from '@/components/AppBar';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { useExitOnBack } from '@/helpers/useBackAction';
@@ -21,13 +22,15 @@ export function Products() {
   return (
     <View style={styles.screen} testID="products-tab">
       <AppBar title={TITLE} actions={<MemberActions />} />
-      <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
-        {(list) => (
-          <View style={styles.body}>
-            <ProductList products={list} categoryOf={(p) => p.record.category_id} />
-          </View>
-        )}
-      </ReplyView>
+      <Main>
+        <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
+          {(list) => (
+            <View style={styles.body}>
+              <ProductList products={list} categoryOf={(p) => p.record.category_id} />
+            </View>
+          )}
+        </ReplyView>
+      </Main>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { decorative } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
@@ -48,11 +49,13 @@ export function Profile({ fromPage }: { fromPage?: number }) {
         leading={pushed ? <BackButton onPress={() => navigation.goBack()} /> : undefined}
         actions={<CartButton onPress={() => navigation.push('Cart')} />}
       />
-      <ReplyView value={profile} spinner={<CircleSpinner />}>
-        {(info) => (
-          <ProfileBody info={info} onChangePassword={() => navigation.push('ProfilePassword')} />
-        )}
-      </ReplyView>
+      <Main>
+        <ReplyView value={profile} spinner={<CircleSpinner />}>
+          {(info) => (
+            <ProfileBody info={info} onChangePassword={() => navigation.push('ProfilePassword')} />
+          )}
+        </ReplyView>
+      </Main>
     </View>
   );
 }

@@ -70,7 +70,7 @@ export function Social() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={<CartButton onPress={openCart} />}
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         {NETWORKS.map((network) => (
           <Pressable
             key={network.label}
