@@ -6,6 +6,34 @@ type Trap = { node: HTMLElement; opener: Element | null };
 /** The overlays in front, newest last: only the last one holds the keyboard. */
 const traps: Trap[] = [];
 
+// The controls that last had focus, newest last: a page that opens over a screen may hide
+// that screen (and its focused control) before the page is drawn, and a loading spinner may
+// have held focus in between.
+const history: Element[] = [];
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (!(event.target instanceof Element)) return;
+    history.push(event.target);
+    if (history.length > 10) history.shift();
+  });
+}
+
+function openerNow(): Element | null {
+  const active = document.activeElement;
+  if (active && active !== document.body) return active;
+  return history.findLast((el) => el.isConnected) ?? null;
+}
+
+/** Gives focus back to `opener` once it can take it again (its screen shown again). */
+function restore(opener: Element | null, tries = 20): void {
+  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+  opener.focus({ preventScroll: true });
+  const elsewhere = document.activeElement && document.activeElement !== document.body;
+  if (document.activeElement !== opener && !elsewhere && tries > 0) {
+    setTimeout(() => restore(opener, tries - 1), 50);
+  }
+}
+
 const TABBABLE = [
   'a[href]',
   'button:not([disabled])',
@@ -67,7 +95,8 @@ function onFocusIn(event: FocusEvent): void {
 export const holdFocus: HoldFocus = (node) => {
   if (!(node instanceof HTMLElement)) return () => undefined;
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-  const trap: Trap = { node, opener: document.activeElement };
+  const opener = openerNow();
+  const trap: Trap = { node, opener: node.contains(opener) ? null : opener };
   if (traps.length === 0) {
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
@@ -83,10 +112,7 @@ export const holdFocus: HoldFocus = (node) => {
       document.removeEventListener('focusin', onFocusIn);
     }
     // Back to the control that opened it, when that is still on the page.
-    const opener = trap.opener;
-    if (at === traps.length && opener instanceof HTMLElement && opener.isConnected) {
-      opener.focus({ preventScroll: true });
-    }
+    if (at === traps.length) restore(trap.opener);
   };
 };
 
