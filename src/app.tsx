@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
 import { Counter } from '@/helpers/counter';
 import { CounterProvider } from '@/helpers/CounterContext';
 import { CustomNotification } from '@/helpers/custom_notification';
+import { dialogStore } from '@/helpers/dialogStore';
 import { webDir } from '@/helpers/direction';
 import { fontFiles } from '@/helpers/fonts';
 import { Prefs } from '@/helpers/prefs';
@@ -48,6 +49,28 @@ function notificationConfig(notifications: CustomNotification): () => void {
   return unsubscribe;
 }
 
+/**
+ * The pages under the dialog host: while a dialog is open, Android's screen reader leaves them
+ * out (iOS keeps to the dialog through its modal flag), so it stays in the dialog.
+ */
+function BehindDialogs({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(dialogStore.subscribe, dialogCovers, dialogCovers);
+  return (
+    <View
+      style={styles.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID="behind-dialogs"
+    >
+      {children}
+    </View>
+  );
+}
+
+const dialogCovers = () => {
+  const state = dialogStore.getState();
+  return state.dialogs.length > 0 || state.progress > 0;
+};
+
 /** The app's providers and pages; tests render this with a counter of their own. */
 export function AppShell({ counter }: { counter: Counter }) {
   return (
@@ -57,9 +80,11 @@ export function AppShell({ counter }: { counter: Counter }) {
         <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
           <CounterProvider value={counter}>
             <View style={styles.fill} {...webDir('rtl')}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                <RootNavigator />
-              </NavigationContainer>
+              <BehindDialogs>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </BehindDialogs>
               <DialogHost />
             </View>
           </CounterProvider>

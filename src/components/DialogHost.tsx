@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { DualRingSpinner } from '@/components/Spinners';
-import { decorative, dialogName } from '@/helpers/a11y';
+import { decorative, dialogName, LOADING_LABEL as PROGRESS } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { dialogStore, type OpenDialog } from '@/helpers/dialogStore';
 import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/helpers/fonts';
@@ -46,13 +46,15 @@ export function DialogHost() {
 
   return (
     <>
-      {state.dialogs.map((dialog) =>
-        dialog.kind === 'warning' ? (
-          <WarningDialog key={dialog.id} dialog={dialog} />
+      {state.dialogs.map((dialog, at) => {
+        // Only the dialog in front keeps iOS's screen reader to itself.
+        const front = state.progress === 0 && at === state.dialogs.length - 1;
+        return dialog.kind === 'warning' ? (
+          <WarningDialog key={dialog.id} dialog={dialog} front={front} />
         ) : (
-          <PlainAlert key={dialog.id} dialog={dialog} />
-        ),
-      )}
+          <PlainAlert key={dialog.id} dialog={dialog} front={front} />
+        );
+      })}
       {state.progress > 0 ? <ProgressDialog /> : null}
       {state.notice ? (
         <Notice key={state.notice.id} text={state.notice.text} bottomBar={state.bottomBar} />
@@ -83,7 +85,11 @@ function ProgressDialog() {
   const card = useRef<View>(null);
   useFocusTrap(card);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} testID="progress-dialog">
+    <View
+      style={[StyleSheet.absoluteFill, styles.dim]}
+      accessibilityViewIsModal
+      testID="progress-dialog"
+    >
       <View
         ref={card}
         style={styles.progressCard}
@@ -109,7 +115,6 @@ function close(dialog: OpenDialog, button?: { onPress?: () => void }) {
 }
 
 const useNativeDriver = Platform.OS !== 'web';
-const PROGRESS = 'جاري التحميل';
 
 /**
  * The dimmed page around a dialog: a tap on it closes the dialog, while keyboards and screen
@@ -128,7 +133,7 @@ function Backdrop({ dialog, style }: { dialog: OpenDialog; style: ViewStyle }) {
 }
 
 /** Warning header, sliding in from below over 300 ms on a dimmed background. */
-function WarningDialog({ dialog }: { dialog: OpenDialog }) {
+function WarningDialog({ dialog, front }: { dialog: OpenDialog; front: boolean }) {
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, {
@@ -142,7 +147,7 @@ function WarningDialog({ dialog }: { dialog: OpenDialog }) {
   const card = useRef<View>(null);
   useFocusTrap(card);
   return (
-    <View style={StyleSheet.absoluteFill} testID="warning-dialog">
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={front} testID="warning-dialog">
       <Backdrop dialog={dialog} style={styles.dim} />
       <View style={styles.center}>
         <Animated.View
@@ -187,11 +192,11 @@ function WarningDialog({ dialog }: { dialog: OpenDialog }) {
 }
 
 /** The plain alert form: title, text and text buttons in "Cairo" 15. */
-function PlainAlert({ dialog }: { dialog: OpenDialog }) {
+function PlainAlert({ dialog, front }: { dialog: OpenDialog; front: boolean }) {
   const card = useRef<View>(null);
   useFocusTrap(card);
   return (
-    <View style={StyleSheet.absoluteFill} testID="plain-alert">
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={front} testID="plain-alert">
       <Backdrop dialog={dialog} style={styles.dimLight} />
       <View style={styles.center}>
         <View

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { LOADING_LABEL } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
 
@@ -92,7 +93,7 @@ export function RippleSpinner({
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="جاري التحميل"
+      accessibilityLabel={LOADING_LABEL}
       testID="loading-spinner"
       style={{ width: size, height: size, alignSelf: 'center' }}
     >

@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+/** What every spinner is called by screen readers. */
+export const LOADING_LABEL = 'جاري التحميل';
+
 /**
  * The name of a dialog for browsers, whose dialog role needs one. Phones read the dialog's own
  * title text as it gets focus, and a second name there would read it twice.

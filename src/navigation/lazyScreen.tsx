@@ -2,11 +2,10 @@ import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
+import { LOADING_LABEL } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { lazyModule } from '@/helpers/lazyModule';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
-
-const LOADING_LABEL = 'جاري التحميل';
 
 /** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };

@@ -12,7 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, BackButton } from '@/components/AppBar';
 import { Icon } from '@/components/Icon';
+import { Main } from '@/components/Main';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
+import { LOADING_LABEL } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { displayAuthDialog } from '@/helpers/dialogs';
 import { dialogStore } from '@/helpers/dialogStore';
@@ -149,62 +151,66 @@ export function AddTransfer() {
         centered
         leading={<BackButton onPress={() => resetTo('MainPage')} />}
       />
-      <ScrollView
-        role="main"
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-      >
-        <LabelTextField label="الاسم" value={name} onChangeText={setName} testID="transfer-name" />
-        <LabelTextField
-          label="رقم الجوال"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          testID="transfer-phone"
-        />
-        <LabelTextField
-          label="اسم البنك المحول منه"
-          value={bank}
-          onChangeText={setBank}
-          testID="transfer-bank"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={RECEIPT_LABEL}
-          accessibilityState={{ checked: photo !== null }}
-          onPress={() => void pickReceipt()}
-          style={styles.receipt}
-          testID="receipt-row"
-        >
-          <Text style={styles.receiptText}>{RECEIPT_LABEL}</Text>
-          {photo ? (
-            <View testID="receipt-chosen">
-              <Icon name="check" size={26} color={AppColors.theme} />
-            </View>
-          ) : (
-            <Icon name="camera" size={26} color={AppColors.black} />
-          )}
-        </Pressable>
-      </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        {sending ? (
-          <ActivityIndicator
-            color={AppColors.theme}
-            size="large"
-            style={styles.sending}
-            testID="transfer-sending"
+      <Main>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <LabelTextField
+            label="الاسم"
+            value={name}
+            onChangeText={setName}
+            testID="transfer-name"
           />
-        ) : (
+          <LabelTextField
+            label="رقم الجوال"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            testID="transfer-phone"
+          />
+          <LabelTextField
+            label="اسم البنك المحول منه"
+            value={bank}
+            onChangeText={setBank}
+            testID="transfer-bank"
+          />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={PAY_LABEL}
-            onPress={() => void _addTransfer()}
-            style={styles.pay}
+            accessibilityLabel={RECEIPT_LABEL}
+            accessibilityState={{ checked: photo !== null }}
+            onPress={() => void pickReceipt()}
+            style={styles.receipt}
+            testID="receipt-row"
           >
-            <Text style={styles.payText}>{PAY_LABEL}</Text>
+            <Text style={styles.receiptText}>{RECEIPT_LABEL}</Text>
+            {photo ? (
+              <View testID="receipt-chosen">
+                <Icon name="check" size={26} color={AppColors.theme} />
+              </View>
+            ) : (
+              <Icon name="camera" size={26} color={AppColors.black} />
+            )}
           </Pressable>
-        )}
-      </View>
+        </ScrollView>
+        <View style={{ paddingBottom: insets.bottom }}>
+          {sending ? (
+            <ActivityIndicator
+              color={AppColors.theme}
+              size="large"
+              aria-label={LOADING_LABEL}
+              style={styles.sending}
+              testID="transfer-sending"
+            />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={PAY_LABEL}
+              onPress={() => void _addTransfer()}
+              style={styles.pay}
+            >
+              <Text style={styles.payText}>{PAY_LABEL}</Text>
+            </Pressable>
+          )}
+        </View>
+      </Main>
       {done ? (
         <PaymentStatusDialog
           text={TRANSFER_SENT}

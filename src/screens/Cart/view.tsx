@@ -17,6 +17,7 @@ import { Main } from '@/components/Main';
 import { ServerImage } from '@/components/ServerImage';
 import type { CartRow } from '@/DB/item';
 import { ItemProvider, ROW_ID } from '@/DB/itemProvider';
+import { LOADING_LABEL } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { useCounter, useCounterValues } from '@/helpers/CounterContext';
 import { displayAuthDialog } from '@/helpers/dialogs';
@@ -207,7 +208,12 @@ export function Cart() {
       <Main>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator color={AppColors.theme} size="large" testID="cart-loading" />
+            <ActivityIndicator
+              color={AppColors.theme}
+              size="large"
+              aria-label={LOADING_LABEL}
+              testID="cart-loading"
+            />
           </View>
         ) : rows.length === 0 ? (
           <View style={styles.center}>

@@ -15,7 +15,7 @@ import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { settings, type Settings } from '@/config/settings';
 import { ItemProvider } from '@/DB/itemProvider';
-import { decorative } from '@/helpers/a11y';
+import { decorative, LOADING_LABEL } from '@/helpers/a11y';
 import { refreshCartCount } from '@/helpers/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { useCounter } from '@/helpers/CounterContext';
@@ -145,7 +145,7 @@ export function Payment() {
       />
       {loading ? (
         <View role="main" style={styles.center}>
-          <ActivityIndicator color={AppColors.theme} size="large" />
+          <ActivityIndicator color={AppColors.theme} size="large" aria-label={LOADING_LABEL} />
         </View>
       ) : (
         <ScrollView role="main" contentContainerStyle={styles.list}>

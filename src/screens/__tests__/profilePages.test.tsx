@@ -244,8 +244,10 @@ describe('ContactUs', () => {
       title: 'حالة الرسالة',
       text: 'تم ارسال الرسالة بنجاح',
     });
-    // Behind the dialog the fields are already empty.
-    expect(screen.getByTestId('contact-name').props.value).toBe('');
+    // Behind the dialog (left out for screen readers) the fields are already empty.
+    expect(screen.getByTestId('contact-name', { includeHiddenElements: true }).props.value).toBe(
+      '',
+    );
     tap('موافق');
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
     expect(dialogStore.getState().dialogs).toEqual([]);
