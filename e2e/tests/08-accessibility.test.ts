@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { axeViolations } from '../support/axe';
+import { axeViolations, contrastShortfalls } from '../support/axe';
 import { appUrl, e2eMode, launchBrowser, openPhonePage, snap } from '../support/browser';
 import { seedCart, sheepLine } from '../support/cart';
 
@@ -29,6 +29,7 @@ function judge(page: Page, found: string[]) {
     for (const look of ['standard', 'more'] as const) {
       await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
       const lines = await axeViolations(page, look);
+      if (look === 'more') lines.push(...(await contrastShortfalls(page)));
       if (lines.length > 0) await snap(page, `axe-${state.replace(/\W+/g, '-')}-${look}`);
       found.push(...lines.map((line) => `[${state}, ${look}] ${line}`));
     }
