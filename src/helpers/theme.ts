@@ -58,6 +58,26 @@ export function useColors(): Palette {
   return palettes[contrast];
 }
 
+/**
+ * For colours that arrive as values (a text's colour prop): the shade of the current setting
+ * for any colour of the shop palette, and any other colour as it is. On the web the values are
+ * already the switching custom properties; on phones this is what follows the setting.
+ */
+export function useThemed(): (color: string) => string {
+  const colors = useColors();
+  return (color) => {
+    const token = tokenOf.get(color.toLowerCase());
+    return token ? colors[token] : color;
+  };
+}
+
+const tokenOf = new Map(
+  (Object.keys(palettes.standard) as ThemeToken[]).map((t) => [
+    palettes.standard[t].toLowerCase(),
+    t,
+  ]),
+);
+
 function channel(value: number): number {
   const c = value / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

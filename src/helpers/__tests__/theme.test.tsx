@@ -1,7 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
+import { AppColors, argbToCss, getColorHexFromStr } from '@/helpers/colors';
+import { MyColors } from '@/helpers/MyColors';
+import { MyText } from '@/helpers/MyText';
 import { contrastRatio, palettes, useColors, type Palette } from '@/helpers/theme';
 
 const WHITE = '#ffffff';
@@ -110,5 +112,21 @@ describe('useColors', () => {
     expect(result.current).toEqual(palettes.standard);
     act(() => emit(true));
     expect(result.current.theme).toBe('#007a76');
+  });
+
+  it('turns the shop colours a text is given into the shade of the setting, and no others', async () => {
+    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
+    render(
+      <>
+        <MyText text="طلبات جارية" color={AppColors.theme} />
+        <MyText text="تم التسليم" color={MyColors.primary} />
+        <MyText text="الاسم" color="#000000" />
+      </>,
+    );
+    await act(async () => undefined);
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colour('طلبات جارية')).toBe(palettes.more.theme);
+    expect(colour('تم التسليم')).toBe(palettes.more.primary);
+    expect(colour('الاسم')).toBe('#000000');
   });
 });
