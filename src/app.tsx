@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { Counter } from '@/helpers/counter';
 import { CustomNotification } from '@/helpers/custom_notification';
 import { Prefs } from '@/helpers/prefs';
 import { CounterProvider } from '@/hooks/CounterContext';
+import { dialogStore } from '@/lib/dialogStore';
 import { webDir } from '@/lib/direction';
 import { fontFiles } from '@/lib/fonts';
 import { followAddresses, followStack } from '@/navigation/followAddresses';
@@ -49,6 +50,28 @@ function notificationConfig(notifications: CustomNotification): () => void {
   return unsubscribe;
 }
 
+/**
+ * The pages under the dialog host: while a dialog is open, Android's screen reader leaves them
+ * out (iOS keeps to the dialog through its modal flag), so it stays in the dialog.
+ */
+function BehindDialogs({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(dialogStore.subscribe, dialogCovers, dialogCovers);
+  return (
+    <View
+      style={styles.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID="behind-dialogs"
+    >
+      {children}
+    </View>
+  );
+}
+
+const dialogCovers = () => {
+  const state = dialogStore.getState();
+  return state.dialogs.length > 0 || state.progress > 0;
+};
+
 /** The app's providers and pages; tests render this with a counter of their own. */
 export function AppShell({ counter }: { counter: Counter }) {
   return (
@@ -60,15 +83,17 @@ export function AppShell({ counter }: { counter: Counter }) {
             <View style={styles.fill} {...webDir('rtl')}>
               {/* Addresses follow the pages through our own history (see followAddresses), which
                   keeps the app's back rules; the container's own linking would bypass them. */}
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ enabled: false }}
-                onReady={followAddresses}
-                onStateChange={followStack}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              <BehindDialogs>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ enabled: false }}
+                  onReady={followAddresses}
+                  onStateChange={followStack}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </BehindDialogs>
               <DialogHost />
             </View>
           </CounterProvider>

@@ -8,6 +8,7 @@ import { AppColors } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
 import { useCounterValues } from '@/hooks/CounterContext';
+import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation } from '@/navigation/hooks';
 
@@ -30,7 +31,7 @@ export type AppBarProps = {
 export function AppBar({ title, centered = false, leading, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {centered ? (
           <View style={styles.centredTitle}>
@@ -57,22 +58,27 @@ export function BarImageButton({
   onPress: () => void;
   badge?: string;
 }) {
+  // The badge lies over the button rather than in it: the button's name is its label alone,
+  // and the count is told as its hint on phones.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={styles.button}
-    >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+    <View style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={badge}
+        onPress={onPress}
+        hitSlop={4}
+        style={[StyleSheet.absoluteFill, styles.centred]}
+      >
+        <Image source={icon} style={styles.icon} contentFit="contain" {...decorative} />
+      </Pressable>
       {badge === undefined ? null : (
         // The end side is the left in these right-to-left screens.
         <View style={styles.badge} testID="cart-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -125,7 +131,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.button}
     >
-      <Icon name="chevron-right" size={30} color={AppColors.black} />
+      <Icon name="chevron-right" size={30} color={AppColors.black} {...decorative} />
     </Pressable>
   );
 }
@@ -147,8 +153,10 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   titleBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
   badge: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 6,
     end: 4,

@@ -19,7 +19,7 @@ export type AuthAppBarProps = {
 export function AuthAppBar({ title, onBack, centered = false }: AuthAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {centered ? (
           <View style={styles.centredTitle} testID="centred-title">

@@ -73,7 +73,11 @@ export function AuthPage({
   return (
     <DismissKeyboard style={styles.screen} testID={testID}>
       <AuthAppBar title={title} onBack={onBack} centered={centeredTitle} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        role="main"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
         <DismissKeyboard style={styles.fill}>
           <Image
             source={logo}

@@ -1,16 +1,28 @@
 // One file on purpose: the notice, the progress dialog and the two dialog kinds share the host's
 // layering, back handling and animation, and are only ever drawn together by it.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
+import { useFocusTrap } from '@/hooks/useFocusTrap';
+import { decorative, dialogName, LOADING_LABEL as PROGRESS } from '@/lib/a11y';
 import { dialogStore, type OpenDialog } from '@/lib/dialogStore';
 import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/lib/fonts';
+import { announce } from '@/platform/announce';
 import { backButton } from '@/platform/backButton';
 
 /** Renders the notices, the progress dialog and the open dialogs over every screen. */
@@ -38,9 +50,11 @@ export function DialogHost() {
 
   return (
     <>
-      {state.dialogs.map((dialog) =>
-        dialog.kind === 'warning' ? (
-          <WarningDialog key={dialog.id} dialog={dialog} />
+      {state.dialogs.map((dialog, at) => {
+        // Only the dialog in front keeps iOS's screen reader to itself.
+        const front = state.progress === 0 && at === state.dialogs.length - 1;
+        return dialog.kind === 'warning' ? (
+          <WarningDialog key={dialog.id} dialog={dialog} front={front} />
         ) : dialog.kind === 'status' ? (
           <PaymentStatusDialog
             key={dialog.id}
@@ -50,9 +64,9 @@ export function DialogHost() {
             testID="status-dialog"
           />
         ) : (
-          <PlainAlert key={dialog.id} dialog={dialog} />
-        ),
-      )}
+          <PlainAlert key={dialog.id} dialog={dialog} front={front} />
+        );
+      })}
       {state.progress > 0 ? <ProgressDialog /> : null}
       {state.notice ? (
         <Notice key={state.notice.id} text={state.notice.text} bottomBar={state.bottomBar} />
@@ -64,12 +78,13 @@ export function DialogHost() {
 /** The snack bar, above the page's bottom bar and the phone's own bottom edge, never over them. */
 function Notice({ text, bottomBar }: { text: string; bottomBar: number }) {
   const insets = useSafeAreaInsets();
+  useEffect(() => announce(text), [text]);
   return (
     <View
       style={[styles.noticeWrap, { bottom: Math.max(bottomBar, insets.bottom) }]}
       testID="notice-box"
     >
-      <View style={styles.notice} accessibilityLiveRegion="polite" testID="notice">
+      <View style={styles.notice} role="alert" aria-live="polite" testID="notice">
         <Text style={styles.noticeText} numberOfLines={2}>
           {text}
         </Text>
@@ -79,10 +94,22 @@ function Notice({ text, bottomBar }: { text: string; bottomBar: number }) {
 }
 
 function ProgressDialog() {
+  const card = useRef<View>(null);
+  useFocusTrap(card);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} testID="progress-dialog">
-      <View style={styles.progressCard} accessibilityViewIsModal>
-        <Text style={styles.progressText}>جاري التحميل</Text>
+    <View
+      style={[StyleSheet.absoluteFill, styles.dim]}
+      accessibilityViewIsModal
+      testID="progress-dialog"
+    >
+      <View
+        ref={card}
+        style={styles.progressCard}
+        role="dialog"
+        aria-modal
+        {...dialogName(PROGRESS)}
+      >
+        <Text style={styles.progressText}>{PROGRESS}</Text>
         <DualRingSpinner />
       </View>
     </View>
@@ -101,8 +128,24 @@ function close(dialog: OpenDialog, button?: { onPress?: () => void }) {
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * The dimmed page around a dialog: a tap on it closes the dialog, while keyboards and screen
+ * readers close it through Escape and the back action, so it is no control of its own.
+ */
+function Backdrop({ dialog, style }: { dialog: OpenDialog; style: ViewStyle }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, style]}
+      tabIndex={-1}
+      aria-hidden
+      onPress={() => close(dialog)}
+      testID="dialog-backdrop"
+    />
+  );
+}
+
 /** Warning header, sliding in from below over 300 ms on a dimmed background. */
-function WarningDialog({ dialog }: { dialog: OpenDialog }) {
+function WarningDialog({ dialog, front }: { dialog: OpenDialog; front: boolean }) {
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, {
@@ -113,20 +156,21 @@ function WarningDialog({ dialog }: { dialog: OpenDialog }) {
     }).start();
   }, [slide]);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+  const card = useRef<View>(null);
+  useFocusTrap(card);
   return (
-    <View style={StyleSheet.absoluteFill} testID="warning-dialog">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.dim]}
-        accessibilityLabel="اغلاق"
-        onPress={() => close(dialog)}
-      />
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={front} testID="warning-dialog">
+      <Backdrop dialog={dialog} style={styles.dim} />
       <View style={styles.center}>
         <Animated.View
+          ref={card}
           style={[styles.warningCard, { transform: [{ translateY }] }]}
-          accessibilityViewIsModal
+          role="alertdialog"
+          aria-modal
+          {...dialogName(dialog.title)}
         >
           <View style={styles.warningHeader}>
-            <Icon name="alert-circle-outline" size={44} color="#ffffff" />
+            <Icon name="alert-circle-outline" size={44} color="#ffffff" {...decorative} />
           </View>
           <Text style={styles.warningTitle}>{dialog.title}</Text>
           <Text style={styles.warningText}>{dialog.text}</Text>
@@ -160,16 +204,20 @@ function WarningDialog({ dialog }: { dialog: OpenDialog }) {
 }
 
 /** The plain alert form: title, text and text buttons in "Cairo" 15. */
-function PlainAlert({ dialog }: { dialog: OpenDialog }) {
+function PlainAlert({ dialog, front }: { dialog: OpenDialog; front: boolean }) {
+  const card = useRef<View>(null);
+  useFocusTrap(card);
   return (
-    <View style={StyleSheet.absoluteFill} testID="plain-alert">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.dimLight]}
-        accessibilityLabel="اغلاق"
-        onPress={() => close(dialog)}
-      />
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={front} testID="plain-alert">
+      <Backdrop dialog={dialog} style={styles.dimLight} />
       <View style={styles.center}>
-        <View style={styles.plainCard} accessibilityViewIsModal>
+        <View
+          ref={card}
+          style={styles.plainCard}
+          role="alertdialog"
+          aria-modal
+          {...dialogName(dialog.title)}
+        >
           <Text style={[styles.cairo, styles.plainTitle]}>{dialog.title}</Text>
           <Text style={[styles.cairo, styles.plainText]}>{dialog.text}</Text>
           <View style={styles.plainButtons}>

@@ -33,7 +33,7 @@ export function GuestTab({ title, testID }: { title: string; testID: string }) {
           </>
         }
       />
-      <View style={styles.centre}>
+      <View role="main" style={styles.centre}>
         <View style={styles.panel}>
           <Text style={[styles.cairo, styles.title]}>{AUTH_TITLE}</Text>
           <Text style={[styles.cairo, styles.text]}>{AUTH_TEXT_PLAIN}</Text>

@@ -150,7 +150,8 @@ function HtmlImage({ attribs }: { attribs: Record<string, string> }) {
   return (
     <Image
       source={{ uri: src }}
-      accessibilityLabel={attribs.alt}
+      // A picture the HTML gives no text for only decorates.
+      accessibilityLabel={attribs.alt ?? ''}
       contentFit="contain"
       style={[styles.image, { aspectRatio: ratio }, width > 0 ? { maxWidth: width } : null]}
     />

@@ -1,7 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
+import { useFocusTrap } from '@/hooks/useFocusTrap';
+import { dialogName } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
+import { announce } from '@/platform/announce';
 
 export const PAYMENT_STATUS_TITLE = 'حالة الدفع';
 export const OK_LABEL = 'موافق';
@@ -22,9 +26,12 @@ export function PaymentStatusDialog({
   onOk: () => void;
   testID?: string;
 }) {
+  const card = useRef<View>(null);
+  useFocusTrap(card);
+  useEffect(() => announce(text), [text]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim]} testID={testID}>
-      <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+      <View ref={card} style={styles.card} role="alertdialog" aria-modal {...dialogName(title)}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
         <Pressable

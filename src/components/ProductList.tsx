@@ -89,7 +89,13 @@ const ProductCard = memo(function ProductCard({
       {/* The cut corner shows the card's own colour, as the picture is clipped away there. */}
       <CardWaveClipper backColor={AppColors.theme} size={{ w: width, h: CARD_HEIGHT }}>
         {/* A product without a picture shows the shop's logo. */}
-        <ServerImage file={product.picture} contentFit="fill" style={StyleSheet.absoluteFill} />
+        <ServerImage
+          file={product.picture}
+          name={title}
+          captioned
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+        />
       </CardWaveClipper>
       <View style={styles.title}>
         <MyText text={title} color={AppColors.white} size={15} />

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
+import { LOADING_LABEL } from '@/lib/a11y';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -92,7 +93,7 @@ export function RippleSpinner({
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="جاري التحميل"
+      accessibilityLabel={LOADING_LABEL}
       testID="loading-spinner"
       style={{ width: size, height: size, alignSelf: 'center' }}
     >

@@ -1,8 +1,10 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
+import { useFocusTrap } from '@/hooks/useFocusTrap';
+import { LOADING_LABEL } from '@/lib/a11y';
 import { lazyModule } from '@/lib/lazyModule';
 
 /** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
@@ -35,9 +37,18 @@ export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScre
   return LazyPage;
 }
 
+/** While a page's code arrives, focus waits here; Escape and back leave as they would. */
 function ChunkLoading() {
+  const spinner = useRef<View>(null);
+  useFocusTrap(spinner);
   return (
-    <View style={styles.screen} testID="screen-loading">
+    <View
+      ref={spinner}
+      style={styles.screen}
+      role="progressbar"
+      aria-label={LOADING_LABEL}
+      testID="screen-loading"
+    >
       <RippleSpinner />
     </View>
   );

@@ -1,11 +1,8 @@
-import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
+import { themed } from '@/helpers/theme';
 
-let primary: string | undefined;
-
-/** Badge, button and spinner colour, parsed once on first use. */
+/** Badge, button and spinner colour, in the shade of the person's contrast setting. */
 export const MyColors = {
   get primary(): string {
-    primary ??= argbToCss(getColorHexFromStr('#009C38'));
-    return primary;
+    return themed.primary;
   },
 };

@@ -1,3 +1,5 @@
+import { themed } from '@/helpers/theme';
+
 /** The error every bad colour text fails with. */
 export const COLOR_ERROR = 'An error occurred when converting a color';
 
@@ -28,12 +30,12 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-/** The fixed colours of the app. */
+/** The colours of the app; those that text is read against follow the contrast setting. */
 export const AppColors = {
   /** Theme primary: app bars, most buttons, notice text. */
-  theme: argbToCss(getColorHexFromStr('#27c3bf')),
-  accountButton: '#e24800',
-  recoveryButton: '#DC9B00',
+  theme: themed.theme,
+  accountButton: themed.accountButton,
+  recoveryButton: themed.recoveryButton,
   background: '#F8F8F8',
   optionAccent: '#b83b56',
   stepperValue: '#00004a',
@@ -43,5 +45,5 @@ export const AppColors = {
   black: '#000000',
   black54: 'rgba(0, 0, 0, 0.54)',
   black70: 'rgba(0, 0, 0, 0.7)',
-  grey: '#9e9e9e',
+  grey: themed.grey,
 } as const;

@@ -2,7 +2,7 @@
 // its menu are one widget that the two pages with a drawer render.
 
 import { Image, type ImageSource } from 'expo-image';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +18,15 @@ import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useBackAction } from '@/hooks/useBackAction';
+import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { useSession } from '@/hooks/useSession';
+import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 import { SwipeEdge } from '@/platform/swipeEdge';
 
 export const NO_NAME = 'اسم المستخدم';
+export const DRAWER_LABEL = 'القائمة الجانبية';
 
 /** How long the drawer takes to slide out; it is removed once it has. */
 const SLIDE_MS = 350;
@@ -94,7 +97,7 @@ export function DrawerEdge() {
     <View style={StyleSheet.absoluteFill} testID="drawer-frame">
       <Suspense fallback={null}>
         <DrawerFrame open={stage === 'open'} onReady={ready} onOpen={open} onClose={closed}>
-          <MyDrawer onClose={close} />
+          <MyDrawer onClose={close} holdsFocus={stage !== 'closing'} />
         </DrawerFrame>
       </Suspense>
       <CloseOnBack onBack={close} />
@@ -132,8 +135,18 @@ type Entry = {
 };
 
 /** The menu itself: a greeting, then the entries, each by the member flag. */
-export function MyDrawer({ onClose }: { onClose: () => void }) {
+export function MyDrawer({
+  onClose,
+  holdsFocus = true,
+}: {
+  onClose: () => void;
+  holdsFocus?: boolean;
+}) {
   const navigation = useAppNavigation();
+  const menu = useRef<ScrollView>(null);
+  // Keyboard focus stays in the menu while it is open, and goes back to the menu button as
+  // soon as it starts to close.
+  useFocusTrap(menu, holdsFocus);
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const member = !!user;
@@ -191,11 +204,18 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
   ];
 
   return (
-    <ScrollView style={styles.menu} testID="side-drawer">
+    <ScrollView
+      ref={menu}
+      style={styles.menu}
+      role="navigation"
+      aria-label={DRAWER_LABEL}
+      accessibilityViewIsModal
+      testID="side-drawer"
+    >
       <View style={[styles.header, { paddingTop: 40 + insets.top }]}>
-        <Image source={header} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image source={header} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
         <View style={styles.greeting}>
-          <Image source={avatar} style={styles.avatar} contentFit="cover" />
+          <Image source={avatar} style={styles.avatar} contentFit="cover" {...decorative} />
           <MyText text={name} color={AppColors.white} size={16} style={styles.name} />
         </View>
       </View>
@@ -209,13 +229,14 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           {typeof entry.icon === 'string' ? (
-            <Icon name={entry.icon} size={20} color={AppColors.theme} />
+            <Icon name={entry.icon} size={20} color={AppColors.theme} {...decorative} />
           ) : (
             <Image
               source={entry.icon}
               style={styles.entryIcon}
               contentFit="contain"
               tintColor={entry.tinted ? AppColors.theme : undefined}
+              {...decorative}
             />
           )}
           <MyText text={entry.label} style={styles.entryLabel} />

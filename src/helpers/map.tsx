@@ -6,8 +6,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
+import { Main } from '@/components/Main';
 import { AppColors } from '@/helpers/colors';
 import { GlobalState } from '@/helpers/globalState';
+import { useFocusTrap } from '@/hooks/useFocusTrap';
+import { decorative } from '@/lib/a11y';
 import { FONT_CAIRO, FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { settle, type MapResult } from '@/navigation/mapRequest';
@@ -126,6 +129,9 @@ export function MapPage() {
   );
   const [camera, setCamera] = useState<MapCamera | null>(null);
   const tapped = useRef(false);
+  // A full page in front of the form: focus moves in and Escape leaves as back does.
+  const page = useRef<View>(null);
+  useFocusTrap(page);
 
   useEffect(() => {
     let alive = true;
@@ -151,8 +157,8 @@ export function MapPage() {
   };
 
   return (
-    <View style={styles.page} testID="map-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View ref={page} style={styles.page} accessibilityViewIsModal testID="map-page">
+      <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <Pressable
             accessibilityRole="button"
@@ -161,48 +167,50 @@ export function MapPage() {
             hitSlop={8}
             style={styles.back}
           >
-            <Icon name="arrow-right" size={26} color={AppColors.white} />
+            <Icon name="arrow-right" size={26} color={AppColors.white} {...decorative} />
           </Pressable>
           <Text style={styles.title}>{MAP_TITLE}</Text>
           <View style={styles.back} />
         </View>
       </View>
-      <View style={styles.addressBar}>
-        <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="map-address">
-          {address}
-        </Text>
-        <Icon name="map-marker" size={24} color={AppColors.white} />
-      </View>
-      <MapView
-        testID="map-view"
-        style={[styles.map, { height: Math.max(height - 160, 200) }]}
-        initialCamera={_kGooglePlex}
-        camera={camera}
-        marker={point}
-        onPress={(tappedPoint) => {
-          tapped.current = true;
-          void locator.choose(tappedPoint);
-        }}
-        fallback={
-          <View style={styles.noMap} testID="map-unavailable">
-            <Icon name="map-marker" size={48} color={AppColors.theme} />
-            <Text style={styles.noMapText}>{NO_MAP_TEXT}</Text>
-          </View>
-        }
-      />
-      <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={MAP_TITLE}
-          accessibilityState={{ disabled: address === '' }}
-          onPress={confirm}
-          style={styles.fab}
-          testID="map-confirm"
-        >
-          <Icon name="map-marker" size={22} color={AppColors.white} />
-          <Text style={styles.fabText}>{MAP_TITLE}</Text>
-        </Pressable>
-      </View>
+      <Main>
+        <View style={styles.addressBar}>
+          <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="map-address">
+            {address}
+          </Text>
+          <Icon name="map-marker" size={24} color={AppColors.white} {...decorative} />
+        </View>
+        <MapView
+          testID="map-view"
+          style={[styles.map, { height: Math.max(height - 160, 200) }]}
+          initialCamera={_kGooglePlex}
+          camera={camera}
+          marker={point}
+          onPress={(tappedPoint) => {
+            tapped.current = true;
+            void locator.choose(tappedPoint);
+          }}
+          fallback={
+            <View style={styles.noMap} testID="map-unavailable">
+              <Icon name="map-marker" size={48} color={AppColors.theme} {...decorative} />
+              <Text style={styles.noMapText}>{NO_MAP_TEXT}</Text>
+            </View>
+          }
+        />
+        <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={MAP_TITLE}
+            accessibilityState={{ disabled: address === '' }}
+            onPress={confirm}
+            style={styles.fab}
+            testID="map-confirm"
+          >
+            <Icon name="map-marker" size={22} color={AppColors.white} {...decorative} />
+            <Text style={styles.fabText}>{MAP_TITLE}</Text>
+          </Pressable>
+        </View>
+      </Main>
     </View>
   );
 }

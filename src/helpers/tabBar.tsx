@@ -15,6 +15,7 @@ export function MyTabBar({
 }) {
   return (
     <ScrollView
+      role="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}

@@ -8,3 +8,8 @@ export type { BackButton } from './types';
 export const backButton: BackButton = {
   addListener: (handler) => BackHandler.addEventListener('hardwareBackPress', handler),
 };
+
+/** Phones have no Escape key to stand for back; their own back key runs the listeners. */
+export function pressBack(): boolean {
+  return false;
+}

@@ -13,6 +13,11 @@ function runBack(): boolean {
   return false;
 }
 
+/** Runs the back action as the browser's back button would (Escape on an overlay); true when used. */
+export function pressBack(): boolean {
+  return runBack();
+}
+
 /** The browser's back button, run through the same listeners as the phones' back key. */
 export const backButton: BackButton = {
   addListener(handler) {

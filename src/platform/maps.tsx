@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
 import { settings } from '@/config/settings';
 
@@ -23,6 +23,9 @@ const pin = L.divIcon({
     'fill="#e53935" stroke="#8e1b19" stroke-width="1"/><circle cx="15" cy="15" r="5.5" ' +
     'fill="#8e1b19"/></svg>',
 });
+
+const ZOOM_IN = 'تكبير';
+const ZOOM_OUT = 'تصغير';
 
 function Taps({ onPress }: { onPress: MapViewProps['onPress'] }) {
   useMapEvents({
@@ -50,9 +53,19 @@ export function MapView({ initialCamera, camera, marker, onPress, style, testID 
         zoomSnap={0}
         style={{ width: '100%', height: '100%' }}
         attributionControl={false}
+        zoomControl={false}
       >
         <TileLayer url={settings.mapTilesUrl} maxZoom={20} />
-        {marker ? <Marker position={[marker.latitude, marker.longitude]} icon={pin} /> : null}
+        <ZoomControl position="topleft" zoomInTitle={ZOOM_IN} zoomOutTitle={ZOOM_OUT} />
+        {/* Only shows the chosen point: taps on the map choose, the pin takes none itself. */}
+        {marker ? (
+          <Marker
+            position={[marker.latitude, marker.longitude]}
+            icon={pin}
+            interactive={false}
+            keyboard={false}
+          />
+        ) : null}
         <Taps onPress={onPress} />
         <CameraMover camera={camera} />
       </MapContainer>

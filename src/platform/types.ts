@@ -105,3 +105,25 @@ export type ClippedScrollGuard = {
   /** Holds the clipping views directly inside `node` (a view's host node); the result lets go. */
   keepInPlace(node: unknown): () => void;
 };
+
+/** Whether the person asked the system for more contrast. */
+export type Contrast = 'standard' | 'more';
+
+/** The person's contrast setting, which may change while the app runs. */
+export type ContrastSetting = {
+  get(): Contrast;
+  subscribe(listener: () => void): () => void;
+};
+
+/** Turns the two palettes into the values that styles take (see `helpers/theme.ts`). */
+export type PaletteValues = <T extends string>(
+  palettes: Record<Contrast, Record<T, string>>,
+) => Record<T, string>;
+
+/**
+ * Holds keyboard focus inside an overlay while it is in front (`focusTrap.ts`): focus moves in,
+ * Tab and Shift+Tab stay inside, Escape runs the back action, and the control that had focus
+ * before gets it back when the result is called. Phones keep screen readers inside through
+ * the overlay's own modal props instead.
+ */
+export type HoldFocus = (node: unknown) => () => void;

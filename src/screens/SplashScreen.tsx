@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasStoredUser } from '@/api/session';
 import { displayAuthDialog } from '@/components/dialogs';
+import { decorative } from '@/lib/a11y';
 import { startAt } from '@/navigation/addresses';
 import { startAddress } from '@/navigation/followAddresses';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -61,13 +62,14 @@ export function Splash() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} testID="splash">
+    <View role="main" style={styles.screen} testID="splash">
       <Image
         source={splashPictures.background}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         onLoad={onPicture}
         onError={onPicture}
+        {...decorative}
       />
       <Image
         source={splashPictures.logo}

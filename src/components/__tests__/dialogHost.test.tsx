@@ -52,7 +52,10 @@ describe('exit dialog', () => {
 
   it.each([
     ['the back action', () => pressBack()],
-    ['a tap outside it', () => fireEvent.press(screen.getByLabelText('اغلاق'))],
+    [
+      'a tap outside it',
+      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+    ],
   ])('closes on %s', (_, close) => {
     act(() => void showAlert());
     close();

@@ -41,7 +41,7 @@ export function About() {
           </>
         }
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <ReplyView value={info} spinner={<CircleSpinner />}>
           {(entries) => <AboutRows count={entries.length} html={entries[0]?.about ?? ''} />}
         </ReplyView>

@@ -15,6 +15,7 @@ import { Upload, type UploadFile } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog, showCloseAppDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
+import { Main } from '@/components/Main';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { AppColors } from '@/helpers/colors';
 import { isSuccess } from '@/helpers/http';
@@ -22,6 +23,7 @@ import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useBackAction } from '@/hooks/useBackAction';
 import { useSubmit } from '@/hooks/useSubmit';
+import { LOADING_LABEL } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
@@ -99,58 +101,66 @@ export function AddTransfer() {
         centered
         leading={<BackButton onPress={() => resetTo('MainPage')} />}
       />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <LabelTextField label="الاسم" value={name} onChangeText={setName} testID="transfer-name" />
-        <LabelTextField
-          label="رقم الجوال"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          testID="transfer-phone"
-        />
-        <LabelTextField
-          label="اسم البنك المحول منه"
-          value={bank}
-          onChangeText={setBank}
-          testID="transfer-bank"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={RECEIPT_LABEL}
-          accessibilityState={{ checked: photo !== null }}
-          onPress={() => void pickReceipt()}
-          style={styles.receipt}
-          testID="receipt-row"
-        >
-          <Text style={styles.receiptText}>{RECEIPT_LABEL}</Text>
-          {photo ? (
-            <View testID="receipt-chosen">
-              <Icon name="check" size={26} color={AppColors.theme} />
-            </View>
-          ) : (
-            <Icon name="camera" size={26} color={AppColors.black} />
-          )}
-        </Pressable>
-      </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        {sending ? (
-          <ActivityIndicator
-            color={AppColors.theme}
-            size="large"
-            style={styles.sending}
-            testID="transfer-sending"
+      <Main>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <LabelTextField
+            label="الاسم"
+            value={name}
+            onChangeText={setName}
+            testID="transfer-name"
           />
-        ) : (
+          <LabelTextField
+            label="رقم الجوال"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            testID="transfer-phone"
+          />
+          <LabelTextField
+            label="اسم البنك المحول منه"
+            value={bank}
+            onChangeText={setBank}
+            testID="transfer-bank"
+          />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={PAY_LABEL}
-            onPress={_addTransfer}
-            style={styles.pay}
+            accessibilityLabel={RECEIPT_LABEL}
+            accessibilityState={{ checked: photo !== null }}
+            onPress={() => void pickReceipt()}
+            style={styles.receipt}
+            testID="receipt-row"
           >
-            <Text style={styles.payText}>{PAY_LABEL}</Text>
+            <Text style={styles.receiptText}>{RECEIPT_LABEL}</Text>
+            {photo ? (
+              <View testID="receipt-chosen">
+                <Icon name="check" size={26} color={AppColors.theme} />
+              </View>
+            ) : (
+              <Icon name="camera" size={26} color={AppColors.black} />
+            )}
           </Pressable>
-        )}
-      </View>
+        </ScrollView>
+        <View style={{ paddingBottom: insets.bottom }}>
+          {sending ? (
+            <ActivityIndicator
+              color={AppColors.theme}
+              size="large"
+              aria-label={LOADING_LABEL}
+              style={styles.sending}
+              testID="transfer-sending"
+            />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={PAY_LABEL}
+              onPress={_addTransfer}
+              style={styles.pay}
+            >
+              <Text style={styles.payText}>{PAY_LABEL}</Text>
+            </Pressable>
+          )}
+        </View>
+      </Main>
       {done ? (
         <PaymentStatusDialog
           text={TRANSFER_SENT}

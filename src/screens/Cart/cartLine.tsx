@@ -31,7 +31,13 @@ export function CartLine({
       style={[styles.line, selected && styles.lineSelected]}
       testID="cart-line"
     >
-      <ServerImage file={textOf(row.image ?? '')} contentFit="fill" style={styles.picture} />
+      <ServerImage
+        file={textOf(row.image ?? '')}
+        name={title}
+        captioned
+        contentFit="fill"
+        style={styles.picture}
+      />
       <View style={styles.details}>
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={2}>

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
+import { Main } from '@/components/Main';
 import type { CartRow } from '@/DB/item';
 import { ItemProvider, ROW_ID } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
@@ -24,6 +25,7 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
 import { useSubmit } from '@/hooks/useSubmit';
+import { LOADING_LABEL } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { asInt } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -172,39 +174,46 @@ export function Cart() {
         centered
         leading={<BackButton onPress={() => navigation.goBack()} />}
       />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={AppColors.theme} size="large" testID="cart-loading" />
-        </View>
-      ) : rows.length === 0 ? (
-        <View style={styles.center}>
-          <MyText text={EMPTY_CART} size={20} align="center" />
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderLine}
-          extraData={selected}
-          ListFooterComponent={footer}
-          keyboardShouldPersistTaps="handled"
-          testID="cart-list"
-        />
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CHECKOUT_LABEL}
-        accessibilityState={{ disabled: !canCheckout }}
-        disabled={!canCheckout}
-        onPress={() => void _checkout()}
-        style={[
-          styles.checkout,
-          { paddingBottom: 14 + insets.bottom },
-          !canCheckout && styles.checkoutDisabled,
-        ]}
-      >
-        <Text style={styles.checkoutText}>{CHECKOUT_LABEL}</Text>
-      </Pressable>
+      <Main>
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator
+              color={AppColors.theme}
+              size="large"
+              aria-label={LOADING_LABEL}
+              testID="cart-loading"
+            />
+          </View>
+        ) : rows.length === 0 ? (
+          <View style={styles.center}>
+            <MyText text={EMPTY_CART} size={20} align="center" />
+          </View>
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderLine}
+            extraData={selected}
+            ListFooterComponent={footer}
+            keyboardShouldPersistTaps="handled"
+            testID="cart-list"
+          />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CHECKOUT_LABEL}
+          accessibilityState={{ disabled: !canCheckout }}
+          disabled={!canCheckout}
+          onPress={() => void _checkout()}
+          style={[
+            styles.checkout,
+            { paddingBottom: 14 + insets.bottom },
+            !canCheckout && styles.checkoutDisabled,
+          ]}
+        >
+          <Text style={styles.checkoutText}>{CHECKOUT_LABEL}</Text>
+        </Pressable>
+      </Main>
     </View>
   );
 }

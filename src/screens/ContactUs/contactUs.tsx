@@ -87,7 +87,11 @@ export function ContactUs() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={<CartButton onPress={() => navigation.push('Cart')} />}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <ScrollView
+        role="main"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}
+      >
         <MyText text={settings.shopPhone} color={AppColors.theme} size={18} style={styles.phone} />
         <LabelTextField
           look="contact"

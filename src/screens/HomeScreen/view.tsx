@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readProducts } from '@/api/products';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
+import { Main } from '@/components/Main';
 import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
 import { refreshCartCount } from '@/DB/cartCount';
@@ -41,9 +42,11 @@ export function HomeScreen() {
           />
         }
       />
-      <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
-        {(list) => <ProductList products={list} categoryOf={() => id} />}
-      </ReplyView>
+      <Main>
+        <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
+          {(list) => <ProductList products={list} categoryOf={() => id} />}
+        </ReplyView>
+      </Main>
       <DrawerEdge />
     </View>
   );

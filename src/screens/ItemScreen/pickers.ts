@@ -1,9 +1,11 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
 import { FONT_CAIRO_BOLD } from '@/lib/fonts';
+import { backButton } from '@/platform/backButton';
+import { nameOpeningSheet, pressEscape } from '@/platform/focusTrap';
 
 import type { Opener } from './formRows';
 import {
@@ -20,6 +22,7 @@ import {
 } from './rules';
 
 export const CANCEL_CHOICE = 'الغاء';
+const SHEET_NAME = 'الخيارات';
 
 /** The sheet is at most half the screen plus 100 high; a longer list scrolls inside it. */
 export const sheetMaxHeight = (screenHeight: number) => screenHeight / 2 + 100;
@@ -41,6 +44,12 @@ export function usePicker() {
   const { height } = useWindowDimensions();
   return useCallback(
     (names: string[], onChoose: (index: number) => void, disabled: number[] = []) => {
+      // The back action closes the sheet as "الغاء" does (phones: the sheet's own window).
+      const back = backButton.addListener(() => {
+        pressEscape();
+        return true;
+      });
+      nameOpeningSheet(SHEET_NAME);
       showActionSheetWithOptions(
         {
           options: [...names, CANCEL_CHOICE],
@@ -52,8 +61,13 @@ export function usePicker() {
           cancelButtonTextStyle: { ...choiceText, fontSize: 18 },
           containerStyle: { maxHeight: sheetMaxHeight(height) },
           showSeparators: true,
+          // A modal sheet: focus moves into it, stays there, and goes back to the row when it
+          // closes; Escape cancels it. The sheet's own first-choice focus works on phones only.
+          useModal: true,
+          autoFocus: Platform.OS !== 'web',
         },
         (index) => {
+          back.remove();
           if (index === undefined || index < 0 || index >= names.length) return;
           if (disabled.includes(index)) return;
           onChoose(index);

@@ -15,6 +15,7 @@ import {
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
@@ -25,6 +26,7 @@ import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useSubmit } from '@/hooks/useSubmit';
+import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { openMapPage } from '@/navigation/mapRequest';
@@ -75,9 +77,11 @@ export function ItemScreen() {
           />
         }
       />
-      <ReplyView value={options}>
-        {(lists) => <OrderForm options={lists} member={member} cart={cart} counter={counter} />}
-      </ReplyView>
+      <Main>
+        <ReplyView value={options}>
+          {(lists) => <OrderForm options={lists} member={member} cart={cart} counter={counter} />}
+        </ReplyView>
+      </Main>
     </View>
   );
 }
@@ -143,7 +147,12 @@ function OrderForm({
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="item-form">
       <View style={styles.picture}>
-        <ServerImage file={product.image} contentFit="fill" style={StyleSheet.absoluteFill} />
+        <ServerImage
+          file={product.image}
+          name={product.title}
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+        />
       </View>
       {FORM_ROWS.filter((row) => row.kind === 'price' || !row.shown || rows[row.shown]).map(
         (row) => (
@@ -179,7 +188,7 @@ function OrderForm({
         style={[styles.addButton, { width: width / 2 }]}
         testID="add-to-cart"
       >
-        <Image source={cartPicture} style={styles.addIcon} contentFit="contain" />
+        <Image source={cartPicture} style={styles.addIcon} contentFit="contain" {...decorative} />
         <Text style={styles.addText}>{ADD_LABEL}</Text>
       </Pressable>
     </ScrollView>

@@ -153,7 +153,12 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
             // Only the banner in view is read out.
             aria-hidden={!inView}
           >
-            <ServerImage file={banner.image} contentFit="fill" style={StyleSheet.absoluteFill} />
+            <ServerImage
+              file={banner.image}
+              name={banner.text}
+              contentFit="fill"
+              style={StyleSheet.absoluteFill}
+            />
             <View
               style={[styles.bannerText, dirStyle('rtl'), { paddingTop: height * 0.05 }]}
               {...webDir('rtl')}

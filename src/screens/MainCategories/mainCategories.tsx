@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { memberOnly, useExitOnBack } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { RippleSpinner } from '@/components/Spinners';
@@ -68,23 +69,25 @@ export function MainCategories() {
           </>
         }
       />
-      <ReplyView value={page}>
-        {(loaded) => (
-          <FlatList
-            data={loaded.categories}
-            numColumns={2}
-            keyExtractor={(_, index) => String(index)}
-            ListHeaderComponent={<BannerStrip banners={loaded.banners} />}
-            ListHeaderComponentStyle={styles.gridGap}
-            ListFooterComponent={<View style={styles.callRoom} />}
-            renderItem={({ item }) => (
-              <CategoryTile category={item} onPress={() => openCategory(item)} />
-            )}
-            initialNumToRender={6}
-            windowSize={5}
-          />
-        )}
-      </ReplyView>
+      <Main>
+        <ReplyView value={page}>
+          {(loaded) => (
+            <FlatList
+              data={loaded.categories}
+              numColumns={2}
+              keyExtractor={(_, index) => String(index)}
+              ListHeaderComponent={<BannerStrip banners={loaded.banners} />}
+              ListHeaderComponentStyle={styles.gridGap}
+              ListFooterComponent={<View style={styles.callRoom} />}
+              renderItem={({ item }) => (
+                <CategoryTile category={item} onPress={() => openCategory(item)} />
+              )}
+              initialNumToRender={6}
+              windowSize={5}
+            />
+          )}
+        </ReplyView>
+      </Main>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={CALL_LABEL}
@@ -122,6 +125,8 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
     >
       <ServerImage
         file={category.image}
+        name={category.name}
+        captioned
         contentFit="cover"
         transition={200}
         style={{ width: '100%', height: height * 0.25 }}

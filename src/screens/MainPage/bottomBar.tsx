@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/helpers/colors';
+import { decorative } from '@/lib/a11y';
 import { dialogStore } from '@/lib/dialogStore';
 import { dirStyle, webDir } from '@/lib/direction';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -25,6 +26,10 @@ export const BAR_ITEMS: BarItem[] = [
   },
   { key: 'home', label: 'الرئيسية', icon: require('../../../assets/icons/homenew.png') },
 ];
+/** The bar's items from the start side (the right) to the end: the order they are read in. */
+const READING_ORDER = [4, 3, 2, 1, 0];
+export const BAR_LABEL = 'التنقل الرئيسي';
+
 /** The fixed bar, left to right; the highlight follows the pager as it moves. */
 export function BottomBar({
   pager,
@@ -46,52 +51,60 @@ export function BottomBar({
       return () => dialogStore.setBottomBar(0);
     }, [height]),
   );
+  // Laid out right to left from the last item, so that the bar looks as it does left to right
+  // while screen readers and Tab go from the start side (the right) to the end.
   return (
     <View
-      style={[styles.bar, dirStyle('ltr'), { paddingBottom: insets.bottom }]}
-      {...webDir('ltr')}
+      role="navigation"
+      aria-label={BAR_LABEL}
+      style={[styles.bar, dirStyle('rtl'), { paddingBottom: insets.bottom }]}
+      {...webDir('rtl')}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      accessibilityRole="tablist"
       testID="bottom-bar"
     >
-      {BAR_ITEMS.map((item, index) => {
-        const at = order.indexOf(index);
-        const focus = pager.interpolate({
-          inputRange: [at - 1, at, at + 1],
-          outputRange: [0, 1, 0],
-          extrapolate: 'clamp',
-        });
-        const scale = focus.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
-        return (
-          <Pressable
-            key={item.key}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={index === current}
-            onPress={() => onTap(index)}
-            style={styles.item}
-          >
-            <Animated.View style={[styles.indicator, { opacity: focus }]} />
-            <Animated.View style={[styles.itemBody, { transform: [{ scale }] }]}>
-              <Image
-                source={item.icon}
-                style={styles.icon}
-                contentFit="contain"
-                tintColor={item.white ? AppColors.white : undefined}
-              />
-              <Text style={styles.label} numberOfLines={1}>
-                {item.label}
-              </Text>
-            </Animated.View>
-          </Pressable>
-        );
-      })}
+      <View role="tablist" style={styles.tabs}>
+        {READING_ORDER.map((index) => {
+          const item = BAR_ITEMS[index];
+          const at = order.indexOf(index);
+          const focus = pager.interpolate({
+            inputRange: [at - 1, at, at + 1],
+            outputRange: [0, 1, 0],
+            extrapolate: 'clamp',
+          });
+          const scale = focus.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              aria-selected={index === current}
+              onPress={() => onTap(index)}
+              style={styles.item}
+            >
+              <Animated.View style={[styles.indicator, { opacity: focus }]} />
+              <Animated.View style={[styles.itemBody, { transform: [{ scale }] }]}>
+                <Image
+                  source={item.icon}
+                  style={styles.icon}
+                  contentFit="contain"
+                  tintColor={item.white ? AppColors.white : undefined}
+                  {...decorative}
+                />
+                <Text style={styles.label} numberOfLines={1}>
+                  {item.label}
+                </Text>
+              </Animated.View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: AppColors.theme },
+  bar: { backgroundColor: AppColors.theme },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
   indicator: {
     position: 'absolute',

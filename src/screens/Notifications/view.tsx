@@ -15,6 +15,7 @@ import { useCounter, useCounterValues } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useSubmit } from '@/hooks/useSubmit';
+import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
 
 import { readNotifications, type NotificationEntry } from './notificationsReply';
@@ -72,7 +73,7 @@ export function Notifications() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={<MemberActions />}
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <ReplyView
           value={entries}
           spinner={<CircleSpinner />}
@@ -97,7 +98,7 @@ export function Notifications() {
 function NotificationRow({ entry, onDelete }: { entry: NotificationEntry; onDelete: () => void }) {
   return (
     <View style={styles.row} testID="notification-row">
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image source={picture} style={styles.picture} contentFit="contain" {...decorative} />
       <View style={styles.column}>
         <View style={styles.actions}>
           <Pressable

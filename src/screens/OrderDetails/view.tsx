@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { detailsTotalText, RIYAL } from '@/api/orders';
 import { AppBar, BackButton } from '@/components/AppBar';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
@@ -45,16 +46,18 @@ export function OrderDetails() {
   return (
     <View style={styles.screen} testID="order-details">
       <AppBar title={TITLE} centered leading={<BackButton onPress={() => navigation.goBack()} />} />
-      <ReplyView value={details}>
-        {(order) => (
-          <FlatList
-            data={order.items}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <ItemBlock item={item} order={order} />}
-            ListFooterComponent={<Footer total={total} payable={order.payable} onPay={pay} />}
-          />
-        )}
-      </ReplyView>
+      <Main>
+        <ReplyView value={details}>
+          {(order) => (
+            <FlatList
+              data={order.items}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item }) => <ItemBlock item={item} order={order} />}
+              ListFooterComponent={<Footer total={total} payable={order.payable} onPay={pay} />}
+            />
+          )}
+        </ReplyView>
+      </Main>
     </View>
   );
 }
@@ -65,6 +68,7 @@ function ItemBlock({ item, order }: { item: OrderItem; order: Details }) {
     <View style={styles.block} testID="order-item">
       <ServerImage
         file={item.picture}
+        name={item.title}
         contentFit="cover"
         transition={200}
         style={[styles.picture, { width: width - 40 }]}

@@ -9,6 +9,7 @@ import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
+import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
 
 const logo: ImageSource = require('../../../assets/icons/logo2.png');
@@ -62,7 +63,7 @@ function OrderRow({
   const body = (
     <>
       <View style={styles.logoCard}>
-        <Image source={logo} style={styles.logo} contentFit="contain" />
+        <Image source={logo} style={styles.logo} contentFit="contain" {...decorative} />
       </View>
       <View style={styles.column}>
         <MyText text={line.title} size={16} />
@@ -81,16 +82,18 @@ function OrderRow({
       </View>
     );
   }
+  // The whole line is tappable through a button laid over it, named by the order number:
+  // the total and the status beside it are read as the line's own texts.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={line.title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="order-line"
-    >
+    <View style={styles.row} testID="order-line">
       {body}
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={line.title}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.grey,
   },
-  pressed: { backgroundColor: AppColors.light },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   logoCard: {
     padding: 4,
     borderRadius: 6,

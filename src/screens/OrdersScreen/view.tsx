@@ -4,6 +4,7 @@ import { SceneMap, TabView } from 'react-native-tab-view';
 
 import { AppBar, MemberActions } from '@/components/AppBar';
 import { useExitOnBack } from '@/components/dialogs';
+import { Main } from '@/components/Main';
 import { AppColors } from '@/helpers/colors';
 import { MyTabBar } from '@/helpers/tabBar';
 import { clippedScroll } from '@/platform/clippedScroll';
@@ -28,20 +29,22 @@ export function MyOrders() {
   return (
     <View ref={frame} style={styles.screen} testID="orders-tab">
       <AppBar title={TITLE} actions={<MemberActions />} />
-      <View style={styles.strip}>
-        <View style={styles.tabCard}>
-          <MyTabBar index={index} onTabPress={setIndex} />
+      <Main>
+        <View style={styles.strip}>
+          <View style={styles.tabCard}>
+            <MyTabBar index={index} onTabPress={setIndex} />
+          </View>
         </View>
-      </View>
-      <TabView<ListRoute>
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={() => null}
-        // The browser pager is told the direction; phones take it from the app's own.
-        direction={Platform.OS === 'web' ? 'rtl' : undefined}
-        initialLayout={{ width }}
-      />
+        <TabView<ListRoute>
+          navigationState={{ index, routes: ROUTES }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          // The browser pager is told the direction; phones take it from the app's own.
+          direction={Platform.OS === 'web' ? 'rtl' : undefined}
+          initialLayout={{ width }}
+        />
+      </Main>
     </View>
   );
 }

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { settings, type Settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
+import { themed } from '@/helpers/theme';
+import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 
-const BLUE = '#2196f3';
+const BLUE = themed.tileText;
 
 export type BankCard = { key: keyof Settings['banks']; name: string; logo: ImageSource };
 
@@ -36,9 +38,9 @@ export function Tile({
       onPress={onPress}
       style={styles.tile}
     >
-      <Image source={icon} style={styles.tileIcon} contentFit="contain" />
+      <Image source={icon} style={styles.tileIcon} contentFit="contain" {...decorative} />
       <Text style={styles.tileText}>{label}</Text>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} />
+      <Icon name="chevron-right" size={24} color={AppColors.grey} {...decorative} />
     </Pressable>
   );
 }
@@ -53,14 +55,14 @@ export function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () =>
       style={styles.bankCard}
       testID="bank-card"
     >
-      <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" />
+      <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" {...decorative} />
       <View style={styles.bankDetails}>
         <Text style={styles.tileText}>{bank.name}</Text>
         <BankRow label="الاسم :" value={account.holder} />
         <BankRow label="الحساب :" value={account.account} />
         <BankRow label="الايبان :" value={account.iban} />
       </View>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} />
+      <Icon name="chevron-right" size={24} color={AppColors.grey} {...decorative} />
     </Pressable>
   );
 }

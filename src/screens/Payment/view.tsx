@@ -14,6 +14,7 @@ import { isSuccess, type Reply } from '@/helpers/http';
 import { useCounter } from '@/hooks/CounterContext';
 import { useBackAction } from '@/hooks/useBackAction';
 import { SubmitGuard, useSubmit } from '@/hooks/useSubmit';
+import { LOADING_LABEL } from '@/lib/a11y';
 import { at } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
@@ -123,11 +124,11 @@ export function Payment() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
       />
       {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={AppColors.theme} size="large" />
+        <View role="main" style={styles.center}>
+          <ActivityIndicator color={AppColors.theme} size="large" aria-label={LOADING_LABEL} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView role="main" contentContainerStyle={styles.list}>
           <Tile
             icon={bankIcon}
             label={BANK_TRANSFER_LABEL}

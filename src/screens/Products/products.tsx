@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { readProducts } from '@/api/products';
 import { AppBar, MemberActions } from '@/components/AppBar';
 import { useExitOnBack } from '@/components/dialogs';
+import { Main } from '@/components/Main';
 import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
@@ -22,13 +23,15 @@ export function Products() {
   return (
     <View style={styles.screen} testID="products-tab">
       <AppBar title={TITLE} actions={<MemberActions />} />
-      <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
-        {(list) => (
-          <View style={styles.body}>
-            <ProductList products={list} categoryOf={(p) => p.record.category_id} />
-          </View>
-        )}
-      </ReplyView>
+      <Main>
+        <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
+          {(list) => (
+            <View style={styles.body}>
+              <ProductList products={list} categoryOf={(p) => p.record.category_id} />
+            </View>
+          )}
+        </ReplyView>
+      </Main>
     </View>
   );
 }

@@ -4,11 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { useExitOnBack } from '@/components/dialogs';
+import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
+import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
@@ -44,11 +46,13 @@ export function Profile({ fromPage }: { fromPage?: number }) {
         leading={pushed ? <BackButton onPress={() => navigation.goBack()} /> : undefined}
         actions={<CartButton onPress={() => navigation.push('Cart')} />}
       />
-      <ReplyView value={profile} spinner={<CircleSpinner />}>
-        {(info) => (
-          <ProfileBody info={info} onChangePassword={() => navigation.push('ProfilePassword')} />
-        )}
-      </ReplyView>
+      <Main>
+        <ReplyView value={profile} spinner={<CircleSpinner />}>
+          {(info) => (
+            <ProfileBody info={info} onChangePassword={() => navigation.push('ProfilePassword')} />
+          )}
+        </ReplyView>
+      </Main>
     </View>
   );
 }
@@ -69,7 +73,7 @@ function ProfileBody({
   return (
     <ScrollView>
       <View style={styles.band}>
-        <Image source={picture} style={styles.picture} contentFit="fill" />
+        <Image source={picture} style={styles.picture} contentFit="fill" {...decorative} />
         <MyText text={info.name} color={AppColors.white} size={16} align="center" />
         <MyText text={info.phone} color={AppColors.white} size={16} align="center" />
         <Pressable

@@ -6,7 +6,9 @@ import { displayAuthDialog } from '@/components/dialogs';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { themed } from '@/helpers/theme';
 import { useSession } from '@/hooks/useSession';
+import { decorative } from '@/lib/a11y';
 import { isWebAddress } from '@/lib/links';
 import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
@@ -31,13 +33,13 @@ export const NETWORKS: Network[] = [
   {
     label: 'تابعنا على تويتر',
     icon: require('../../../assets/icons/twitter.png'),
-    color: '#00ACEE',
+    color: themed.twitter,
     url: 'twitterUrl',
   },
   {
     label: 'تابعنا على سناب شات',
     icon: require('../../../assets/icons/snapchat.png'),
-    color: '#FFEB3B',
+    color: themed.snapchat,
     url: 'snapchatUrl',
   },
   {
@@ -68,7 +70,7 @@ export function Social() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={<CartButton onPress={openCart} />}
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         {NETWORKS.map((network) => (
           <Pressable
             key={network.label}
@@ -80,7 +82,7 @@ export function Social() {
               { backgroundColor: network.color, opacity: pressed ? 0.85 : 1 },
             ]}
           >
-            <Image source={network.icon} style={styles.icon} contentFit="contain" />
+            <Image source={network.icon} style={styles.icon} contentFit="contain" {...decorative} />
             <MyText text={network.label} color={AppColors.white} size={18} />
           </Pressable>
         ))}

@@ -34,7 +34,7 @@ export function Terms() {
           </>
         }
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <ReplyView value={info} spinner={<CircleSpinner />}>
           {(entries) => (
             <FlatList

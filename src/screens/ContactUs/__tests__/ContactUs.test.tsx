@@ -73,8 +73,10 @@ describe('ContactUs', () => {
     expect(dialog.getByText('حالة الرسالة')).toHaveStyle({ color: AppColors.theme });
     expect(dialog.getByText('حالة الرسالة')).not.toHaveStyle({ textAlign: 'center' });
     expect(dialog.getByText('تم ارسال الرسالة بنجاح')).toHaveStyle({ fontSize: 12 });
-    // Behind the dialog the fields are already empty.
-    expect(screen.getByTestId('contact-name').props.value).toBe('');
+    // Behind the dialog (left out for screen readers) the fields are already empty.
+    expect(screen.getByTestId('contact-name', { includeHiddenElements: true }).props.value).toBe(
+      '',
+    );
     tap('موافق');
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
     expect(dialogStore.getState().dialogs).toEqual([]);

@@ -79,14 +79,15 @@ async function openMainPage(member: boolean) {
 }
 
 describe('main page', () => {
-  it('opens on "الرئيسية", the rightmost of the bar, left to right from "عن التطبيق"', async () => {
+  it('opens on "الرئيسية", the rightmost of the bar, read from it to "عن التطبيق"', async () => {
     await openMainPage(false);
+    // Read (and tabbed) from the start side, the right, while the bar looks as it did.
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      'عن التطبيق',
-      'طلباتي',
-      'المنتجات',
-      'حسابي',
       'الرئيسية',
+      'حسابي',
+      'المنتجات',
+      'طلباتي',
+      'عن التطبيق',
     ]);
     expect(selectedTabs()).toEqual(['الرئيسية']);
     expect(screen.getByTestId('main-categories')).toBeTruthy();

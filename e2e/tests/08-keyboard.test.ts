@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { test } from '../fixtures';
+
+/** The guest's categories tab, reached through "تخطي الدخول". */
+async function openAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('تخطي الدخول', { exact: true }).click();
+  await page.getByTestId('category-tile').first().waitFor();
+}
+
+/** The name of the focused element and whether it lies inside `container` (a CSS selector). */
+function focused(page: Page, container: string) {
+  return page.evaluate((selector) => {
+    const active = document.activeElement;
+    return {
+      name: active?.getAttribute('aria-label') ?? active?.textContent ?? '',
+      inside: !!active?.closest(selector),
+    };
+  }, container);
+}
+
+/** Presses Tab `times` times (Shift+Tab as often again) and says whether focus ever left. */
+async function tabsStayIn(page: Page, container: string, times: number): Promise<boolean> {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press(key);
+      if (!(await focused(page, container)).inside) return false;
+    }
+  }
+  return true;
+}
+
+/** Focuses the control named `name` and presses Enter on it, as a keyboard user opens it. */
+async function pressOn(page: Page, name: string, role: 'button' | 'tab' = 'button') {
+  await page.getByRole(role, { name, exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+}
+
+test('a dialog takes focus, holds Tab, closes on Escape and gives focus back', async ({ page }) => {
+  await openAsGuest(page);
+  await pressOn(page, 'السلة');
+  const dialog = '[role="alertdialog"]';
+  await page.locator(dialog).waitFor();
+  await page.waitForTimeout(400);
+  assert.equal((await focused(page, dialog)).inside, true);
+  assert.equal(await tabsStayIn(page, dialog, 5), true);
+  await page.keyboard.press('Escape');
+  await page.locator(dialog).waitFor({ state: 'detached' });
+  assert.deepEqual(await focused(page, 'body'), { name: 'السلة', inside: true });
+});
+
+test('the drawer takes focus, holds Tab, closes on Escape and gives focus back', async ({
+  page,
+}) => {
+  await openAsGuest(page);
+  await pressOn(page, 'القائمة');
+  const drawer = '[data-testid="side-drawer"]';
+  await page.locator(drawer).waitFor();
+  await page.waitForTimeout(600);
+  assert.equal((await focused(page, drawer)).inside, true);
+  // More presses than the menu has entries: focus goes round inside it.
+  assert.equal(await tabsStayIn(page, drawer, 12), true);
+  await page.keyboard.press('Escape');
+  await page.locator(drawer).waitFor({ state: 'detached' });
+  assert.deepEqual(await focused(page, 'body'), { name: 'القائمة', inside: true });
+});
+
+test('a dialog over the drawer hands focus back to the drawer entry that opened it', async ({
+  page,
+}) => {
+  await openAsGuest(page);
+  await pressOn(page, 'القائمة');
+  const drawer = '[data-testid="side-drawer"]';
+  await page.locator(drawer).waitFor();
+  await page.locator(drawer).getByRole('button', { name: 'حذف الحساب' }).focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[role="alertdialog"]').waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await tabsStayIn(page, '[role="alertdialog"]', 4), true);
+  await page.keyboard.press('Escape');
+  await page.locator('[role="alertdialog"]').waitFor({ state: 'detached' });
+  assert.deepEqual(await focused(page, drawer), { name: 'حذف الحساب', inside: true });
+});
+
+test('an option sheet takes focus, holds Tab, closes on Escape and gives focus back', async ({
+  page,
+}) => {
+  await openAsGuest(page);
+  await page.getByTestId('category-tile').first().click();
+  await page.getByTestId('product-card').first().click();
+  await page.getByTestId('item-form').waitFor();
+  const row = page.getByTestId('row-التغليف');
+  const sheet = '[role="dialog"][aria-modal="true"]';
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'بدون تغليف', exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  assert.equal((await focused(page, sheet)).inside, true);
+  assert.equal(await tabsStayIn(page, sheet, 6), true);
+  await page.keyboard.press('Escape');
+  await page.locator(sheet).waitFor({ state: 'detached' });
+  assert.equal(await row.evaluate((el) => el === document.activeElement), true);
+  // Nothing was chosen; then a choice made by keyboard fills the row and focus stays on it.
+  assert.equal(await row.getByText('بدون تغليف').count(), 0);
+  await page.keyboard.press('Enter');
+  const choice = page.getByRole('button', { name: 'التكييس', exact: true });
+  await choice.waitFor();
+  // The sheet takes no choice while it is still sliding in.
+  await page.waitForTimeout(400);
+  await choice.focus();
+  await page.keyboard.press('Enter');
+  await row.getByText('التكييس', { exact: true }).waitFor();
+  await page.locator(sheet).waitFor({ state: 'detached' });
+  assert.equal(await row.evaluate((el) => el === document.activeElement), true);
+
+  // The map page in front: focus moves in, and Escape leaves it as back does.
+  const place = page.getByTestId('row-المدينة');
+  await place.focus();
+  await page.keyboard.press('Enter');
+  const map = '[data-testid="map-page"]';
+  await page.locator(map).waitFor();
+  await page.waitForTimeout(400);
+  assert.equal((await focused(page, map)).inside, true);
+  assert.equal(await tabsStayIn(page, map, 6), true);
+  await page.keyboard.press('Escape');
+  await page.locator(map).waitFor({ state: 'detached' });
+  // Back on the form once its screen is shown again.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'row-المدينة',
+    undefined,
+    { timeout: 3000 },
+  );
+});
+
+test('the bottom bar is tabbed from the right to the left, and keeps its look', async ({
+  page,
+}) => {
+  await openAsGuest(page);
+  const names = ['الرئيسية', 'حسابي', 'المنتجات', 'طلباتي', 'عن التطبيق'];
+  await page.getByRole('tab', { name: names[0], exact: true }).focus();
+  const xs: number[] = [];
+  for (const name of names) {
+    const now = await focused(page, '[role="tablist"]');
+    assert.deepEqual(now, { name, inside: true });
+    const box = await page.getByRole('tab', { name, exact: true }).boundingBox();
+    xs.push(box?.x ?? NaN);
+    await page.keyboard.press('Tab');
+  }
+  // Each next item stands to the left of the one before: "الرئيسية" at the right end.
+  assert.deepEqual(
+    xs,
+    [...xs].sort((a, b) => b - a),
+  );
+});

@@ -1,0 +1,132 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import { AppColors, argbToCss, getColorHexFromStr } from '@/helpers/colors';
+import { MyColors } from '@/helpers/MyColors';
+import { MyText } from '@/helpers/MyText';
+import { contrastRatio, palettes, useColors, type Palette } from '@/helpers/theme';
+
+const WHITE = '#ffffff';
+const BLACK = '#000000';
+const BACKGROUND = '#F8F8F8';
+const LIGHT = '#f7f7f9';
+
+/** Body text needs 4.5:1; large text (20 bold) and indicators 3:1. */
+const BODY = 4.5;
+const LARGE = 3;
+
+// What is drawn on what, wherever the app draws it.
+const pairs: [string, (p: Palette) => [string, string], number][] = [
+  ['teal text on white', (p) => [p.theme, WHITE], BODY],
+  ['teal text on the screen background', (p) => [p.theme, BACKGROUND], BODY],
+  ['teal notice text on its light box', (p) => [p.theme, LIGHT], BODY],
+  ['white labels on teal (bottom bar, buttons)', (p) => [WHITE, p.theme], BODY],
+  ['black app-bar title on teal', (p) => [BLACK, p.theme], LARGE],
+  ['green status words on the background', (p) => [p.primary, BACKGROUND], BODY],
+  ['white badge count on green', (p) => [WHITE, p.primary], BODY],
+  ['grey tab label on white', (p) => [p.grey, WHITE], BODY],
+  ['light label on the account buttons', (p) => [LIGHT, p.accountButton], BODY],
+  ['light label on the recovery button', (p) => [LIGHT, p.recoveryButton], BODY],
+  ['white label on the twitter bar', (p) => [WHITE, p.twitter], BODY],
+  ['white label on the snapchat bar', (p) => [WHITE, p.snapchat], BODY],
+  ['blue payment tile text on white', (p) => [p.tileText, WHITE], BODY],
+  ['focus ring on white', (p) => [p.focusRing, WHITE], LARGE],
+  ['focus ring on the background', (p) => [p.focusRing, BACKGROUND], LARGE],
+];
+
+function hue(hex: string): number {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+describe('palettes', () => {
+  it('keeps the shop palette as the default look', () => {
+    expect(palettes.standard.theme).toBe(argbToCss(getColorHexFromStr('#27c3bf')));
+    expect(palettes.standard.primary).toBe(argbToCss(getColorHexFromStr('#009C38')));
+    expect(palettes.standard).toMatchObject({
+      accountButton: '#e24800',
+      recoveryButton: '#DC9B00',
+      grey: '#9e9e9e',
+    });
+  });
+
+  it.each(pairs)('more contrast: %s reaches its ratio', (_name, pick, min) => {
+    const [fg, bg] = pick(palettes.more);
+    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(min);
+  });
+
+  it('names the pairs the shop palette leaves short, and only those', () => {
+    const short = pairs
+      .filter(([, pick, min]) => contrastRatio(...pick(palettes.standard)) < min)
+      .map(([name]) => name);
+    expect(short).toEqual([
+      'teal text on white',
+      'teal text on the screen background',
+      'teal notice text on its light box',
+      'white labels on teal (bottom bar, buttons)',
+      'green status words on the background',
+      'white badge count on green',
+      'grey tab label on white',
+      'light label on the account buttons',
+      'light label on the recovery button',
+      'white label on the twitter bar',
+      'white label on the snapchat bar',
+      'blue payment tile text on white',
+      'focus ring on white',
+      'focus ring on the background',
+    ]);
+  });
+
+  it('darkens each colour within its own hue', () => {
+    const turned = (Object.keys(palettes.standard) as (keyof Palette)[]).filter((token) => {
+      const turn = Math.abs(hue(palettes.standard[token]) - hue(palettes.more[token]));
+      return Math.min(turn, 360 - turn) >= 12;
+    });
+    expect(turned).toEqual([]);
+  });
+
+  it('computes the WCAG ratio', () => {
+    expect(contrastRatio(BLACK, WHITE)).toBeCloseTo(21, 5);
+    expect(contrastRatio('#27c3bf', WHITE)).toBeCloseTo(2.18, 2);
+    expect(contrastRatio(WHITE, WHITE)).toBe(1);
+  });
+});
+
+describe('useColors', () => {
+  it('follows the platform setting while the app runs', async () => {
+    let emit: (on: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+      emit = handler as unknown as (on: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    const { result } = renderHook(() => useColors());
+    await act(async () => undefined);
+    expect(result.current).toEqual(palettes.more);
+    act(() => emit(false));
+    expect(result.current).toEqual(palettes.standard);
+    act(() => emit(true));
+    expect(result.current.theme).toBe('#007a76');
+  });
+
+  it('turns the shop colours a text is given into the shade of the setting, and no others', async () => {
+    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
+    render(
+      <>
+        <MyText text="طلبات جارية" color={AppColors.theme} />
+        <MyText text="تم التسليم" color={MyColors.primary} />
+        <MyText text="الاسم" color="#000000" />
+      </>,
+    );
+    await act(async () => undefined);
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colour('طلبات جارية')).toBe(palettes.more.theme);
+    expect(colour('تم التسليم')).toBe(palettes.more.primary);
+    expect(colour('الاسم')).toBe('#000000');
+  });
+});

@@ -1,0 +1,22 @@
+import { Platform } from 'react-native';
+
+/** What every spinner is called by screen readers. */
+export const LOADING_LABEL = 'جاري التحميل';
+
+/**
+ * The name of a dialog for browsers, whose dialog role needs one. Phones read the dialog's own
+ * title text as it gets focus, and a second name there would read it twice.
+ */
+export function dialogName(name: string): { 'aria-label'?: string } {
+  return Platform.OS === 'web' ? { 'aria-label': name } : {};
+}
+
+/**
+ * Props for a picture or icon that stands beside its own text (or inside a control that is
+ * already named): screen readers skip it on the web and on both phones.
+ */
+export const decorative = {
+  'aria-hidden': true,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;

@@ -1,0 +1,45 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import type { Contrast, ContrastSetting, PaletteValues } from './types';
+
+// Android: "high contrast text"; iOS: "Increase Contrast" (darker system colours).
+const event = Platform.OS === 'android' ? 'highTextContrastChanged' : 'darkerSystemColorsChanged';
+const ask = () =>
+  Platform.OS === 'android'
+    ? AccessibilityInfo.isHighTextContrastEnabled()
+    : AccessibilityInfo.isDarkerSystemColorsEnabled();
+
+let current: Contrast = 'standard';
+const listeners = new Set<() => void>();
+
+function set(more: boolean): void {
+  const next: Contrast = more ? 'more' : 'standard';
+  if (next === current) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+let started = false;
+function start(): void {
+  if (started) return;
+  started = true;
+  void ask()
+    .then(set)
+    .catch(() => undefined);
+  AccessibilityInfo.addEventListener(event, set);
+}
+
+/** The platform's contrast setting through `AccessibilityInfo`, followed while the app runs. */
+export const contrastSetting: ContrastSetting = {
+  get: () => current,
+  subscribe(listener) {
+    start();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
+
+/** Styles made when a module loads take the shop's palette; `useColors` follows the setting. */
+export const paletteValues: PaletteValues = (palettes) => ({ ...palettes.standard });
