@@ -2,7 +2,6 @@ import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RippleSpinner } from '@/components/Spinners';
-import { LOADING_LABEL } from '@/helpers/a11y';
 import { AppColors } from '@/helpers/colors';
 import { lazyModule } from '@/helpers/lazyModule';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
@@ -42,13 +41,8 @@ function ChunkLoading() {
   const spinner = useRef<View>(null);
   useFocusTrap(spinner);
   return (
-    <View
-      ref={spinner}
-      style={styles.screen}
-      role="progressbar"
-      aria-label={LOADING_LABEL}
-      testID="screen-loading"
-    >
+    // The page's main region while it loads; the spinner inside names itself.
+    <View ref={spinner} style={styles.screen} role="main" testID="screen-loading">
       <RippleSpinner />
     </View>
   );
