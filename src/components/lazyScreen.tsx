@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
-import { LOADING_LABEL } from '@/lib/a11y';
 import { lazyModule } from '@/lib/lazyModule';
 
 /** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
@@ -42,13 +41,8 @@ function ChunkLoading() {
   const spinner = useRef<View>(null);
   useFocusTrap(spinner);
   return (
-    <View
-      ref={spinner}
-      style={styles.screen}
-      role="progressbar"
-      aria-label={LOADING_LABEL}
-      testID="screen-loading"
-    >
+    // The page's main region while it loads; the spinner inside names itself.
+    <View ref={spinner} style={styles.screen} role="main" testID="screen-loading">
       <RippleSpinner />
     </View>
   );
