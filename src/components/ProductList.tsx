@@ -60,11 +60,11 @@ export function ProductList({
       renderItem={renderItem}
       getItemLayout={rowLayout}
       onLayout={onLayout}
-      // Small batches often: a fling mounts a card or two a frame, never a screenful at once.
+      // Small batches often: a fling mounts a card a frame, never a screenful at once.
       initialNumToRender={6}
-      maxToRenderPerBatch={2}
+      maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={16}
-      windowSize={7}
+      windowSize={9}
     />
   );
 }
