@@ -2,11 +2,11 @@
  * Builds the files the web page itself serves from public/ (committed, so an export needs no
  * image or font tools): the splash pictures in WebP, the app icons of the web manifest, and the
  * three faces as woff2 cut down to what the app draws. Beside each picture of assets/icons/ it
- * writes a WebP twin where that is smaller, which the web bundle takes instead (metro.config.js).
+ * writes a WebP twin drawn from its 2x picture, which the web bundle takes instead (metro.config.js).
  * Run again after changing a source file:
  *   node --import tsx scripts/webAssets.ts
  */
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -76,18 +76,24 @@ async function main(): Promise<void> {
       .toFile(join(PUBLIC, 'icons', `icon-${size}.png`));
   }
 
+  // Expo's web export points each picture at its 1x file alone, whatever the screen. So the twin
+  // under the 1x name is drawn from the 2x picture: the style gives every picture its drawn size,
+  // and 2x screens (and 1x ones, scaled down) get it sharp. Scale variants would go unused.
   for (const name of readdirSync(ICONS)) {
-    // The splash background reaches the web page through public/splash/ alone.
-    if (!/\.(png|jpe?g)$/.test(name) || name.startsWith('bg_splash')) continue;
+    if (!/\.(png|jpe?g)$/.test(name)) continue;
     const source = join(ICONS, name);
     const twin = source.replace(/\.(png|jpe?g)$/, '.webp');
+    // The splash background reaches the web page through public/splash/ alone.
+    if (/@\dx\./.test(name) || name.startsWith('bg_splash')) {
+      rmSync(twin, { force: true });
+      continue;
+    }
+    const sharp2x = source.replace(/(\.\w+)$/, '@2x$1');
     const photo = /\.jpe?g$/.test(name);
-    const webp = await sharp(source)
+    const webp = await sharp(existsSync(sharp2x) ? sharp2x : source)
       .webp(photo ? { quality: 82 } : { quality: 88, alphaQuality: 100, effort: 6 })
       .toBuffer();
-    // A twin only where it saves bytes; the web bundle keeps the original otherwise.
-    if (webp.length < statSync(source).size * 0.9) writeFileSync(twin, webp);
-    else rmSync(twin, { force: true });
+    writeFileSync(twin, webp);
   }
 
   for (const [file, source] of FONTS) {

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { orderFormParams, type Product } from '@/api/products';
+import { CardPicture } from '@/components/CardPicture';
 import { CardWaveClipper } from '@/components/CardWaveClipper';
-import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { textOf } from '@/lib/json';
@@ -60,9 +60,11 @@ export function ProductList({
       renderItem={renderItem}
       getItemLayout={rowLayout}
       onLayout={onLayout}
+      // Small batches often: a fling mounts a card a frame, never a screenful at once.
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={16}
+      windowSize={9}
     />
   );
 }
@@ -89,13 +91,7 @@ const ProductCard = memo(function ProductCard({
       {/* The cut corner shows the card's own colour, as the picture is clipped away there. */}
       <CardWaveClipper backColor={AppColors.theme} size={{ w: width, h: CARD_HEIGHT }}>
         {/* A product without a picture shows the shop's logo. */}
-        <ServerImage
-          file={product.picture}
-          name={title}
-          captioned
-          contentFit="fill"
-          style={StyleSheet.absoluteFill}
-        />
+        <CardPicture file={product.picture} name={title} />
       </CardWaveClipper>
       <View style={styles.title}>
         <MyText text={title} color={AppColors.white} size={15} />
