@@ -20,3 +20,10 @@ export const decorative = {
   accessible: false,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/**
+ * For a scrolling page whose content may hold no control (an order's lines, a page of text): in a
+ * browser the keyboard can then still reach it and scroll it. Phones scroll by touch and their
+ * screen readers by their own gestures.
+ */
+export const keyboardScrollable: { tabIndex?: 0 } = Platform.OS === 'web' ? { tabIndex: 0 } : {};

@@ -10,6 +10,7 @@ import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
 import { useSubmit } from '@/hooks/useSubmit';
+import { keyboardScrollable } from '@/lib/a11y';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 import { readOrderDetails, type OrderDetails as Details, type OrderItem } from './detailsReply';
@@ -50,6 +51,7 @@ export function OrderDetails() {
         <ReplyView value={details}>
           {(order) => (
             <FlatList
+              {...keyboardScrollable}
               data={order.items}
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item }) => <ItemBlock item={item} order={order} />}
