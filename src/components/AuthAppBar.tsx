@@ -54,11 +54,7 @@ const styles = StyleSheet.create({
   // Clear of the arrow on either side, so a long title never runs under it.
   centredTitle: {
     pointerEvents: 'none',
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 70,

@@ -260,11 +260,7 @@ const styles = StyleSheet.create({
   dimLight: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   center: {
     pointerEvents: 'box-none',
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -82,6 +82,18 @@ export function LabelTextField({
   );
 }
 
+/** The typed text of both looks. */
+const fieldText = {
+  color: AppColors.black70,
+  fontFamily: FONT_MAIN,
+  fontWeight: '700',
+  fontSize: 16,
+  textAlign: 'right',
+  // A browser draws its own focus ring unless told otherwise; the border shows focus here.
+  outlineStyle: 'solid',
+  outlineWidth: 0,
+} as const;
+
 const styles = StyleSheet.create({
   box: {
     height: 55,
@@ -90,34 +102,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: {
-    flex: 1,
-    height: '100%',
-    paddingHorizontal: 10,
-    paddingVertical: 15,
-    color: AppColors.black70,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    fontSize: 16,
-    textAlign: 'right',
-    // A browser draws its own focus ring unless told otherwise; the border shows focus here.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { ...fieldText, flex: 1, height: '100%', paddingHorizontal: 10, paddingVertical: 15 },
   end: { paddingHorizontal: 8, justifyContent: 'center' },
   contactBox: { borderWidth: 0.5, backgroundColor: AppColors.white, marginTop: 8 },
-  contactInput: {
-    minHeight: 55,
-    paddingHorizontal: 12,
-    paddingVertical: 15,
-    color: AppColors.black70,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    fontSize: 16,
-    textAlign: 'right',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  contactInput: { ...fieldText, minHeight: 55, paddingHorizontal: 12, paddingVertical: 15 },
   multiline: { height: 4 * 24 + 30, textAlignVertical: 'top' },
   label: {
     pointerEvents: 'none',
