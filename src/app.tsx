@@ -1,11 +1,13 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from '@/api/queryClient';
 import { DialogHost } from '@/components/DialogHost';
 import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
 import { Counter } from '@/helpers/counter';
@@ -79,24 +81,26 @@ export function AppShell({ counter }: { counter: Counter }) {
       <SafeAreaProvider>
         {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
         <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
-          <CounterProvider value={counter}>
-            <View style={styles.fill} {...webDir('rtl')}>
-              {/* Addresses follow the pages through our own history (see followAddresses), which
+          <QueryClientProvider client={queryClient}>
+            <CounterProvider value={counter}>
+              <View style={styles.fill} {...webDir('rtl')}>
+                {/* Addresses follow the pages through our own history (see followAddresses), which
                   keeps the app's back rules; the container's own linking would bypass them. */}
-              <BehindDialogs>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ enabled: false }}
-                  onReady={followAddresses}
-                  onStateChange={followStack}
-                >
-                  <RootNavigator />
-                </NavigationContainer>
-              </BehindDialogs>
-              <DialogHost />
-            </View>
-          </CounterProvider>
+                <BehindDialogs>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    documentTitle={{ enabled: false }}
+                    onReady={followAddresses}
+                    onStateChange={followStack}
+                  >
+                    <RootNavigator />
+                  </NavigationContainer>
+                </BehindDialogs>
+                <DialogHost />
+              </View>
+            </CounterProvider>
+          </QueryClientProvider>
         </ActionSheetProvider>
       </SafeAreaProvider>
     </GestureRoot>
