@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { version as reactNativeVersion } from 'react-native/package.json';
 
+import { queryClient } from '@/api/queryClient';
 import { dialogStore } from '@/lib/dialogStore';
 
 import { setApiBase } from './support/apiBase';
@@ -26,6 +27,8 @@ afterEach(() => cleanup());
 afterEach(async () => {
   setApiBase(undefined);
   dialogStore.reset();
+  // Kept replies belong to one test: the next starts with nothing seen.
+  queryClient.clear();
   await mockAsyncStorage.clear();
 });
 
@@ -45,6 +48,11 @@ jest.mock(
 jest.mock('expo-sqlite', () => jest.requireActual('./support/sqliteNode'));
 afterAll(() =>
   jest.requireActual<typeof import('./support/sqliteNode')>('./support/sqliteNode').removeSandbox(),
+);
+
+// NetInfo's native part is not there under Jest; its own mock answers "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
 // The banner carousel's animation libraries need their native parts; Jest uses their own mocks.
