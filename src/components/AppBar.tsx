@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
-import { MyColors } from '@/helpers/MyColors';
 import { MyText } from '@/helpers/MyText';
+import { themedStyles } from '@/helpers/theme';
 import { useCounterValues } from '@/hooks/CounterContext';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -30,8 +30,9 @@ export type AppBarProps = {
 /** The flat app bar of the catalogue and main tabs, in the theme colour. */
 export function AppBar({ title, centered = false, leading, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const tinted = useTinted();
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[tinted.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {centered ? (
           <View style={styles.centredTitle}>
@@ -60,6 +61,7 @@ export function BarImageButton({
 }) {
   // The badge lies over the button rather than in it: the button's name is its label alone,
   // and the count is told as its hint on phones.
+  const tinted = useTinted();
   return (
     <View style={styles.button}>
       <Pressable
@@ -74,7 +76,7 @@ export function BarImageButton({
       </Pressable>
       {badge === undefined ? null : (
         // The end side is the left in these right-to-left screens.
-        <View style={styles.badge} testID="cart-badge">
+        <View style={tinted.badge} testID="cart-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
@@ -136,8 +138,26 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.theme },
+    badge: {
+      pointerEvents: 'none',
+      position: 'absolute',
+      top: 6,
+      end: 4,
+      minWidth: 14,
+      height: 14,
+      borderRadius: 7,
+      paddingHorizontal: 3,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.theme },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   centredTitle: {
     pointerEvents: 'none',
@@ -151,18 +171,5 @@ const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
-  badge: {
-    pointerEvents: 'none',
-    position: 'absolute',
-    top: 6,
-    end: 4,
-    minWidth: 14,
-    height: 14,
-    borderRadius: 7,
-    paddingHorizontal: 3,
-    backgroundColor: MyColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badgeText: { color: AppColors.white, fontSize: 8, fontFamily: FONT_MAIN, fontWeight: '700' },
 });

@@ -15,6 +15,7 @@ import {
 import { AuthAppBar } from '@/components/AuthAppBar';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { useColors, type ThemeToken } from '@/helpers/theme';
 
 const logo = require('../../assets/icons/logo.png');
 
@@ -94,14 +95,16 @@ export function AuthPage({
 
 export type AccountButtonProps = {
   label: string;
-  color: string;
+  /** Which theme colour fills it. */
+  tone: ThemeToken;
   onPress: () => void;
   /** The login screen's buttons stand out with a shadow. */
   raised?: boolean;
 };
 
 /** The full-width main button of the account screens. */
-export function AccountButton({ label, color, onPress, raised = false }: AccountButtonProps) {
+export function AccountButton({ label, tone, onPress, raised = false }: AccountButtonProps) {
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -109,7 +112,7 @@ export function AccountButton({ label, color, onPress, raised = false }: Account
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color, opacity: pressed ? 0.85 : 1 },
+        { backgroundColor: colors[tone], opacity: pressed ? 0.85 : 1 },
         raised && styles.raised,
       ]}
     >
@@ -121,14 +124,16 @@ export function AccountButton({ label, color, onPress, raised = false }: Account
 export type TextLinkProps = {
   label: string;
   onPress: () => void;
-  color?: string;
+  /** A theme colour; black otherwise. */
+  tone?: ThemeToken;
 };
 
 /** A tappable bold text, size 16. */
-export function TextLink({ label, onPress, color = AppColors.black }: TextLinkProps) {
+export function TextLink({ label, onPress, tone }: TextLinkProps) {
+  const colors = useColors();
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
-      <MyText text={label} color={color} size={16} />
+      <MyText text={label} color={tone ? colors[tone] : AppColors.black} size={16} />
     </Pressable>
   );
 }

@@ -18,6 +18,7 @@ import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { decorative, dialogName, LOADING_LABEL as PROGRESS } from '@/lib/a11y';
 import { dialogStore, type OpenDialog } from '@/lib/dialogStore';
@@ -78,6 +79,7 @@ export function DialogHost() {
 /** The snack bar, above the page's bottom bar and the phone's own bottom edge, never over them. */
 function Notice({ text, bottomBar }: { text: string; bottomBar: number }) {
   const insets = useSafeAreaInsets();
+  const tinted = useTinted();
   useEffect(() => announce(text), [text]);
   return (
     <View
@@ -85,7 +87,7 @@ function Notice({ text, bottomBar }: { text: string; bottomBar: number }) {
       testID="notice-box"
     >
       <View style={styles.notice} role="alert" aria-live="polite" testID="notice">
-        <Text style={styles.noticeText} numberOfLines={2}>
+        <Text style={[styles.noticeText, tinted.themeText]} numberOfLines={2}>
           {text}
         </Text>
       </View>
@@ -158,6 +160,7 @@ function WarningDialog({ dialog, front }: { dialog: OpenDialog; front: boolean }
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   const card = useRef<View>(null);
   useFocusTrap(card);
+  const tinted = useTinted();
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={front} testID="warning-dialog">
       <Backdrop dialog={dialog} style={styles.dim} />
@@ -183,13 +186,13 @@ function WarningDialog({ dialog, front }: { dialog: OpenDialog; front: boolean }
                 onPress={() => close(dialog, button)}
                 style={[
                   styles.warningButton,
-                  button.highlighted ? styles.highlighted : styles.plainButton,
+                  button.highlighted ? tinted.highlighted : styles.plainButton,
                 ]}
               >
                 <Text
                   style={[
                     styles.warningButtonText,
-                    { color: button.highlighted ? AppColors.white : AppColors.theme },
+                    button.highlighted ? styles.whiteText : tinted.themeText,
                   ]}
                 >
                   {button.label}
@@ -207,6 +210,7 @@ function WarningDialog({ dialog, front }: { dialog: OpenDialog; front: boolean }
 function PlainAlert({ dialog, front }: { dialog: OpenDialog; front: boolean }) {
   const card = useRef<View>(null);
   useFocusTrap(card);
+  const tinted = useTinted();
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={front} testID="plain-alert">
       <Backdrop dialog={dialog} style={styles.dimLight} />
@@ -229,7 +233,7 @@ function PlainAlert({ dialog, front }: { dialog: OpenDialog; front: boolean }) {
                 onPress={() => close(dialog, button)}
                 style={styles.plainAction}
               >
-                <Text style={[styles.cairo, { color: AppColors.theme }]}>{button.label}</Text>
+                <Text style={[styles.cairo, tinted.themeText]}>{button.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -238,6 +242,13 @@ function PlainAlert({ dialog, front }: { dialog: OpenDialog; front: boolean }) {
     </View>
   );
 }
+
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    themeText: { color: c.theme },
+    highlighted: { backgroundColor: c.theme },
+  }),
+);
 
 const styles = StyleSheet.create({
   noticeWrap: { pointerEvents: 'none', position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -251,7 +262,6 @@ const styles = StyleSheet.create({
   },
   noticeText: {
     textAlign: 'center',
-    color: AppColors.theme,
     fontFamily: FONT_MAIN,
     fontSize: 16,
     fontWeight: '700',
@@ -325,7 +335,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  highlighted: { backgroundColor: AppColors.theme },
+  whiteText: { color: AppColors.white },
   plainButton: { backgroundColor: AppColors.light },
   warningButtonText: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16 },
   plainCard: {

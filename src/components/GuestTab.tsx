@@ -9,6 +9,7 @@ import {
   useExitOnBack,
 } from '@/components/dialogs';
 import { AppColors } from '@/helpers/colors';
+import { useColors } from '@/helpers/theme';
 import { FONT_CAIRO, FONT_CAIRO_BOLD } from '@/lib/fonts';
 import { useAppNavigation } from '@/navigation/hooks';
 
@@ -19,6 +20,7 @@ import { useAppNavigation } from '@/navigation/hooks';
 export function GuestTab({ title, testID }: { title: string; testID: string }) {
   useExitOnBack();
   const navigation = useAppNavigation();
+  const colors = useColors();
   const askToLogIn = () => {
     displayAuthDialog('warning');
   };
@@ -43,7 +45,7 @@ export function GuestTab({ title, testID }: { title: string; testID: string }) {
             onPress={() => navigation.push('Login', { instant: true })}
             style={styles.action}
           >
-            <Text style={[styles.cairo, { color: AppColors.theme }]}>{LOGIN_LABEL}</Text>
+            <Text style={[styles.cairo, { color: colors.theme }]}>{LOGIN_LABEL}</Text>
           </Pressable>
         </View>
       </View>

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountButton } from '@/components/AuthPage';
 import { PasswordField } from '@/components/PasswordField';
-import { AppColors } from '@/helpers/colors';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useSubmit } from '@/hooks/useSubmit';
 
@@ -48,7 +47,7 @@ export function NewPasswordForm({ send }: { send: (password: string) => Promise<
         testID="confirm-password"
       />
       <View style={styles.gap30} />
-      <AccountButton label="تأكيد" color={AppColors.accountButton} onPress={run} />
+      <AccountButton label="تأكيد" tone="accountButton" onPress={run} />
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { dialogName } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -29,10 +30,11 @@ export function PaymentStatusDialog({
   const card = useRef<View>(null);
   useFocusTrap(card);
   useEffect(() => announce(text), [text]);
+  const tinted = useTinted();
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim]} testID={testID}>
       <View ref={card} style={styles.card} role="alertdialog" aria-modal {...dialogName(title)}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.title, tinted.themeText]}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
         <Pressable
           accessibilityRole="button"
@@ -40,12 +42,14 @@ export function PaymentStatusDialog({
           onPress={onOk}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{OK_LABEL}</Text>
+          <Text style={[styles.buttonText, tinted.themeText]}>{OK_LABEL}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+const useTinted = themedStyles((c) => StyleSheet.create({ themeText: { color: c.theme } }));
 
 const styles = StyleSheet.create({
   dim: {
@@ -64,7 +68,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
   },
   title: {
-    color: AppColors.theme,
     fontFamily: FONT_MAIN,
     fontWeight: '700',
     // The start side: the right in these right-to-left screens.
@@ -79,5 +82,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 8 },
-  buttonText: { color: AppColors.theme, fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 14 },
+  buttonText: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 14 },
 });

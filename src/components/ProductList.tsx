@@ -14,6 +14,7 @@ import { CardPicture } from '@/components/CardPicture';
 import { CardWaveClipper } from '@/components/CardWaveClipper';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { useColors } from '@/helpers/theme';
 import { textOf } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
 
@@ -80,16 +81,17 @@ const ProductCard = memo(function ProductCard({
   width: number;
 }) {
   const title = textOf(product.record.title);
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onOpen(product)}
-      style={styles.card}
+      style={[styles.card, { backgroundColor: colors.theme }]}
       testID="product-card"
     >
       {/* The cut corner shows the card's own colour, as the picture is clipped away there. */}
-      <CardWaveClipper backColor={AppColors.theme} size={{ w: width, h: CARD_HEIGHT }}>
+      <CardWaveClipper backColor={colors.theme} size={{ w: width, h: CARD_HEIGHT }}>
         {/* A product without a picture shows the shop's logo. */}
         <CardPicture file={product.picture} name={title} />
       </CardWaveClipper>
@@ -106,7 +108,6 @@ const styles = StyleSheet.create({
     margin: CARD_MARGIN,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: AppColors.theme,
   },
   // 10 from the top and from the start (right) edge.
   title: { pointerEvents: 'none', position: 'absolute', top: 10, start: 10, padding: 8 },

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/helpers/colors';
-import { MyColors } from '@/helpers/MyColors';
+import { useColors } from '@/helpers/theme';
 import { LOADING_LABEL } from '@/lib/a11y';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -27,7 +26,7 @@ function useLoop(duration: number): Animated.Value {
 
 /** Two arcs turning once per 1200 ms: the spinner of the progress dialog. */
 export function DualRingSpinner({
-  color = AppColors.theme,
+  color,
   size = 40,
   lineWidth = 7,
 }: {
@@ -35,6 +34,8 @@ export function DualRingSpinner({
   size?: number;
   lineWidth?: number;
 }) {
+  const colors = useColors();
+  const ringColor = color ?? colors.theme;
   const turn = useLoop(1200);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -45,8 +46,8 @@ export function DualRingSpinner({
         height: size,
         borderRadius: size / 2,
         borderWidth: lineWidth,
-        borderTopColor: color,
-        borderBottomColor: color,
+        borderTopColor: ringColor,
+        borderBottomColor: ringColor,
         borderLeftColor: 'transparent',
         borderRightColor: 'transparent',
         transform: [{ rotate }],
@@ -86,7 +87,8 @@ export function RippleSpinner({
   ringWidth?: number;
   color?: string;
 }) {
-  const ringColor = color ?? MyColors.primary;
+  const colors = useColors();
+  const ringColor = color ?? colors.primary;
   const cycle = useLoop(1800);
   // The second ring runs the same cycle half a turn behind the first.
   const [behind] = useState<Cycle>(() => Animated.modulo(Animated.add(cycle, 0.5), 1));

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
-import { useThemed } from '@/helpers/theme';
 import { FONT_MAIN, marksShown } from '@/lib/fonts';
 import { textOf } from '@/lib/json';
 
@@ -19,7 +18,6 @@ export type MyTextProps = {
 
 /** The app's bold text: weight 700, ending with an ellipsis when it does not fit. */
 export function MyText({ text, color, size, align, lines = 1, style, testID }: MyTextProps) {
-  const themed = useThemed();
   return (
     <Text
       testID={testID}
@@ -27,7 +25,7 @@ export function MyText({ text, color, size, align, lines = 1, style, testID }: M
       ellipsizeMode="tail"
       style={[
         styles.text,
-        { color: themed(color ?? AppColors.black), fontSize: size ?? 14, textAlign: align },
+        { color: color ?? AppColors.black, fontSize: size ?? 14, textAlign: align },
         marksShown,
         style,
       ]}

@@ -1,5 +1,3 @@
-import { themed } from '@/helpers/theme';
-
 /** The error every bad colour text fails with. */
 export const COLOR_ERROR = 'An error occurred when converting a color';
 
@@ -30,12 +28,11 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-/** The colours of the app; those that text is read against follow the contrast setting. */
+/**
+ * The colours of the app that stay the same in both looks. Those that follow the contrast
+ * setting come from the theme (`useColors`, `themedStyles` in `helpers/theme.ts`).
+ */
 export const AppColors = {
-  /** Theme primary: app bars, most buttons, notice text. */
-  theme: themed.theme,
-  accountButton: themed.accountButton,
-  recoveryButton: themed.recoveryButton,
   background: '#F8F8F8',
   optionAccent: '#b83b56',
   stepperValue: '#00004a',
@@ -45,5 +42,4 @@ export const AppColors = {
   black: '#000000',
   black54: 'rgba(0, 0, 0, 0.54)',
   black70: 'rgba(0, 0, 0, 0.7)',
-  grey: themed.grey,
 } as const;

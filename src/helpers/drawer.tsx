@@ -17,6 +17,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { useColors } from '@/helpers/theme';
 import { useBackAction } from '@/hooks/useBackAction';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { useSession } from '@/hooks/useSession';
@@ -148,6 +149,7 @@ export function MyDrawer({
   // soon as it starts to close.
   useFocusTrap(menu, holdsFocus);
   const insets = useSafeAreaInsets();
+  const colors = useColors();
   const { user } = useSession();
   const member = !!user;
   const name = user && typeof user.name === 'string' && user.name !== '' ? user.name : NO_NAME;
@@ -229,13 +231,13 @@ export function MyDrawer({
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           {typeof entry.icon === 'string' ? (
-            <Icon name={entry.icon} size={20} color={AppColors.theme} {...decorative} />
+            <Icon name={entry.icon} size={20} color={colors.theme} {...decorative} />
           ) : (
             <Image
               source={entry.icon}
               style={styles.entryIcon}
               contentFit="contain"
-              tintColor={entry.tinted ? AppColors.theme : undefined}
+              tintColor={entry.tinted ? colors.theme : undefined}
               {...decorative}
             />
           )}

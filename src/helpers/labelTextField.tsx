@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { FONT_MAIN } from '@/lib/fonts';
 
 export type LabelTextFieldProps = {
@@ -43,12 +44,13 @@ export function LabelTextField({
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
   const contact = look === 'contact';
+  const tinted = useTinted();
   return (
     <View
       style={[
         contact ? styles.contactBox : styles.box,
         focused
-          ? { borderColor: AppColors.theme, borderRadius: 5 }
+          ? tinted.focused
           : { borderColor: AppColors.fieldBorder, borderRadius: restingRadius },
       ]}
     >
@@ -72,7 +74,7 @@ export function LabelTextField({
         numberOfLines={1}
         style={[
           styles.label,
-          contact && styles.contactLabel,
+          contact && tinted.contactLabel,
           floated ? styles.floated : styles.resting,
         ]}
       >
@@ -93,6 +95,13 @@ const fieldText = {
   outlineStyle: 'solid',
   outlineWidth: 0,
 } as const;
+
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    focused: { borderColor: c.theme, borderRadius: 5 },
+    contactLabel: { start: 8, color: c.grey },
+  }),
+);
 
 const styles = StyleSheet.create({
   box: {
@@ -116,7 +125,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     backgroundColor: AppColors.white,
   },
-  contactLabel: { start: 8, color: AppColors.grey },
   resting: { top: 16, fontSize: 16 },
   // On the border, clear of its rounded corner.
   floated: { top: -10, fontSize: 13, start: 10 },

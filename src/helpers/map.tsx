@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { Main } from '@/components/Main';
 import { AppColors } from '@/helpers/colors';
 import { GlobalState } from '@/helpers/globalState';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { decorative } from '@/lib/a11y';
 import { FONT_CAIRO, FONT_MAIN } from '@/lib/fonts';
@@ -132,6 +133,8 @@ export function MapPage() {
   // A full page in front of the form: focus moves in and Escape leaves as back does.
   const page = useRef<View>(null);
   useFocusTrap(page);
+  const styles = useStyles();
+  const colors = useColors();
 
   useEffect(() => {
     let alive = true;
@@ -192,7 +195,7 @@ export function MapPage() {
           }}
           fallback={
             <View style={styles.noMap} testID="map-unavailable">
-              <Icon name="map-marker" size={48} color={AppColors.theme} {...decorative} />
+              <Icon name="map-marker" size={48} color={colors.theme} {...decorative} />
               <Text style={styles.noMapText}>{NO_MAP_TEXT}</Text>
             </View>
           }
@@ -215,59 +218,61 @@ export function MapPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
-  bar: { backgroundColor: AppColors.theme },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    fontSize: 20,
-  },
-  addressBar: {
-    height: 50,
-    backgroundColor: AppColors.theme,
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 8,
-  },
-  address: { flex: 1, color: AppColors.white, fontSize: 16, fontFamily: FONT_CAIRO },
-  // The map draws its own layers; it is kept in a layer of its own below the button.
-  map: { zIndex: 0, overflow: 'hidden' },
-  noMap: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  noMapText: {
-    color: AppColors.black,
-    fontSize: 16,
-    fontFamily: FONT_CAIRO,
-    textAlign: 'center',
-    lineHeight: 26,
-  },
-  fabRow: {
-    pointerEvents: 'box-none',
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    zIndex: 10,
-  },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minWidth: 200,
-    height: 50,
-    borderRadius: 25,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    backgroundColor: AppColors.theme,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
-  },
-  fabText: { color: AppColors.white, fontSize: 18, fontFamily: FONT_MAIN, fontWeight: '700' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: '#F7F7F7' },
+    bar: { backgroundColor: c.theme },
+    barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+    back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      color: AppColors.white,
+      fontFamily: FONT_MAIN,
+      fontWeight: '700',
+      fontSize: 20,
+    },
+    addressBar: {
+      height: 50,
+      backgroundColor: c.theme,
+      borderWidth: 1,
+      borderColor: c.grey,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 10,
+      gap: 8,
+    },
+    address: { flex: 1, color: AppColors.white, fontSize: 16, fontFamily: FONT_CAIRO },
+    // The map draws its own layers; it is kept in a layer of its own below the button.
+    map: { zIndex: 0, overflow: 'hidden' },
+    noMap: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+    noMapText: {
+      color: AppColors.black,
+      fontSize: 16,
+      fontFamily: FONT_CAIRO,
+      textAlign: 'center',
+      lineHeight: 26,
+    },
+    fabRow: {
+      pointerEvents: 'box-none',
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      zIndex: 10,
+    },
+    fab: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      minWidth: 200,
+      height: 50,
+      borderRadius: 25,
+      paddingHorizontal: 24,
+      justifyContent: 'center',
+      backgroundColor: c.theme,
+      boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+    },
+    fabText: { color: AppColors.white, fontSize: 18, fontFamily: FONT_MAIN, fontWeight: '700' },
+  }),
+);

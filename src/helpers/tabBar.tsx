@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { useColors } from '@/helpers/theme';
 
 export const ORDER_TABS = ['طلبات جارية', 'طلبات منتهية'] as const;
 
@@ -13,6 +14,7 @@ export function MyTabBar({
   index: number;
   onTabPress: (i: number) => void;
 }) {
+  const colors = useColors();
   return (
     <ScrollView
       role="tablist"
@@ -29,7 +31,7 @@ export function MyTabBar({
           onPress={() => onTabPress(i)}
           style={styles.tab}
         >
-          <MyText text={label} size={14} color={i === index ? AppColors.black : AppColors.grey} />
+          <MyText text={label} size={14} color={i === index ? AppColors.black : colors.grey} />
         </Pressable>
       ))}
     </ScrollView>

@@ -9,7 +9,7 @@ export type { Contrast } from '@/platform/types';
  * Every colour of the app that text, icons or focus rings are judged against, in two looks:
  * the shop's own palette, and shades of the same hues that reach 4.5:1 for body text (3:1 for
  * large text and indicators) when the person asks the system for more contrast. Screens take
- * colours from here (through `AppColors`, `MyColors` or `useColors`) and never choose a shade.
+ * these colours only through `useColors` and `themedStyles`, and never choose a shade.
  */
 export const palettes = {
   standard: {
@@ -42,41 +42,41 @@ export type ThemeToken = keyof typeof palettes.standard;
 export type Palette = Record<ThemeToken, string>;
 
 /**
- * The values that styles take. On the web each is a CSS custom property that the browser
- * switches by `prefers-contrast` while the page runs; on phones it is the colour of the setting
- * read at start, and `useColors` follows later changes.
+ * The values that styles take, per look. On the web both looks are the same CSS custom
+ * properties, which the browser switches by `prefers-contrast` while the page runs; on phones
+ * each look holds its own shades, and the hooks below re-render when the setting changes.
  */
-export const themed: Palette = paletteValues(palettes);
+const looks: Record<Contrast, Palette> = paletteValues(palettes);
 
-/** The palette of the person's current contrast setting, re-rendering when it changes. */
+/** The look of the person's current contrast setting, re-rendering when it changes. */
+function useLook(): Contrast {
+  return useSyncExternalStore(contrastSetting.subscribe, contrastSetting.get, contrastSetting.get);
+}
+
+/** The colours of the person's current contrast setting, for colours given as props. */
 export function useColors(): Palette {
-  const contrast = useSyncExternalStore(
-    contrastSetting.subscribe,
-    contrastSetting.get,
-    contrastSetting.get,
-  );
-  return palettes[contrast];
+  return looks[useLook()];
 }
 
 /**
- * For colours that arrive as values (a text's colour prop): the shade of the current setting
- * for any colour of the shop palette, and any other colour as it is. On the web the values are
- * already the switching custom properties; on phones this is what follows the setting.
+ * Styles that take themed colours: `make` runs once per look (once in all on the web, where the
+ * values switch by themselves), and the hook returns the sheet of the current look.
  */
-export function useThemed(): (color: string) => string {
-  const colors = useColors();
-  return (color) => {
-    const token = tokenOf.get(color.toLowerCase());
-    return token ? colors[token] : color;
+export function themedStyles<T>(make: (colors: Palette) => T): () => T {
+  const made = new Map<Palette, T>();
+  return function useThemedStyles() {
+    const colors = useColors();
+    let sheet = made.get(colors);
+    if (!sheet) {
+      sheet = make(colors);
+      made.set(colors, sheet);
+    }
+    return sheet;
   };
 }
 
-const tokenOf = new Map(
-  (Object.keys(palettes.standard) as ThemeToken[]).map((t) => [
-    palettes.standard[t].toLowerCase(),
-    t,
-  ]),
-);
+/** The default look's values, for the few places that run outside components. */
+export const themed: Palette = looks.standard;
 
 function channel(value: number): number {
   const c = value / 255;

@@ -41,5 +41,5 @@ export const contrastSetting: ContrastSetting = {
   },
 };
 
-/** Styles made when a module loads take the shop's palette; `useColors` follows the setting. */
-export const paletteValues: PaletteValues = (palettes) => ({ ...palettes.standard });
+/** Each look its own shades; the theme's hooks pick the one of the current setting. */
+export const paletteValues: PaletteValues = (palettes) => palettes;

@@ -19,7 +19,8 @@ export const contrastSetting: ContrastSetting = {
 /**
  * One CSS custom property per colour, defined by a style sheet of both palettes: the browser
  * switches every style that uses them as soon as the contrast preference changes, with no
- * re-render. The fallback in each value keeps the shop's palette before the sheet is in place.
+ * re-render, so both looks share the one set of values. The fallback in each value keeps the
+ * shop's palette before the sheet is in place.
  */
 export const paletteValues: PaletteValues = (palettes) => {
   type Name = keyof typeof palettes.standard;
@@ -32,7 +33,8 @@ export const paletteValues: PaletteValues = (palettes) => {
     sheet.textContent = `:root{${block('standard')}}@media ${QUERY}{:root{${block('more')}}}`;
     document.head.appendChild(sheet);
   }
-  return Object.fromEntries(
+  const values = Object.fromEntries(
     names.map((name) => [name, `var(--velun-${name}, ${palettes.standard[name]})`]),
   ) as Record<Name, string>;
+  return { standard: values, more: values };
 };

@@ -115,10 +115,10 @@ export type ContrastSetting = {
   subscribe(listener: () => void): () => void;
 };
 
-/** Turns the two palettes into the values that styles take (see `helpers/theme.ts`). */
+/** Turns the two palettes into the values that styles take in each look (see `helpers/theme.ts`). */
 export type PaletteValues = <T extends string>(
   palettes: Record<Contrast, Record<T, string>>,
-) => Record<T, string>;
+) => Record<Contrast, Record<T, string>>;
 
 /**
  * Holds keyboard focus inside an overlay while it is in front (`focusTrap.ts`): focus moves in,

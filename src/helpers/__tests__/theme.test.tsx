@@ -1,9 +1,17 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { AppColors, argbToCss, getColorHexFromStr } from '@/helpers/colors';
-import { MyColors } from '@/helpers/MyColors';
-import { MyText } from '@/helpers/MyText';
+import { AppBar, BarImageButton } from '@/components/AppBar';
+import { AccountButton } from '@/components/AuthPage';
+import { PAYMENT_STATUS_TITLE, PaymentStatusDialog } from '@/components/PaymentStatusDialog';
+import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
 import { contrastRatio, palettes, useColors, type Palette } from '@/helpers/theme';
 
 const WHITE = '#ffffff';
@@ -97,36 +105,77 @@ describe('palettes', () => {
   });
 });
 
+// The platform's own contrast setting and its change event, answered by the test. The app
+// subscribes once, on its first themed render, so the fake is in place before any test renders.
+const setting = { event: '', emit: (_on: boolean) => undefined as void };
+beforeAll(() => {
+  jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
+  jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(true);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
+    setting.event = event;
+    setting.emit = handler as unknown as (on: boolean) => void;
+    return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+  });
+});
+
 describe('useColors', () => {
   it('follows the platform setting while the app runs', async () => {
-    let emit: (on: boolean) => void = () => undefined;
-    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-      emit = handler as unknown as (on: boolean) => void;
-      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-    });
     const { result } = renderHook(() => useColors());
     await act(async () => undefined);
+    expect(setting.event).toBe(
+      Platform.OS === 'android' ? 'highTextContrastChanged' : 'darkerSystemColorsChanged',
+    );
     expect(result.current).toEqual(palettes.more);
-    act(() => emit(false));
+    act(() => setting.emit(false));
     expect(result.current).toEqual(palettes.standard);
-    act(() => emit(true));
+    act(() => setting.emit(true));
     expect(result.current.theme).toBe('#007a76');
   });
 
-  it('turns the shop colours a text is given into the shade of the setting, and no others', async () => {
-    jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
+  it('switches the styles made at start: a bar, a button, a badge and a status title', async () => {
     render(
       <>
-        <MyText text="طلبات جارية" color={AppColors.theme} />
-        <MyText text="تم التسليم" color={MyColors.primary} />
-        <MyText text="الاسم" color="#000000" />
+        <AppBar
+          title="الأقسام"
+          actions={
+            <BarImageButton
+              icon={{ uri: 'cart.png' }}
+              label="السلة"
+              badge="3"
+              onPress={() => undefined}
+            />
+          }
+        />
+        <AccountButton label="تسجيل الدخول" tone="accountButton" onPress={() => undefined} />
+        <PaymentStatusDialog text="تم الطلب" onOk={() => undefined} />
       </>,
     );
     await act(async () => undefined);
-    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect(colour('طلبات جارية')).toBe(palettes.more.theme);
-    expect(colour('تم التسليم')).toBe(palettes.more.primary);
-    expect(colour('الاسم')).toBe('#000000');
+    const style = (node: { props: { style?: StyleProp<ViewStyle & TextStyle> } }) =>
+      StyleSheet.flatten(node.props.style);
+    // A landmark View is no accessibility element, so role queries leave it out.
+    const bar = () => screen.UNSAFE_getByProps({ role: 'banner' });
+    const drawn = () => ({
+      bar: style(bar()).backgroundColor,
+      button: style(screen.getByRole('button', { name: 'تسجيل الدخول' })).backgroundColor,
+      badge: style(screen.getByTestId('cart-badge')).backgroundColor,
+      status: style(screen.getByText(PAYMENT_STATUS_TITLE)).color,
+    });
+    const of = (p: Palette) => ({
+      bar: p.theme,
+      button: p.accountButton,
+      badge: p.primary,
+      status: p.theme,
+    });
+
+    act(() => setting.emit(false));
+    expect(drawn()).toEqual(of(palettes.standard));
+    const firstBar = bar().props.style[0];
+    act(() => setting.emit(true));
+    expect(drawn()).toEqual(of(palettes.more));
+    act(() => setting.emit(false));
+    expect(drawn()).toEqual(of(palettes.standard));
+    // Each look's sheet is made once and used again, not made anew on each change.
+    expect(bar().props.style[0]).toBe(firstBar);
   });
 });

@@ -21,6 +21,7 @@ import { AppColors } from '@/helpers/colors';
 import { isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { useBackAction } from '@/hooks/useBackAction';
 import { useSubmit } from '@/hooks/useSubmit';
 import { LOADING_LABEL } from '@/lib/a11y';
@@ -44,6 +45,8 @@ export function AddTransfer() {
   const navigation = useAppNavigation();
   const { billNumber } = useAppRoute<'AddTransfer'>().params;
   const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const tinted = useTinted();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [bank, setBank] = useState('');
@@ -133,7 +136,7 @@ export function AddTransfer() {
             <Text style={styles.receiptText}>{RECEIPT_LABEL}</Text>
             {photo ? (
               <View testID="receipt-chosen">
-                <Icon name="check" size={26} color={AppColors.theme} />
+                <Icon name="check" size={26} color={colors.theme} />
               </View>
             ) : (
               <Icon name="camera" size={26} color={AppColors.black} />
@@ -143,7 +146,7 @@ export function AddTransfer() {
         <View style={{ paddingBottom: insets.bottom }}>
           {sending ? (
             <ActivityIndicator
-              color={AppColors.theme}
+              color={colors.theme}
               size="large"
               aria-label={LOADING_LABEL}
               style={styles.sending}
@@ -154,7 +157,7 @@ export function AddTransfer() {
               accessibilityRole="button"
               accessibilityLabel={PAY_LABEL}
               onPress={_addTransfer}
-              style={styles.pay}
+              style={tinted.pay}
             >
               <Text style={styles.payText}>{PAY_LABEL}</Text>
             </Pressable>
@@ -174,6 +177,12 @@ export function AddTransfer() {
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    pay: { backgroundColor: c.theme, alignItems: 'center', paddingVertical: 14 },
+  }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   form: { padding: 16, gap: 20 },
@@ -188,6 +197,5 @@ const styles = StyleSheet.create({
   },
   receiptText: { color: AppColors.black, fontFamily: FONT_MAIN, fontSize: 16 },
   sending: { marginVertical: 14 },
-  pay: { backgroundColor: AppColors.theme, alignItems: 'center', paddingVertical: 14 },
   payText: { color: AppColors.white, fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 18 },
 });

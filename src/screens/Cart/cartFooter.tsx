@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
 import { FONT_MAIN } from '@/lib/fonts';
 
@@ -20,13 +21,15 @@ export function CartFooter({
   onCouponChange: (text: string) => void;
   onSubmitCoupon: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.divider} />
       <Text style={styles.totalLabel}>المبلغ الاجمالي :</Text>
       <MyText
         text={amount}
-        color={AppColors.theme}
+        color={colors.theme}
         size={tablet ? 24 : 20}
         align="center"
         testID="cart-amount"
@@ -36,7 +39,7 @@ export function CartFooter({
           value={coupon}
           onChangeText={onCouponChange}
           placeholder="كوبون الخصم"
-          placeholderTextColor={AppColors.grey}
+          placeholderTextColor={colors.grey}
           accessibilityLabel="كوبون الخصم"
           autoCapitalize="none"
           autoCorrect={false}
@@ -56,47 +59,49 @@ export function CartFooter({
   );
 }
 
-const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
-  totalLabel: {
-    fontFamily: FONT_MAIN,
-    fontSize: 20,
-    textAlign: 'center',
-    color: AppColors.black,
-    marginBottom: 4,
-  },
-  couponRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 16,
-    gap: 8,
-  },
-  couponField: {
-    flex: 1,
-    height: 48,
-    backgroundColor: AppColors.white,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    fontFamily: FONT_MAIN,
-    fontSize: 16,
-    color: AppColors.black,
-    textAlign: 'right',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  couponButton: {
-    height: 48,
-    paddingHorizontal: 20,
-    borderRadius: 4,
-    backgroundColor: AppColors.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  couponButtonText: {
-    color: AppColors.white,
-    fontFamily: FONT_MAIN,
-    fontWeight: '700',
-    fontSize: 16,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
+    totalLabel: {
+      fontFamily: FONT_MAIN,
+      fontSize: 20,
+      textAlign: 'center',
+      color: AppColors.black,
+      marginBottom: 4,
+    },
+    couponRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 12,
+      marginVertical: 16,
+      gap: 8,
+    },
+    couponField: {
+      flex: 1,
+      height: 48,
+      backgroundColor: AppColors.white,
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      fontFamily: FONT_MAIN,
+      fontSize: 16,
+      color: AppColors.black,
+      textAlign: 'right',
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    },
+    couponButton: {
+      height: 48,
+      paddingHorizontal: 20,
+      borderRadius: 4,
+      backgroundColor: c.theme,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    couponButtonText: {
+      color: AppColors.white,
+      fontFamily: FONT_MAIN,
+      fontWeight: '700',
+      fontSize: 16,
+    },
+  }),
+);

@@ -20,6 +20,7 @@ import { Main } from '@/components/Main';
 import type { CartRow } from '@/DB/item';
 import { ItemProvider, ROW_ID } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
@@ -54,6 +55,8 @@ export function Cart() {
   const { total } = useCounterValues();
   const insets = useSafeAreaInsets();
   const [cart] = useState(() => new ItemProvider());
+  const colors = useColors();
+  const tinted = useTinted();
   const [rows, setRows] = useState<CartRow[]>([]);
   // The table is opened as the screen is created, so it starts out loading.
   const [loading, setLoading] = useState(true);
@@ -178,7 +181,7 @@ export function Cart() {
         {loading ? (
           <View style={styles.center}>
             <ActivityIndicator
-              color={AppColors.theme}
+              color={colors.theme}
               size="large"
               aria-label={LOADING_LABEL}
               testID="cart-loading"
@@ -206,7 +209,7 @@ export function Cart() {
           disabled={!canCheckout}
           onPress={() => void _checkout()}
           style={[
-            styles.checkout,
+            tinted.checkout,
             { paddingBottom: 14 + insets.bottom },
             !canCheckout && styles.checkoutDisabled,
           ]}
@@ -218,10 +221,15 @@ export function Cart() {
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    checkout: { backgroundColor: c.theme, alignItems: 'center', paddingTop: 14 },
+  }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  checkout: { backgroundColor: AppColors.theme, alignItems: 'center', paddingTop: 14 },
   checkoutDisabled: { opacity: 0.5 },
   checkoutText: { color: AppColors.white, fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 18 },
 });

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { AccountButton } from '@/components/AuthPage';
 import { settings } from '@/config/settings';
-import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
+import { useColors } from '@/helpers/theme';
 import { useSubmit } from '@/hooks/useSubmit';
 import { dialogStore } from '@/lib/dialogStore';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -55,6 +55,7 @@ function showResultDialog(): void {
 export function ContactUs() {
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
+  const colors = useColors();
   const [form, setForm] = useState<ContactMessage>(EMPTY);
   const edit = (key: keyof ContactMessage) => (text: string) =>
     setForm((f) => ({ ...f, [key]: text }));
@@ -92,7 +93,7 @@ export function ContactUs() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
-        <MyText text={settings.shopPhone} color={AppColors.theme} size={18} style={styles.phone} />
+        <MyText text={settings.shopPhone} color={colors.theme} size={18} style={styles.phone} />
         <LabelTextField
           look="contact"
           label="اسم المستخدم"
@@ -125,7 +126,7 @@ export function ContactUs() {
           testID="contact-message"
         />
         <View style={{ height: height * 0.06 }} />
-        <AccountButton label={SEND_LABEL} color={AppColors.theme} onPress={submit} />
+        <AccountButton label={SEND_LABEL} tone="theme" onPress={submit} />
       </ScrollView>
     </View>
   );

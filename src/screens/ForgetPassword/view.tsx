@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
-import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -39,7 +38,7 @@ export function ForgetPassword() {
         testID="forget-email"
       />
       <View style={styles.gap30} />
-      <AccountButton label="متابعة" color={AppColors.recoveryButton} onPress={submit} />
+      <AccountButton label="متابعة" tone="recoveryButton" onPress={submit} />
     </AuthPage>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CounterWidget } from '@/components/CounterWidget';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { InkWellTextField } from '@/helpers/InkwellTextField';
 import { MyText } from '@/helpers/MyText';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -10,7 +11,10 @@ import { FONT_MAIN } from '@/lib/fonts';
 import type { FormRow, Opener } from './formRows';
 import { minQuantity, type FormState } from './rules';
 
-export const Divider = () => <View style={styles.divider} />;
+export function Divider() {
+  const tinted = useTinted();
+  return <View style={tinted.divider} />;
+}
 
 /** A label and its control; every row after the size row stands below a thin divider. */
 function Row({ label, first, children }: { label: string; first?: boolean; children: ReactNode }) {
@@ -41,6 +45,7 @@ export function FormRowView({
   open: Record<Opener, () => void>;
   change: (patch: Partial<FormState>) => void;
 }) {
+  const colors = useColors();
   if (row.kind === 'price') {
     return (
       <Row label={row.label}>
@@ -71,19 +76,24 @@ export function FormRowView({
         onPress={open[row.open]}
         icon={row.icon ?? 'menu-down'}
         iconSize={row.icon ? 26 : 40}
-        iconColor={row.icon ? AppColors.black : AppColors.theme}
+        iconColor={row.icon ? AppColors.black : colors.theme}
         testID={`row-${row.label}`}
       />
     </Row>
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.grey },
+  }),
+);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pad: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16, color: AppColors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey },
   priceBox: {
     height: 40,
     backgroundColor: AppColors.white,

@@ -21,6 +21,7 @@ import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
@@ -109,6 +110,8 @@ function OrderForm({
   const total = formTotal(category, form);
 
   const takePlace = useMapPlace(setForm);
+  const colors = useColors();
+  const tinted = useTinted();
 
   const open = formOpeners(pick, options, category, form, change, () => {
     void openMapPage(navigation).then((picked) => picked && takePlace(picked));
@@ -146,7 +149,7 @@ function OrderForm({
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="item-form">
-      <View style={styles.picture}>
+      <View style={tinted.picture}>
         <ServerImage
           file={product.image}
           name={product.title}
@@ -172,7 +175,7 @@ function OrderForm({
         <TextInput
           accessibilityLabel="ملاحظات"
           placeholder="ملاحظات"
-          placeholderTextColor={AppColors.grey}
+          placeholderTextColor={colors.grey}
           value={form.notes}
           onChangeText={(notes) => change({ notes })}
           multiline
@@ -185,7 +188,7 @@ function OrderForm({
         accessibilityRole="button"
         accessibilityLabel={ADD_LABEL}
         onPress={_addToCart}
-        style={[styles.addButton, { width: width / 2 }]}
+        style={[tinted.addButton, { width: width / 2 }]}
         testID="add-to-cart"
       >
         <Image source={cartPicture} style={styles.addIcon} contentFit="contain" {...decorative} />
@@ -195,18 +198,36 @@ function OrderForm({
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    picture: {
+      height: 150,
+      marginHorizontal: 10,
+      marginVertical: 20,
+      borderRadius: 8,
+      overflow: 'hidden',
+      backgroundColor: c.theme,
+    },
+    addButton: {
+      alignSelf: 'center',
+      height: 50,
+      margin: 8,
+      marginTop: 30,
+      marginBottom: 30,
+      borderRadius: 4,
+      backgroundColor: c.theme,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
   column: { paddingBottom: 30 },
-  picture: {
-    height: 150,
-    marginHorizontal: 10,
-    marginVertical: 20,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: AppColors.theme,
-  },
   pad: { padding: 8 },
   notes: {
     height: 6 * 24,
@@ -221,19 +242,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontFamily: FONT_MAIN,
     fontSize: 15,
-  },
-  addButton: {
-    alignSelf: 'center',
-    height: 50,
-    margin: 8,
-    marginTop: 30,
-    marginBottom: 30,
-    borderRadius: 4,
-    backgroundColor: AppColors.theme,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
   },
   addIcon: { width: 30, height: 30 },
   addText: { color: AppColors.white, fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16 },

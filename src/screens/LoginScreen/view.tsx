@@ -4,11 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { saveLogin } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
 import { showCloseAppDialog } from '@/components/dialogs';
-import { AppColors } from '@/helpers/colors';
 import { CONNECTION_FAILED, Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { MyColors } from '@/helpers/MyColors';
 import { useBackAction } from '@/hooks/useBackAction';
 import { useSubmit } from '@/hooks/useSubmit';
 import { asRecord } from '@/lib/json';
@@ -65,11 +63,11 @@ export function Login() {
         <TextLink label="نسيت كلمة المرور" onPress={() => navigation.push('ForgetPassword')} />
       </View>
       <View style={styles.gap30} />
-      <AccountButton label="تسجيل الدخول" color={AppColors.accountButton} raised onPress={submit} />
+      <AccountButton label="تسجيل الدخول" tone="accountButton" raised onPress={submit} />
       <View style={styles.gap30} />
       <AccountButton
         label="تسجيل حساب جديد"
-        color={MyColors.primary}
+        tone="primary"
         raised
         onPress={() => navigation.push('Register')}
       />
@@ -77,7 +75,7 @@ export function Login() {
       <View style={styles.center}>
         <TextLink
           label="تخطي الدخول"
-          color={AppColors.theme}
+          tone="theme"
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] })}
         />
       </View>

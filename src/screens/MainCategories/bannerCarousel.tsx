@@ -12,6 +12,7 @@ import {
 
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
 import { dirStyle, webDir } from '@/lib/direction';
 
@@ -101,6 +102,7 @@ class StripMotion {
  */
 export function BannerCarousel({ banners }: { banners: Banner[] }) {
   const { width, height } = useWindowDimensions();
+  const tinted = useTinted();
   const count = banners.length;
   // It starts at the second banner.
   const [centre, setCentre] = useState(() => Math.min(1, count - 1));
@@ -149,7 +151,7 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
         return (
           <Animated.View
             key={slot}
-            style={[styles.banner, { width, transform }]}
+            style={[tinted.banner, { width, transform }]}
             // Only the banner in view is read out.
             aria-hidden={!inView}
           >
@@ -172,16 +174,21 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    banner: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: c.theme,
+      overflow: 'hidden',
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
   strip: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
-  banner: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: AppColors.theme,
-    overflow: 'hidden',
-  },
   // The caption sits at the start (right) edge, whatever the strip's own direction.
   bannerText: { alignItems: 'flex-start', paddingStart: 10 },
 });

@@ -12,6 +12,7 @@ import { RippleSpinner } from '@/components/Spinners';
 import { settings } from '@/config/settings';
 import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { DrawerEdge, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
 import { useCounter } from '@/hooks/CounterContext';
@@ -39,6 +40,7 @@ export function MainCategories() {
   const navigation = useAppNavigation();
   const counter = useCounter();
   const page = useReply('home', NO_FIELDS, readHome).value;
+  const tinted = useTinted();
   const { member } = useSession();
 
   useEffect(() => {
@@ -92,7 +94,7 @@ export function MainCategories() {
         accessibilityRole="button"
         accessibilityLabel={CALL_LABEL}
         onPress={() => void openUrl(`tel:${settings.shopPhone}`)}
-        style={styles.call}
+        style={tinted.call}
       >
         <Icon name="phone" size={26} color={AppColors.white} />
       </Pressable>
@@ -115,6 +117,7 @@ function BannerStrip({ banners }: { banners: Banner[] }) {
 
 function CategoryTile({ category, onPress }: { category: Category; onPress: () => void }) {
   const { height } = useWindowDimensions();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -133,7 +136,7 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
       />
       <MyText
         text={category.name}
-        color={AppColors.theme}
+        color={colors.theme}
         size={18}
         align="center"
         style={styles.tileName}
@@ -141,6 +144,23 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
     </Pressable>
   );
 }
+
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    call: {
+      position: 'absolute',
+      bottom: CALL_BOTTOM,
+      end: 16,
+      width: CALL_SIZE,
+      height: CALL_SIZE,
+      borderRadius: CALL_SIZE / 2,
+      backgroundColor: c.theme,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
@@ -158,16 +178,4 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.12)',
   },
   tileName: { marginTop: 10, paddingHorizontal: 6 },
-  call: {
-    position: 'absolute',
-    bottom: CALL_BOTTOM,
-    end: 16,
-    width: CALL_SIZE,
-    height: CALL_SIZE,
-    borderRadius: CALL_SIZE / 2,
-    backgroundColor: AppColors.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
-  },
 });

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { decorative } from '@/lib/a11y';
 import { dialogStore } from '@/lib/dialogStore';
 import { dirStyle, webDir } from '@/lib/direction';
@@ -44,6 +45,7 @@ export function BottomBar({
 }) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
+  const tinted = useTinted();
   // While the main page is in view, notices stand above this bar (which holds the safe area).
   useFocusEffect(
     useCallback(() => {
@@ -57,7 +59,7 @@ export function BottomBar({
     <View
       role="navigation"
       aria-label={BAR_LABEL}
-      style={[styles.bar, dirStyle('rtl'), { paddingBottom: insets.bottom }]}
+      style={[tinted.bar, dirStyle('rtl'), { paddingBottom: insets.bottom }]}
       {...webDir('rtl')}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       testID="bottom-bar"
@@ -102,8 +104,13 @@ export function BottomBar({
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.theme },
+  }),
+);
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.theme },
   tabs: { flexDirection: 'row' },
   item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
   indicator: {

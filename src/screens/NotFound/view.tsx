@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, BackButton } from '@/components/AppBar';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
@@ -12,6 +13,7 @@ export const HOME_LABEL = 'العودة إلى الرئيسية';
 
 /** What an address shows when it names nothing the shop has: a word and the way home. */
 export function NotFoundState({ text = NOT_FOUND_TEXT }: { text?: string }) {
+  const tinted = useTinted();
   return (
     <View style={styles.centre} testID="not-found">
       <Text style={[styles.text, styles.title]} accessibilityRole="header">
@@ -22,7 +24,7 @@ export function NotFoundState({ text = NOT_FOUND_TEXT }: { text?: string }) {
         accessibilityRole="button"
         accessibilityLabel={HOME_LABEL}
         onPress={() => resetTo('MainPage')}
-        style={styles.home}
+        style={tinted.home}
       >
         <Text style={[styles.text, styles.homeText]}>{HOME_LABEL}</Text>
       </Pressable>
@@ -45,17 +47,22 @@ export function NotFound() {
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    home: {
+      marginTop: 8,
+      paddingVertical: 12,
+      paddingHorizontal: 28,
+      borderRadius: 24,
+      backgroundColor: c.theme,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   text: { fontFamily: FONT_MAIN, fontSize: 16, color: AppColors.black70, textAlign: 'center' },
   title: { fontSize: 20, color: AppColors.black },
-  home: {
-    marginTop: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    borderRadius: 24,
-    backgroundColor: AppColors.theme,
-  },
   homeText: { color: AppColors.white },
 });

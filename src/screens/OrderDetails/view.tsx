@@ -7,6 +7,7 @@ import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
 import { useSubmit } from '@/hooks/useSubmit';
@@ -65,6 +66,7 @@ export function OrderDetails() {
 }
 
 function ItemBlock({ item, order }: { item: OrderItem; order: Details }) {
+  const colors = useColors();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.block} testID="order-item">
@@ -78,7 +80,7 @@ function ItemBlock({ item, order }: { item: OrderItem; order: Details }) {
       <Row label={LABELS.title} value={item.title} />
       {item.weight === null ? null : (
         <View style={styles.row}>
-          <MyText text={LABELS.weight} size={15} color={AppColors.theme} />
+          <MyText text={LABELS.weight} size={15} color={colors.theme} />
           <View style={styles.weightBox}>
             <MyText text={item.weight} size={15} lines={2} />
           </View>
@@ -96,19 +98,22 @@ function ItemBlock({ item, order }: { item: OrderItem; order: Details }) {
 }
 
 function Row({ label, value }: { label: string; value: string }) {
+  const colors = useColors();
   return (
     <View style={styles.row}>
-      <MyText text={label} size={15} color={AppColors.theme} />
+      <MyText text={label} size={15} color={colors.theme} />
       <MyText text={value} size={15} lines={2} style={styles.value} />
     </View>
   );
 }
 
 function Footer({ total, payable, onPay }: { total: number; payable: boolean; onPay: () => void }) {
+  const colors = useColors();
+  const tinted = useTinted();
   return (
     <View style={styles.footer}>
       <View style={styles.totalRow}>
-        <MyText text={LABELS.total} size={15} color={AppColors.theme} />
+        <MyText text={LABELS.total} size={15} color={colors.theme} />
         <MyText text={detailsTotalText(total) + RIYAL} size={15} testID="order-total" />
       </View>
       {payable ? (
@@ -116,7 +121,7 @@ function Footer({ total, payable, onPay }: { total: number; payable: boolean; on
           accessibilityRole="button"
           accessibilityLabel={PAY_LABEL}
           onPress={onPay}
-          style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+          style={({ pressed }) => [tinted.payButton, pressed && styles.pressed]}
         >
           <MyText text={PAY_LABEL} size={16} color={AppColors.light} align="center" />
         </Pressable>
@@ -124,6 +129,17 @@ function Footer({ total, payable, onPay }: { total: number; payable: boolean; on
     </View>
   );
 }
+
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    payButton: {
+      alignSelf: 'stretch',
+      paddingVertical: 12,
+      borderRadius: 5,
+      backgroundColor: c.theme,
+    },
+  }),
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
@@ -140,11 +156,5 @@ const styles = StyleSheet.create({
   weightBox: { width: 300, maxWidth: '70%', marginStart: 20 },
   footer: { padding: 20, gap: 20 },
   totalRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  payButton: {
-    alignSelf: 'stretch',
-    paddingVertical: 12,
-    borderRadius: 5,
-    backgroundColor: AppColors.theme,
-  },
   pressed: { opacity: 0.85 },
 });

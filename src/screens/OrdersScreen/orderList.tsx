@@ -5,7 +5,7 @@ import type { OrderGroup } from '@/api/orderCodes';
 import { NO_ORDERS, readOrders, RIYAL, type OrderLine } from '@/api/orders';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { MyColors } from '@/helpers/MyColors';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
@@ -60,6 +60,8 @@ function OrderRow({
   showDate: boolean;
   onPress?: () => void;
 }) {
+  const colors = useColors();
+  const tinted = useTinted();
   const body = (
     <>
       <View style={styles.logoCard}>
@@ -70,14 +72,14 @@ function OrderRow({
         {showDate ? <MyText text={line.createdAt} size={10} /> : null}
         <View style={styles.bottomRow}>
           <MyText text={line.totalText + RIYAL} size={10} />
-          <MyText text={line.statusWord} size={14} color={MyColors.primary} />
+          <MyText text={line.statusWord} size={14} color={colors.primary} />
         </View>
       </View>
     </>
   );
   if (!onPress) {
     return (
-      <View style={styles.row} testID="order-line">
+      <View style={tinted.row} testID="order-line">
         {body}
       </View>
     );
@@ -85,7 +87,7 @@ function OrderRow({
   // The whole line is tappable through a button laid over it, named by the order number:
   // the total and the status beside it are read as the line's own texts.
   return (
-    <View style={styles.row} testID="order-line">
+    <View style={tinted.row} testID="order-line">
       {body}
       <Pressable
         accessibilityRole="button"
@@ -97,16 +99,21 @@ function OrderRow({
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.grey,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.grey,
-  },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   logoCard: {
     padding: 4,

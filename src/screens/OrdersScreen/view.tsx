@@ -6,6 +6,7 @@ import { AppBar, MemberActions } from '@/components/AppBar';
 import { useExitOnBack } from '@/components/dialogs';
 import { Main } from '@/components/Main';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { MyTabBar } from '@/helpers/tabBar';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { CurrentOrders } from '@/screens/CurrentOrders/view';
@@ -22,6 +23,7 @@ const renderScene = SceneMap({ current: CurrentOrders, finished: FinishedOrders 
 export function MyOrders() {
   useExitOnBack();
   const { width } = useWindowDimensions();
+  const tinted = useTinted();
   const [index, setIndex] = useState(0);
   const frame = useRef<View>(null);
   useEffect(() => clippedScroll.keepInPlace(frame.current), []);
@@ -30,7 +32,7 @@ export function MyOrders() {
     <View ref={frame} style={styles.screen} testID="orders-tab">
       <AppBar title={TITLE} actions={<MemberActions />} />
       <Main>
-        <View style={styles.strip}>
+        <View style={tinted.strip}>
           <View style={styles.tabCard}>
             <MyTabBar index={index} onTabPress={setIndex} />
           </View>
@@ -49,8 +51,13 @@ export function MyOrders() {
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    strip: { backgroundColor: c.theme, paddingHorizontal: 12, paddingBottom: 12 },
+  }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  strip: { backgroundColor: AppColors.theme, paddingHorizontal: 12, paddingBottom: 12 },
   tabCard: { backgroundColor: AppColors.white, borderRadius: 8, overflow: 'hidden' },
 });

@@ -4,11 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { settings, type Settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
-import { themed } from '@/helpers/theme';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
-
-const BLUE = themed.tileText;
 
 export type BankCard = { key: keyof Settings['banks']; name: string; logo: ImageSource };
 
@@ -30,6 +28,8 @@ export function Tile({
   onPress: () => void;
   expanded?: boolean;
 }) {
+  const colors = useColors();
+  const tinted = useTinted();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,13 +39,15 @@ export function Tile({
       style={styles.tile}
     >
       <Image source={icon} style={styles.tileIcon} contentFit="contain" {...decorative} />
-      <Text style={styles.tileText}>{label}</Text>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} {...decorative} />
+      <Text style={tinted.tileText}>{label}</Text>
+      <Icon name="chevron-right" size={24} color={colors.grey} {...decorative} />
     </Pressable>
   );
 }
 
 export function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () => void }) {
+  const colors = useColors();
+  const tinted = useTinted();
   const account = settings.banks[bank.key];
   return (
     <Pressable
@@ -57,20 +59,21 @@ export function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () =>
     >
       <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" {...decorative} />
       <View style={styles.bankDetails}>
-        <Text style={styles.tileText}>{bank.name}</Text>
+        <Text style={tinted.tileText}>{bank.name}</Text>
         <BankRow label="الاسم :" value={account.holder} />
         <BankRow label="الحساب :" value={account.account} />
         <BankRow label="الايبان :" value={account.iban} />
       </View>
-      <Icon name="chevron-right" size={24} color={AppColors.grey} {...decorative} />
+      <Icon name="chevron-right" size={24} color={colors.grey} {...decorative} />
     </Pressable>
   );
 }
 
 function BankRow({ label, value }: { label: string; value: string }) {
+  const tinted = useTinted();
   return (
     <View style={styles.bankRow}>
-      <Text style={styles.bankLabel}>{label}</Text>
+      <Text style={tinted.bankLabel}>{label}</Text>
       <Text style={styles.bankValue} selectable>
         {value}
       </Text>
@@ -89,10 +92,22 @@ const card = {
   boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
 } as const;
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    tileText: {
+      flex: 1,
+      color: c.tileText,
+      fontFamily: FONT_MAIN,
+      fontSize: 16,
+      marginHorizontal: 12,
+    },
+    bankLabel: { flexShrink: 0, color: c.grey, fontFamily: FONT_MAIN, fontSize: 12 },
+  }),
+);
+
 const styles = StyleSheet.create({
   tile: { ...card, minHeight: 72 },
   tileIcon: { width: 48, height: 48 },
-  tileText: { flex: 1, color: BLUE, fontFamily: FONT_MAIN, fontSize: 16, marginHorizontal: 12 },
   bankCard: { ...card, marginHorizontal: 20 },
   bankLogo: { flex: 4, height: 72 },
   bankDetails: { flex: 8, gap: 2 },
@@ -103,7 +118,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     columnGap: 6,
   },
-  bankLabel: { flexShrink: 0, color: AppColors.grey, fontFamily: FONT_MAIN, fontSize: 12 },
   bankValue: {
     flexShrink: 1,
     color: AppColors.black,

@@ -10,6 +10,7 @@ import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
 import { refreshCartCount } from '@/DB/cartCount';
 import { ItemProvider } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
+import { useColors } from '@/helpers/theme';
 import { isSuccess, type Reply } from '@/helpers/http';
 import { useCounter } from '@/hooks/CounterContext';
 import { useBackAction } from '@/hooks/useBackAction';
@@ -53,6 +54,7 @@ export function Payment() {
   const { rows, total, couponId, lat, lng } = useAppRoute<'Payment'>().params;
   const counter = useCounter();
   const { height } = useWindowDimensions();
+  const colors = useColors();
   const [cart] = useState(() => new ItemProvider());
   const [loading, setLoading] = useState(true);
   const [banksShown, setBanksShown] = useState(false);
@@ -125,7 +127,7 @@ export function Payment() {
       />
       {loading ? (
         <View role="main" style={styles.center}>
-          <ActivityIndicator color={AppColors.theme} size="large" aria-label={LOADING_LABEL} />
+          <ActivityIndicator color={colors.theme} size="large" aria-label={LOADING_LABEL} />
         </View>
       ) : (
         <ScrollView role="main" contentContainerStyle={styles.list}>

@@ -7,6 +7,7 @@ import { useExitOnBack } from '@/components/dialogs';
 import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
@@ -70,9 +71,10 @@ function ProfileBody({
   info: ProfileInfo;
   onChangePassword: () => void;
 }) {
+  const tinted = useTinted();
   return (
     <ScrollView>
-      <View style={styles.band}>
+      <View style={tinted.band}>
         <Image source={picture} style={styles.picture} contentFit="fill" {...decorative} />
         <MyText text={info.name} color={AppColors.white} size={16} align="center" />
         <MyText text={info.phone} color={AppColors.white} size={16} align="center" />
@@ -106,14 +108,19 @@ function ProfileBody({
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    band: {
+      backgroundColor: c.theme,
+      paddingVertical: 20,
+      alignItems: 'center',
+      gap: 10,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  band: {
-    backgroundColor: AppColors.theme,
-    paddingVertical: 20,
-    alignItems: 'center',
-    gap: 10,
-  },
   picture: { width: 80, height: 80, borderRadius: 10 },
   link: {
     color: AppColors.white,

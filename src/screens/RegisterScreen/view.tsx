@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { saveRegisteredId } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
-import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -63,13 +62,13 @@ export function Register() {
         testID="register-phone"
       />
       <View style={styles.gap10} />
-      <AccountButton label="التسجيل" color={AppColors.accountButton} onPress={submit} />
+      <AccountButton label="التسجيل" tone="accountButton" onPress={submit} />
       <View style={styles.gap30} />
       <View style={styles.loginRow}>
         <MyText text="لديك حساب بالفعل؟" size={16} />
         <TextLink
           label="تسجيل دخول"
-          color={AppColors.theme}
+          tone="theme"
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] })}
         />
       </View>

@@ -6,7 +6,7 @@ import { displayAuthDialog } from '@/components/dialogs';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
-import { themed } from '@/helpers/theme';
+import { useColors, type ThemeToken } from '@/helpers/theme';
 import { useSession } from '@/hooks/useSession';
 import { decorative } from '@/lib/a11y';
 import { isWebAddress } from '@/lib/links';
@@ -19,7 +19,8 @@ export const TITLE = 'التواصل الاجتماعي';
 type Network = {
   label: string;
   icon: ImageSource;
-  color: string;
+  /** The network's own colour, or the theme's shade of it. */
+  color: string | { tone: ThemeToken };
   url: 'tiktokUrl' | 'twitterUrl' | 'snapchatUrl' | 'instagramUrl';
 };
 
@@ -33,13 +34,13 @@ export const NETWORKS: Network[] = [
   {
     label: 'تابعنا على تويتر',
     icon: require('../../../assets/icons/twitter.png'),
-    color: themed.twitter,
+    color: { tone: 'twitter' },
     url: 'twitterUrl',
   },
   {
     label: 'تابعنا على سناب شات',
     icon: require('../../../assets/icons/snapchat.png'),
-    color: themed.snapchat,
+    color: { tone: 'snapchat' },
     url: 'snapchatUrl',
   },
   {
@@ -59,6 +60,7 @@ export async function openProfile(url: string): Promise<void> {
 export function Social() {
   const navigation = useAppNavigation();
   const { member } = useSession();
+  const colors = useColors();
   const openCart = () =>
     member ? navigation.push('Cart') : displayAuthDialog('plain', { loginOnTop: true });
 
@@ -79,7 +81,11 @@ export function Social() {
             onPress={() => void openProfile(settings[network.url])}
             style={({ pressed }) => [
               styles.bar,
-              { backgroundColor: network.color, opacity: pressed ? 0.85 : 1 },
+              {
+                backgroundColor:
+                  typeof network.color === 'string' ? network.color : colors[network.color.tone],
+                opacity: pressed ? 0.85 : 1,
+              },
             ]}
           >
             <Image source={network.icon} style={styles.icon} contentFit="contain" {...decorative} />

@@ -7,6 +7,7 @@ import { memberOnly } from '@/components/dialogs';
 import { HtmlView } from '@/components/HtmlView';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
+import { themedStyles } from '@/helpers/theme';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -17,6 +18,7 @@ export const TITLE = 'الشروط و الأحكام';
 export function Terms() {
   const navigation = useAppNavigation();
   const { member } = useSession();
+  const tinted = useTinted();
   const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
   // A guest has no profile to load: the login-required dialog, not a page that never fills.
   const openProfile = memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }));
@@ -42,7 +44,7 @@ export function Terms() {
               keyExtractor={(_, i) => String(i)}
               renderItem={({ item }) => (
                 <View style={styles.row} testID="terms-row">
-                  <View style={styles.mark} />
+                  <View style={tinted.mark} />
                   <View style={styles.html}>
                     <HtmlView html={item.conditions ?? ''} />
                   </View>
@@ -56,6 +58,12 @@ export function Terms() {
   );
 }
 
+const useTinted = themedStyles((c) =>
+  StyleSheet.create({
+    mark: { width: 20, height: 20, backgroundColor: c.recoveryButton },
+  }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1, margin: 10 },
@@ -68,6 +76,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.1,
     borderBottomColor: AppColors.black,
   },
-  mark: { width: 20, height: 20, backgroundColor: AppColors.recoveryButton },
   html: { flex: 1 },
 });

@@ -62,7 +62,7 @@ export function ValidateCode() {
         />
       </View>
       <View style={styles.action}>
-        <AccountButton label="متابعة" color={AppColors.accountButton} onPress={submit} />
+        <AccountButton label="متابعة" tone="accountButton" onPress={submit} />
       </View>
     </AuthPage>
   );

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppColors } from '@/helpers/colors';
+import { palettes } from '@/helpers/theme';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
@@ -70,7 +70,7 @@ describe('ContactUs', () => {
     });
     // Drawn like the payment results: the title in the theme colour, the text at 12.
     const dialog = within(await screen.findByTestId('status-dialog'));
-    expect(dialog.getByText('حالة الرسالة')).toHaveStyle({ color: AppColors.theme });
+    expect(dialog.getByText('حالة الرسالة')).toHaveStyle({ color: palettes.standard.theme });
     expect(dialog.getByText('حالة الرسالة')).not.toHaveStyle({ textAlign: 'center' });
     expect(dialog.getByText('تم ارسال الرسالة بنجاح')).toHaveStyle({ fontSize: 12 });
     // Behind the dialog (left out for screen readers) the fields are already empty.
