@@ -2,8 +2,16 @@
 // its menu are one widget that the two pages with a drawer render.
 
 import { Image, type ImageSource } from 'expo-image';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGIN_LABEL, memberOnly } from '@/components/dialogs';
@@ -51,11 +59,20 @@ export function openDrawer(): void {
 type Stage = 'closed' | 'opening' | 'open' | 'closing';
 
 /**
- * The side drawer of a page, sliding in from the right over it. Rendered last in the page: it
- * answers `openDrawer()` while its page is in view, and a swipe in from the right edge opens
- * it too. The menu is created each time it opens, so it reads the stored user anew.
+ * A page with a side drawer sliding in from the right over it: it answers `openDrawer()` while
+ * the page is in view, and a swipe in from the right edge opens it too. The menu is created each
+ * time it opens, so it reads the stored user anew. While it is in front, the page beneath is left
+ * out for Android's screen reader (iOS keeps to the menu through its modal flag).
  */
-export function DrawerEdge() {
+export function DrawerPage({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [stage, setStage] = useState<Stage>('closed');
@@ -84,24 +101,34 @@ export function DrawerEdge() {
     return () => clearTimeout(timer);
   }, [stage]);
 
-  if (stage === 'closed') {
-    // A thin strip along the right edge: a swipe from it towards the middle opens the drawer.
-    return (
-      <SwipeEdge
-        style={[styles.edge, { top: insets.top + BAR_HEIGHT }]}
-        onSwipe={open}
-        testID="drawer-edge"
-      />
-    );
-  }
+  // Given back as soon as the menu starts to close, when focus returns to the page.
+  const inFront = stage === 'opening' || stage === 'open';
   return (
-    <View style={StyleSheet.absoluteFill} testID="drawer-frame">
-      <Suspense fallback={null}>
-        <DrawerFrame open={stage === 'open'} onReady={ready} onOpen={open} onClose={closed}>
-          <MyDrawer onClose={close} holdsFocus={stage !== 'closing'} />
-        </DrawerFrame>
-      </Suspense>
-      <CloseOnBack onBack={close} />
+    <View style={style} testID={testID}>
+      <View
+        style={styles.page}
+        importantForAccessibility={inFront ? 'no-hide-descendants' : 'auto'}
+        testID="behind-drawer"
+      >
+        {children}
+      </View>
+      {stage === 'closed' ? (
+        // A thin strip along the right edge: a swipe from it towards the middle opens the drawer.
+        <SwipeEdge
+          style={[styles.edge, { top: insets.top + BAR_HEIGHT }]}
+          onSwipe={open}
+          testID="drawer-edge"
+        />
+      ) : (
+        <View style={StyleSheet.absoluteFill} testID="drawer-frame">
+          <Suspense fallback={null}>
+            <DrawerFrame open={stage === 'open'} onReady={ready} onOpen={open} onClose={closed}>
+              <MyDrawer onClose={close} holdsFocus={inFront} />
+            </DrawerFrame>
+          </Suspense>
+          <CloseOnBack onBack={close} />
+        </View>
+      )}
     </View>
   );
 }
@@ -250,6 +277,7 @@ export function MyDrawer({
 
 const styles = StyleSheet.create({
   // The start side is the right in these right-to-left pages.
+  page: { flex: 1 },
   edge: { position: 'absolute', start: 0, bottom: 0, width: EDGE_WIDTH },
   menu: { flex: 1 },
   header: {

@@ -152,6 +152,21 @@ describe('side drawer', () => {
     expect(within(screen.getByTestId('category-products')).getByTestId('side-drawer')).toBeTruthy();
   });
 
+  it('keeps the screen reader in the menu while it is open, and gives the page back', async () => {
+    await openMenu();
+    const behind = () =>
+      screen.getByTestId('behind-drawer', { includeHiddenElements: true }).props
+        .importantForAccessibility;
+    expect(behind()).toBe('no-hide-descendants');
+    expect(screen.getByTestId('side-drawer').props.accessibilityViewIsModal).toBe(true);
+    // Nothing of the page is found by what a screen reader reaches, the menu is.
+    expect(screen.queryByLabelText('السلة')).toBeNull();
+    expect(screen.getByLabelText('الاشعارات')).toBeTruthy();
+    pressBack();
+    expect(behind()).toBe('auto');
+    expect(screen.getByLabelText('السلة')).toBeTruthy();
+  });
+
   it('closes on the back action and leaves the page as it was', async () => {
     await openMenu();
     pressBack();

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { readProducts } from '@/api/products';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
@@ -9,7 +9,7 @@ import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
 import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { DrawerEdge } from '@/helpers/drawer';
+import { DrawerPage } from '@/helpers/drawer';
 import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
@@ -30,7 +30,7 @@ export function HomeScreen() {
   }, [id, counter]);
 
   return (
-    <View style={styles.screen} testID="category-products">
+    <DrawerPage style={styles.screen} testID="category-products">
       <AppBar
         title={name}
         centered
@@ -47,8 +47,7 @@ export function HomeScreen() {
           {(list) => <ProductList products={list} categoryOf={() => id} />}
         </ReplyView>
       </Main>
-      <DrawerEdge />
-    </View>
+    </DrawerPage>
   );
 }
 

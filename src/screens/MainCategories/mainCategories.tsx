@@ -13,7 +13,7 @@ import { settings } from '@/config/settings';
 import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
-import { DrawerEdge, openDrawer } from '@/helpers/drawer';
+import { DrawerPage, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
 import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
@@ -54,7 +54,7 @@ export function MainCategories() {
   };
 
   return (
-    <View style={styles.screen} testID="main-categories">
+    <DrawerPage style={styles.screen} testID="main-categories">
       <AppBar
         title={TITLE}
         centered
@@ -98,8 +98,7 @@ export function MainCategories() {
       >
         <Icon name="phone" size={26} color={AppColors.white} />
       </Pressable>
-      <DrawerEdge />
-    </View>
+    </DrawerPage>
   );
 }
 
