@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { test } from '../fixtures';
+import { contrastRatio } from '../../src/lib/luminance';
+import { snap, test } from '../fixtures';
 
 /** The guest's categories tab, reached through "تخطي الدخول". */
 async function openAsGuest(page: Page): Promise<void> {
@@ -155,3 +156,66 @@ test('the bottom bar is tabbed from the right to the left, and keeps its look', 
     [...xs].sort((a, b) => b - a),
   );
 });
+
+test('the focus ring is drawn in the theme colours and stands out from what lies around it', async ({
+  page,
+  pass,
+}) => {
+  await openAsGuest(page);
+  const controls = [
+    ['the menu button on the app bar', page.getByRole('button', { name: 'القائمة', exact: true })],
+    ['a category tile on the page', page.getByTestId('category-tile').first()],
+    ['a tab of the bottom bar', page.getByRole('tab', { name: 'حسابي', exact: true })],
+  ] as const;
+  const found: string[] = [];
+  for (const look of ['standard', 'more'] as const) {
+    await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
+    // The theme's two ring colours of this look, as the page defines them.
+    const rings = await page.evaluate(() =>
+      ['--velun-focusRing', '--velun-focusRingOnTheme'].map((name) =>
+        getComputedStyle(document.documentElement).getPropertyValue(name).trim(),
+      ),
+    );
+    for (const [what, control] of controls) {
+      // Focus from the keyboard: Tab onto the control from the one before it.
+      await control.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const ring = await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        const style = getComputedStyle(active);
+        let ground = 'rgb(255, 255, 255)';
+        for (let at = active.parentElement; at; at = at.parentElement) {
+          const color = getComputedStyle(at).backgroundColor;
+          if (!/rgba\(.*, 0(\.[0-4]\d*)?\)$/.test(color)) {
+            ground = color;
+            break;
+          }
+        }
+        return {
+          color: style.outlineColor,
+          width: style.outlineWidth,
+          style: style.outlineStyle,
+          ground,
+        };
+      });
+      const ratio = contrastRatio(ring.color, ring.ground);
+      if (
+        !rings.map(rgb).includes(ring.color) ||
+        ring.style !== 'solid' ||
+        ring.width !== '3px' ||
+        ratio < 3
+      )
+        found.push(`${look}, ${what}: ${JSON.stringify(ring)}, ${ratio.toFixed(2)}:1`);
+      if (look === 'standard' || what.includes('app bar'))
+        await snap(page, `focus-ring-${look}-${what.split(' ').slice(-2).join('-')}`);
+    }
+  }
+  assert.deepEqual(found, [], `${pass}: ${found.join('\n')}`);
+});
+
+/** The "rgb(r, g, b)" form a browser computes for "#rrggbb". */
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

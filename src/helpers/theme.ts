@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { contrastSetting, paletteValues } from '@/platform/contrast';
 import type { Contrast } from '@/platform/types';
 
+export { contrastRatio, luminance } from '@/lib/luminance';
 export type { Contrast } from '@/platform/types';
 
 /**
@@ -23,7 +24,10 @@ export const palettes = {
     twitter: '#00ACEE',
     snapchat: '#FFEB3B',
     tileText: '#2196f3',
-    focusRing: '#27c3bf',
+    /** Keyboard focus on light grounds: the theme's hue, dark enough for 3:1 in both looks. */
+    focusRing: '#008f8b',
+    /** Keyboard focus on grounds of the theme colour itself (app bars, the bottom bar). */
+    focusRingOnTheme: '#001a19',
   },
   more: {
     theme: '#007a76',
@@ -35,6 +39,7 @@ export const palettes = {
     snapchat: '#736300',
     tileText: '#1565c0',
     focusRing: '#007a76',
+    focusRingOnTheme: '#001a19',
   },
 } as const satisfies Record<Contrast, Record<string, string>>;
 
@@ -77,24 +82,3 @@ export function themedStyles<T>(make: (colors: Palette) => T): () => T {
 
 /** The default look's values, for the few places that run outside components. */
 export const themed: Palette = looks.standard;
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** Relative luminance of an opaque "#rrggbb" colour, as WCAG defines it. */
-export function luminance(hex: string): number {
-  const n = parseInt(hex.replace('#', ''), 16);
-  return (
-    0.2126 * channel((n >> 16) & 0xff) +
-    0.7152 * channel((n >> 8) & 0xff) +
-    0.0722 * channel(n & 0xff)
-  );
-}
-
-/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
-export function contrastRatio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}

@@ -1,3 +1,5 @@
+import { contrastRatio } from '@/lib/luminance';
+
 import type { Contrast, ContrastSetting, PaletteValues } from './types';
 
 const QUERY = '(prefers-contrast: more)';
@@ -17,6 +19,42 @@ export const contrastSetting: ContrastSetting = {
 };
 
 /**
+ * The keyboard focus ring, in the theme's colours: `focusRing` wherever it reaches 3:1 against
+ * what lies around the control; a control on a ground of the theme colour itself (an app bar,
+ * the bottom bar) is marked as it takes focus and gets `focusRingOnTheme`. Text fields show
+ * focus by their own border.
+ */
+const FOCUS_CSS =
+  ':root :focus-visible:not(input,textarea){outline:3px solid var(--velun-focusRing);outline-offset:2px}' +
+  ':root [data-velun-ring=on-theme]:focus-visible{outline-color:var(--velun-focusRingOnTheme)}';
+
+/** The first colour behind `from` and its parents that is not see-through, white at the end. */
+function groundOf(from: Element | null): string {
+  for (let at = from; at; at = at.parentElement) {
+    const color = getComputedStyle(at).backgroundColor;
+    const alpha = color.startsWith('rgba') ? Number(color.split(',')[3]?.replace(')', '')) : 1;
+    if (alpha >= 0.5) return color;
+  }
+  return '#ffffff';
+}
+
+function markRings(palettes: Record<Contrast, Partial<Record<string, string>>>): void {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    const ground = groundOf(target.parentElement);
+    const look = palettes[contrastSetting.get()];
+    const [ring, onThemeRing] = [look.focusRing ?? '#000000', look.focusRingOnTheme ?? '#000000'];
+    const short = contrastRatio(ring, ground) < 3;
+    if (short && contrastRatio(onThemeRing, ground) > contrastRatio(ring, ground)) {
+      target.setAttribute('data-velun-ring', 'on-theme');
+    } else {
+      target.removeAttribute('data-velun-ring');
+    }
+  });
+}
+
+/**
  * One CSS custom property per colour, defined by a style sheet of both palettes: the browser
  * switches every style that uses them as soon as the contrast preference changes, with no
  * re-render, so both looks share the one set of values. The fallback in each value keeps the
@@ -30,8 +68,9 @@ export const paletteValues: PaletteValues = (palettes) => {
   if (typeof document !== 'undefined' && !document.getElementById('velun-palette')) {
     const sheet = document.createElement('style');
     sheet.id = 'velun-palette';
-    sheet.textContent = `:root{${block('standard')}}@media ${QUERY}{:root{${block('more')}}}`;
+    sheet.textContent = `:root{${block('standard')}}@media ${QUERY}{:root{${block('more')}}}${FOCUS_CSS}`;
     document.head.appendChild(sheet);
+    markRings(palettes);
   }
   const values = Object.fromEntries(
     names.map((name) => [name, `var(--velun-${name}, ${palettes.standard[name]})`]),

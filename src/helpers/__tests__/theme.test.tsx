@@ -40,6 +40,7 @@ const pairs: [string, (p: Palette) => [string, string], number][] = [
   ['blue payment tile text on white', (p) => [p.tileText, WHITE], BODY],
   ['focus ring on white', (p) => [p.focusRing, WHITE], LARGE],
   ['focus ring on the background', (p) => [p.focusRing, BACKGROUND], LARGE],
+  ['focus ring on the bars of the theme colour', (p) => [p.focusRingOnTheme, p.theme], LARGE],
 ];
 
 function hue(hex: string): number {
@@ -85,8 +86,6 @@ describe('palettes', () => {
       'white label on the twitter bar',
       'white label on the snapchat bar',
       'blue payment tile text on white',
-      'focus ring on white',
-      'focus ring on the background',
     ]);
   });
 
