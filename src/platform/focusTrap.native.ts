@@ -5,6 +5,3 @@ export const holdFocus: HoldFocus = () => () => undefined;
 
 /** Phones close a sheet with their own back key. */
 export function pressEscape(): void {}
-
-/** Phones show the sheet natively (iOS) or in a window of its own (Android). */
-export function nameOpeningSheet(_fallback: string): void {}

@@ -120,19 +120,3 @@ export const holdFocus: HoldFocus = (node) => {
 export function pressEscape(): void {
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
 }
-
-/**
- * Names the sheet that is opening after the control that opened it (the form row), as the
- * sheet's own modal leaves its dialog without a name.
- */
-export function nameOpeningSheet(fallback: string): void {
-  const opener = document.activeElement;
-  const name = opener?.getAttribute('aria-label') || fallback;
-  let frames = 0;
-  const look = () => {
-    const dialog = document.querySelector('[role="dialog"][aria-modal="true"]:not([aria-label])');
-    if (dialog) dialog.setAttribute('aria-label', name);
-    else if (frames++ < 30) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}

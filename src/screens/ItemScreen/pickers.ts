@@ -5,9 +5,9 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { AppColors } from '@/helpers/colors';
 import { FONT_CAIRO_BOLD } from '@/lib/fonts';
 import { backButton } from '@/platform/backButton';
-import { nameOpeningSheet, pressEscape } from '@/platform/focusTrap';
+import { pressEscape } from '@/platform/focusTrap';
 
-import type { Opener } from './formRows';
+import { FORM_ROWS, type Opener } from './formRows';
 import {
   dayChoices,
   HEAD,
@@ -22,7 +22,6 @@ import {
 } from './rules';
 
 export const CANCEL_CHOICE = 'الغاء';
-const SHEET_NAME = 'الخيارات';
 
 /** The sheet is at most half the screen plus 100 high; a longer list scrolls inside it. */
 export const sheetMaxHeight = (screenHeight: number) => screenHeight / 2 + 100;
@@ -36,20 +35,25 @@ const choiceText = {
 } as const;
 
 /**
- * Opens an action sheet of `names` with "الغاء" below them; `onChoose` gets the index of the
- * tapped name. Cancel, a tap outside and a disabled name change nothing.
+ * Opens an action sheet of `names` with "الغاء" below them, named `title` for assistive
+ * technology; `onChoose` gets the index of the tapped name. Cancel, a tap outside and a
+ * disabled name change nothing.
  */
 export function usePicker() {
   const { showActionSheetWithOptions } = useActionSheet();
   const { height } = useWindowDimensions();
   return useCallback(
-    (names: string[], onChoose: (index: number) => void, disabled: number[] = []) => {
+    (
+      title: string,
+      names: string[],
+      onChoose: (index: number) => void,
+      disabled: number[] = [],
+    ) => {
       // The back action closes the sheet as "الغاء" does (phones: the sheet's own window).
       const back = backButton.addListener(() => {
         pressEscape();
         return true;
       });
-      nameOpeningSheet(SHEET_NAME);
       showActionSheetWithOptions(
         {
           options: [...names, CANCEL_CHOICE],
@@ -61,6 +65,7 @@ export function usePicker() {
           cancelButtonTextStyle: { ...choiceText, fontSize: 18 },
           containerStyle: { maxHeight: sheetMaxHeight(height) },
           showSeparators: true,
+          accessibilityLabel: title,
           // A modal sheet: focus moves into it, stays there, and goes back to the row when it
           // closes; Escape cancels it. The sheet's own first-choice focus works on phones only.
           useModal: true,
@@ -78,6 +83,10 @@ export function usePicker() {
   );
 }
 
+/** The label of the row that opens `open`, which names its sheet. */
+const titleOf = (open: Opener): string =>
+  FORM_ROWS.find((row) => row.kind === 'option' && row.open === open)?.label ?? '';
+
 /** What a tap on each option row opens: the pickers of the form's lists, and the map. */
 export function formOpeners(
   pick: ReturnType<typeof usePicker>,
@@ -87,24 +96,27 @@ export function formOpeners(
   change: (patch: Partial<FormState>) => void,
   openPlace: () => void,
 ): Record<Opener, () => void> {
-  const server = (list: Choice[], apply: (choice: Choice) => void) =>
+  const server = (open: Opener, list: Choice[], apply: (choice: Choice) => void) =>
     pick(
+      titleOf(open),
       list.map((c) => c.name),
       (i) => apply(list[i]),
       list.flatMap((c, i) => (isUsable(c) ? [] : [i])),
     );
   const fixed = (
+    open: Opener,
     list: readonly { name: string; id: number }[],
     apply: (id: number, name: string) => void,
   ) =>
     pick(
+      titleOf(open),
       list.map((c) => c.name),
       (i) => apply(list[i].id, list[i].name),
     );
 
   return {
     size: () =>
-      server(options.weights, (w) =>
+      server('size', options.weights, (w) =>
         change({
           sizeText: w.name,
           selectedValue: w.id,
@@ -113,19 +125,24 @@ export function formOpeners(
         }),
       ),
     packaging: () =>
-      fixed(PACKAGING, (id, name) => change({ selectedPackaging: id, packagingText: name })),
+      fixed('packaging', PACKAGING, (id, name) =>
+        change({ selectedPackaging: id, packagingText: name }),
+      ),
     cutting: () =>
-      server(options.cuttings, (c) => change({ selectedCuttingId: c.id, cuttingText: c.name })),
-    head: () => fixed(HEAD, (id, name) => change({ selectedHead: id, headText: name })),
-    skin: () => fixed(SKIN, (id, name) => change({ selectedChocoId: id, skinText: name })),
-    stomach: () => fixed(STOMACH, (id, name) => change({ selectedStomach: id, stomachText: name })),
+      server('cutting', options.cuttings, (c) =>
+        change({ selectedCuttingId: c.id, cuttingText: c.name }),
+      ),
+    head: () => fixed('head', HEAD, (id, name) => change({ selectedHead: id, headText: name })),
+    skin: () => fixed('skin', SKIN, (id, name) => change({ selectedChocoId: id, skinText: name })),
+    stomach: () =>
+      fixed('stomach', STOMACH, (id, name) => change({ selectedStomach: id, stomachText: name })),
     day: () => {
       const days = dayChoices(category);
-      pick(days, (i) => change({ selectedDay: true, dayText: days[i] }));
+      pick(titleOf('day'), days, (i) => change({ selectedDay: true, dayText: days[i] }));
     },
     time: () => {
       const windows = timeChoices(category);
-      pick(windows, (i) => change({ selectedTime: true, timeText: windows[i] }));
+      pick(titleOf('time'), windows, (i) => change({ selectedTime: true, timeText: windows[i] }));
     },
     place: openPlace,
   };

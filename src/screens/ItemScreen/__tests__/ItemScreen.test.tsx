@@ -19,7 +19,12 @@ import { openPages } from '../../../../test/support/pages';
 import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
 
 // The sheet the form asked for last, and a way to tap one of its buttons.
-type Sheet = { options: string[]; cancelButtonIndex?: number; disabledButtonIndices?: number[] };
+type Sheet = {
+  options: string[];
+  cancelButtonIndex?: number;
+  disabledButtonIndices?: number[];
+  accessibilityLabel?: string;
+};
 let sheet: { options: Sheet; tap: (index: number) => void } | null = null;
 jest.mock('@expo/react-native-action-sheet', () => ({
   ActionSheetProvider: ({ children }: { children: unknown }) => children,
@@ -146,6 +151,8 @@ describe('the order form', () => {
 
     fireEvent.press(screen.getByTestId('row-الحجم'));
     expect(sheet!.options).toMatchObject({
+      // Named for screen readers after the row that opened it.
+      accessibilityLabel: 'الحجم',
       options: ['صغير', 'وسط', 'تالف', 'الغاء'],
       cancelButtonIndex: 3,
       disabledButtonIndices: [2],
