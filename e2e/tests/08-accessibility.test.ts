@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
@@ -84,10 +85,13 @@ test('a guest finds nothing for axe-core on the pages, the drawer, the dialogs a
   assert.equal(found.length, 0, found.join('\n'));
 });
 
-test('a member finds nothing for axe-core on the tabs, the cart, checkout and the orders', async ({
+type Order = { order_number: string; status: number; paid: number };
+
+test('a member finds nothing for axe-core on the tabs, the cart, checkout, the receipt and the orders', async ({
   page,
   pass,
   app,
+  api,
 }) => {
   const found: string[] = [];
   const check = judge(page, found);
@@ -133,6 +137,34 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout and th
     await button(page, 'استكمال الطلب و الدفع').click();
     await page.getByText('التحويل البنكي', { exact: true }).first().waitFor();
     await check('checkout');
+    await button(page, 'التحويل البنكي').click();
+    await page.getByTestId('bank-list').waitFor();
+    await check('bank cards');
+    await button(page, 'بنك الراجحي').click();
+    await page.getByTestId('payment-status-dialog').waitFor();
+    await check('order result dialog');
+    await button(page, 'موافق').click();
+  } else {
+    // The development server's cart starts empty: the receipt of an order awaiting payment.
+    const orders = (await api('myorders', { user_id: '1' })).data as Order[];
+    const awaiting = orders.find((o) => o.status === 0 && o.paid === 0);
+    assert.ok(awaiting);
+    await tab(page, 'طلباتي').click();
+    await button(page, awaiting.order_number).click();
+    await button(page, 'ادفع').click();
   }
+  await page.getByTestId('add-transfer-screen').waitFor();
+  await check('receipt');
+  await page.getByLabel('الاسم', { exact: true }).fill('عبدالله الأحمد');
+  await page.getByLabel('رقم الجوال', { exact: true }).fill('0500000001');
+  await page.getByLabel('اسم البنك المحول منه', { exact: true }).fill('بنك الراجحي');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'صورة الايصال').click();
+  await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'icons', 'cash.png'));
+  await page.getByTestId('receipt-chosen').waitFor();
+  await check('receipt filled');
+  await button(page, 'دفع').click();
+  await page.getByTestId('payment-status-dialog').waitFor();
+  await check('receipt result dialog');
   assert.equal(found.length, 0, found.join('\n'));
 });

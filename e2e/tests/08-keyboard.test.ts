@@ -99,6 +99,8 @@ test('an option sheet takes focus, holds Tab, closes on Escape and gives focus b
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'بدون تغليف', exact: true }).waitFor();
   await page.waitForTimeout(400);
+  // Named after the row that opened it.
+  assert.equal(await page.locator(sheet).getAttribute('aria-label'), 'التغليف');
   assert.equal((await focused(page, sheet)).inside, true);
   assert.equal(await tabsStayIn(page, sheet, 6), true);
   await page.keyboard.press('Escape');
