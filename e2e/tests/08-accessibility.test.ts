@@ -149,6 +149,7 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout, the r
     const orders = (await api('myorders', { user_id: '1' })).data as Order[];
     const awaiting = orders.find((o) => o.status === 0 && o.paid === 0);
     assert.ok(awaiting);
+    await button(page, 'رجوع').click();
     await tab(page, 'طلباتي').click();
     await button(page, awaiting.order_number).click();
     await button(page, 'ادفع').click();
