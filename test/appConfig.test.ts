@@ -4,10 +4,12 @@ import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
 
-/** Android permissions the app uses: network, vibration for notifications, location, gallery. */
+/** Android permissions the app uses: network and its state, vibration for notifications, location, gallery. */
 const ANDROID_ALLOWED = new Set([
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  // NetInfo reads the Wi-Fi state to tell whether the device is online; granted at install, no prompt.
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.WAKE_LOCK',
   'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',
