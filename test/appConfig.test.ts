@@ -8,6 +8,8 @@ const ROOT = join(__dirname, '..');
 const ANDROID_ALLOWED = new Set([
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  // NetInfo reads the Wi-Fi state to tell whether the device is connected.
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.WAKE_LOCK',
   'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',

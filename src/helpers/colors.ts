@@ -46,4 +46,5 @@ export const AppColors = {
   black54: 'rgba(0, 0, 0, 0.54)',
   black70: 'rgba(0, 0, 0, 0.7)',
   grey: themed.grey,
+  offline: themed.offline,
 } as const;

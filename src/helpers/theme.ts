@@ -24,6 +24,8 @@ export const palettes = {
     snapchat: '#FFEB3B',
     tileText: '#2196f3',
     focusRing: '#27c3bf',
+    /** The offline banner under the app bar, under white text. */
+    offline: '#424242',
   },
   more: {
     theme: '#007a76',
@@ -35,6 +37,7 @@ export const palettes = {
     snapchat: '#736300',
     tileText: '#1565c0',
     focusRing: '#007a76',
+    offline: '#212121',
   },
 } as const satisfies Record<Contrast, Record<string, string>>;
 

@@ -32,6 +32,7 @@ const pairs: [string, (p: Palette) => [string, string], number][] = [
   ['blue payment tile text on white', (p) => [p.tileText, WHITE], BODY],
   ['focus ring on white', (p) => [p.focusRing, WHITE], LARGE],
   ['focus ring on the background', (p) => [p.focusRing, BACKGROUND], LARGE],
+  ['white text on the offline banner', (p) => [WHITE, p.offline], BODY],
 ];
 
 function hue(hex: string): number {
