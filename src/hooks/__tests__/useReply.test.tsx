@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
+import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
 import { ReplyView } from '@/components/ReplyView';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, type Reply } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -140,5 +143,49 @@ describe('a failed read', () => {
   it('waits longer before each retry, and never retries a time-out', () => {
     expect([0, 1].map(retryDelay)).toEqual([1000, 2000]);
     expect(retryRead(0, new ReadFailure({ kind: 'failed', reason: 'timeout' }))).toBe(false);
+  });
+});
+
+describe('back in the foreground or online again', () => {
+  type Pages = { Below: undefined; Above: undefined };
+  const Stack = createNativeStackNavigator<Pages>();
+
+  function Below() {
+    const navigation = useNavigation<{ navigate(name: 'Above'): void }>();
+    return (
+      <View>
+        <Names id="below" />
+        <Pressable accessibilityLabel="افتح" onPress={() => navigation.navigate('Above')} />
+      </View>
+    );
+  }
+  const Above = () => <Names id="above" />;
+
+  it.each<[string, () => void]>([
+    [
+      'back in the foreground',
+      () => (focusManager.setFocused(false), focusManager.setFocused(true)),
+    ],
+    ['online again', () => (onlineManager.setOnline(false), onlineManager.setOnline(true))],
+  ])('%s, only the page in view loads again', async (_, comeBack) => {
+    answers['below'] = answers['above'] = { json: { message: true, data: ['أ'] } };
+    // The app's provider is what listens to the foreground and the connection.
+    render(
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Below" component={Below} />
+            <Stack.Screen name="Above" component={Above} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    fireEvent.press(await screen.findByLabelText('افتح'));
+    await waitFor(() => expect(stub.requests).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(comeBack);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(stub.requests.map((r) => r.fields.id)).toEqual(['below', 'above', 'above']);
+    act(() => focusManager.setFocused(undefined));
   });
 });
