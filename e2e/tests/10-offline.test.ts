@@ -72,6 +72,7 @@ test(
     const offline = await walk(page);
     assert.deepEqual(offline, online);
     assert.equal(await banner(page).count(), 1);
+    await page.waitForTimeout(600);
     await snap(page, 'offline-categories');
 
     // Ordering needs the server: the connection notice, and the cart keeps its line.
