@@ -1,13 +1,12 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { persistOptions } from '@/api/keptReplies';
 import { queryClient } from '@/api/queryClient';
 import { DialogHost } from '@/components/DialogHost';
 import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
@@ -82,7 +81,7 @@ export function AppShell({ counter }: { counter: Counter }) {
       <SafeAreaProvider>
         {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
         <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
-          <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <QueryClientProvider client={queryClient}>
             <CounterProvider value={counter}>
               <View style={styles.fill} {...webDir('rtl')}>
                 {/* Addresses follow the pages through our own history (see followAddresses), which
@@ -101,7 +100,7 @@ export function AppShell({ counter }: { counter: Counter }) {
                 <DialogHost />
               </View>
             </CounterProvider>
-          </PersistQueryClientProvider>
+          </QueryClientProvider>
         </ActionSheetProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,5 +1,6 @@
 import { I18nManager, Platform } from 'react-native';
 
+import { keepReplies } from '@/api/keptReplies';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { push, type PushMessage } from '@/platform/push';
 
@@ -37,6 +38,8 @@ async function step(run: () => Promise<unknown>): Promise<void> {
 export async function startUp(): Promise<void> {
   await step(() => push.init());
   await step(() => CacheHelper.init());
+  // The kept replies are in the cache before the first page asks for its own.
+  await step(() => keepReplies());
   await step(() => push.getToken());
   await step(async () => push.setBackgroundHandler(firebaseMessagingBackgroundHandler));
   await step(() => push.setForegroundPresentationOptions());

@@ -1,12 +1,7 @@
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import {
-  removeOldestQuery,
-  type PersistedClient,
-  type PersistQueryClientOptions,
-} from '@tanstack/react-query-persist-client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
-import { KEEP_MS } from '@/api/queryClient';
+import { KEEP_MS, queryClient } from '@/api/queryClient';
 import { REPLIES_KEY } from '@/lib/storage';
 
 /**
@@ -63,17 +58,32 @@ const storage = {
   removeItem: (key: string) => AsyncStorage.removeItem(key),
 };
 
-/** Where and how the reply cache is kept on the device (AsyncStorage; localStorage on the web). */
-export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
-  persister: createAsyncStoragePersister({
-    storage,
-    key: REPLIES_KEY,
-    serialize: (client: PersistedClient) =>
-      client.clientState.queries.length === 0 ? '' : JSON.stringify(client),
-    // A full store drops the oldest replies until the rest fit.
-    retry: removeOldestQuery,
-  }),
-  maxAge: KEEP_MS,
-  buster: REPLIES_VERSION,
-  dehydrateOptions: { shouldDehydrateQuery: keepsOnDevice, shouldDehydrateMutation: () => false },
-};
+const serialize = (client: PersistedClient) =>
+  client.clientState.queries.length === 0 ? '' : JSON.stringify(client);
+
+/**
+ * Reads the kept replies back into the cache (none older than a week, none of another version),
+ * then keeps the cache on the device as it changes; the result stops keeping. Run once at start,
+ * before the first page: the persister's code loads here, outside the page's first scripts.
+ */
+export async function keepReplies(): Promise<() => void> {
+  const [{ createAsyncStoragePersister }, persist] = await Promise.all([
+    import('@tanstack/query-async-storage-persister'),
+    import('@tanstack/react-query-persist-client'),
+  ]);
+  const options = {
+    queryClient,
+    persister: createAsyncStoragePersister({
+      storage,
+      key: REPLIES_KEY,
+      serialize,
+      // A full store drops the oldest replies until the rest fit.
+      retry: persist.removeOldestQuery,
+    }),
+    maxAge: KEEP_MS,
+    buster: REPLIES_VERSION,
+    dehydrateOptions: { shouldDehydrateQuery: keepsOnDevice, shouldDehydrateMutation: () => false },
+  };
+  await persist.persistQueryClientRestore(options);
+  return persist.persistQueryClientSubscribe(options);
+}

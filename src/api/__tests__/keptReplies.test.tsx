@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { keepsOnDevice, MAX_KEPT_CHARS, persistOptions, REPLIES_VERSION } from '@/api/keptReplies';
+import { keepReplies, keepsOnDevice, MAX_KEPT_CHARS, REPLIES_VERSION } from '@/api/keptReplies';
 import { queryClient } from '@/api/queryClient';
 import { clearSession } from '@/api/session';
 import { ReplyView } from '@/components/ReplyView';
@@ -23,7 +22,11 @@ beforeEach(async () => {
   stub = await startStub((_, req) => answers[req.fields.user_id ?? ''] ?? { hang: true });
   setApiBase(stub.base);
 });
-afterEach(() => stub.close());
+let stopKeeping = () => {};
+afterEach(async () => {
+  stopKeeping();
+  await stub.close();
+});
 
 const readNames = (reply: Reply | null) => (reply ? (asList(reply.data) ?? []).map(textOf) : null);
 
@@ -34,12 +37,18 @@ function Orders({ user }: { user: string }) {
   );
 }
 
-/** The app as it starts: the kept replies are read back from the device first. */
-const App = ({ user }: { user: string }) => (
-  <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-    <Orders user={user} />
-  </PersistQueryClientProvider>
-);
+/** The app as it starts: the kept replies are read back from the device before any page. */
+async function start(user: string) {
+  stopKeeping = await keepReplies();
+  return render(<Orders user={user} />);
+}
+
+/** The app is closed: only what the device keeps is left. */
+function close(view: { unmount(): void }) {
+  view.unmount();
+  stopKeeping();
+  queryClient.clear();
+}
 
 const onDevice = async () => (await AsyncStorage.getItem(REPLIES_KEY)) ?? '';
 const orders = (...names: string[]): StubReply => ({ json: { message: true, data: names } });
@@ -47,20 +56,18 @@ const orders = (...names: string[]): StubReply => ({ json: { message: true, data
 /** A member's visit to the orders list, until the device keeps what it showed. */
 async function visit(user: string, order: string) {
   answers[user] = orders(order);
-  const view = render(<App user={user} />);
+  const view = await start(user);
   expect(await screen.findByText(order)).toBeTruthy();
   await waitFor(async () => expect(await onDevice()).toContain(order));
-  view.unmount();
-  // The app is closed: only what the device keeps is left.
-  queryClient.clear();
+  close(view);
 }
 
 describe('replies kept on the device', () => {
   it('show at once on the next run, while the same request goes out again', async () => {
     await visit('1', 'طلب أحمد');
     answers['1'] = { after: 300, reply: orders('طلب أحمد', 'طلب ثان') };
-    render(<App user="1" />);
-    expect(await screen.findByText('طلب أحمد')).toBeTruthy();
+    await start('1');
+    expect(screen.getByText('طلب أحمد')).toBeTruthy();
     expect(await screen.findByText('طلب أحمد,طلب ثان')).toBeTruthy();
     expect(stub.requests.map((r) => r.body)).toEqual(['user_id=1', 'user_id=1']);
   });
@@ -70,15 +77,14 @@ describe('replies kept on the device', () => {
     const kept = JSON.parse(await onDevice()) as { buster: string };
     expect(kept.buster).toBe(REPLIES_VERSION);
     await AsyncStorage.setItem(REPLIES_KEY, JSON.stringify({ ...kept, buster: 'older' }));
-    render(<App user="1" />);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await start('1');
     expect(screen.getByTestId('reply-loading')).toBeTruthy();
   });
 
   it('are all gone after a logout, from memory and device, and the next member sees none', async () => {
     await visit('1', 'طلب أحمد');
     answers['1'] = orders('طلب أحمد');
-    const first = render(<App user="1" />);
+    const first = await start('1');
     await screen.findByText('طلب أحمد');
     await clearSession();
     first.unmount();
@@ -88,7 +94,7 @@ describe('replies kept on the device', () => {
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
 
     answers['2'] = { after: 200, reply: orders('طلب سارة') };
-    render(<App user="2" />);
+    render(<Orders user="2" />);
     expect(screen.getByTestId('reply-loading')).toBeTruthy();
     expect(await screen.findByText('طلب سارة')).toBeTruthy();
     expect(screen.queryByText('طلب أحمد')).toBeNull();
