@@ -1,6 +1,5 @@
 import { I18nManager, Platform } from 'react-native';
 
-import { keepReplies } from '@/api/keptReplies';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { push, type PushMessage } from '@/platform/push';
 
@@ -38,8 +37,9 @@ async function step(run: () => Promise<unknown>): Promise<void> {
 export async function startUp(): Promise<void> {
   await step(() => push.init());
   await step(() => CacheHelper.init());
-  // The kept replies are in the cache before the first page asks for its own.
-  await step(() => keepReplies());
+  // The kept replies are in the cache before the first page asks for its own. The persister
+  // loads on demand, outside the web page's first scripts.
+  await step(async () => (await import('@/api/keptReplies')).keepReplies());
   await step(() => push.getToken());
   await step(async () => push.setBackgroundHandler(firebaseMessagingBackgroundHandler));
   await step(() => push.setForegroundPresentationOptions());

@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersistedClient } from '@tanstack/react-query-persist-client';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  removeOldestQuery,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
 
 import { KEEP_MS, queryClient } from '@/api/queryClient';
 import { REPLIES_KEY } from '@/lib/storage';
@@ -64,13 +70,9 @@ const serialize = (client: PersistedClient) =>
 /**
  * Reads the kept replies back into the cache (none older than a week, none of another version),
  * then keeps the cache on the device as it changes; the result stops keeping. Run once at start,
- * before the first page: the persister's code loads here, outside the page's first scripts.
+ * before the first page.
  */
 export async function keepReplies(): Promise<() => void> {
-  const [{ createAsyncStoragePersister }, persist] = await Promise.all([
-    import('@tanstack/query-async-storage-persister'),
-    import('@tanstack/react-query-persist-client'),
-  ]);
   const options = {
     queryClient,
     persister: createAsyncStoragePersister({
@@ -78,12 +80,12 @@ export async function keepReplies(): Promise<() => void> {
       key: REPLIES_KEY,
       serialize,
       // A full store drops the oldest replies until the rest fit.
-      retry: persist.removeOldestQuery,
+      retry: removeOldestQuery,
     }),
     maxAge: KEEP_MS,
     buster: REPLIES_VERSION,
     dehydrateOptions: { shouldDehydrateQuery: keepsOnDevice, shouldDehydrateMutation: () => false },
   };
-  await persist.persistQueryClientRestore(options);
-  return persist.persistQueryClientSubscribe(options);
+  await persistQueryClientRestore(options);
+  return persistQueryClientSubscribe(options);
 }
