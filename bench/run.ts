@@ -15,6 +15,7 @@ import { cartBench } from './cart';
 import { lighthouseBench } from './lighthouse';
 import { longTextBench } from './longText';
 import { productsBench } from './products';
+import { revisitBench } from './revisit';
 import { screensBench } from './screens';
 import { splashBench } from './splash';
 import type { Bench, BenchContext } from './support/context';
@@ -30,6 +31,7 @@ const BENCHES: Bench[] = [
   productsBench,
   tabsBench,
   screensBench,
+  revisitBench,
   cartBench,
   longTextBench,
 ];

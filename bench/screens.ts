@@ -56,6 +56,20 @@ const enterCode: Step = async (page, ctx) => {
   await page.getByTestId('code-input').pressSequentially(mail.code);
   await button(page, 'متابعة').click();
 };
+const firstOf =
+  (testId: string): Step =>
+  (page) =>
+    page.getByTestId(testId).first().click();
+/** A page seen once and left: its reply is kept when it is opened again. */
+const seenBefore = (open: Step, ready: string, beneath: string): Step[] => [
+  open,
+  waitFor(ready),
+  click('رجوع'),
+  waitFor(beneath),
+];
+const toCategory = [firstOf('category-tile'), waitFor('product-card')];
+const toOrders = [clickTab('طلباتي'), waitFor('order-line')];
+
 const toForgetPassword = [clickText('نسيت كلمة المرور'), waitFor('forget-password-screen')];
 const toValidateCode = [...toForgetPassword, askForCode, waitFor('validate-code-screen')];
 
@@ -117,6 +131,38 @@ const VISITS: Visit[] = [
     go: [(page) => page.getByTestId('category-tile').first().click()],
     ready: 'product-card',
     sends: ['items'],
+  },
+  // With kept replies: a page seen before shows its last reply at once, and still sends its own.
+  {
+    screen: 'HomeScreen (a category), seen before',
+    start: 'main as guest',
+    before: seenBefore(firstOf('category-tile'), 'product-card', 'category-tile'),
+    go: [firstOf('category-tile')],
+    ready: 'product-card',
+    sends: ['items'],
+  },
+  {
+    screen: 'ItemScreen (a product), seen before',
+    start: 'main as guest',
+    before: [...toCategory, ...seenBefore(firstOf('product-card'), 'item-form', 'product-card')],
+    go: [firstOf('product-card')],
+    ready: 'item-form',
+    sends: ['categories'],
+  },
+  {
+    screen: 'OrderDetails, seen before',
+    start: 'main as member',
+    before: [...toOrders, ...seenBefore(firstOf('order-line'), 'order-item', 'order-line')],
+    go: [firstOf('order-line')],
+    ready: 'order-item',
+    sends: ['showorder'],
+  },
+  {
+    screen: 'Categories tab on the next run (kept on the device)',
+    start: 'main as member',
+    go: [(page) => page.reload().then(() => undefined)],
+    ready: 'category-tile',
+    sends: ['home'],
   },
   {
     screen: 'Register',

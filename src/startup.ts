@@ -37,6 +37,9 @@ async function step(run: () => Promise<unknown>): Promise<void> {
 export async function startUp(): Promise<void> {
   await step(() => push.init());
   await step(() => CacheHelper.init());
+  // The kept replies are in the cache before the first page asks for its own. The persister
+  // loads on demand, outside the web page's first scripts.
+  await step(async () => (await import('@/api/keptReplies')).keepReplies());
   await step(() => push.getToken());
   await step(async () => push.setBackgroundHandler(firebaseMessagingBackgroundHandler));
   await step(() => push.setForegroundPresentationOptions());

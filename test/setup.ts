@@ -10,6 +10,15 @@ import { setApiBase } from './support/apiBase';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// A dropped read is tried again after a few milliseconds here, not seconds; the real delays are
+// checked as values of their own. Kept replies are never collected on a timer (a week long, it
+// would hold the test worker open): each test ends by emptying the cache.
+const defaults = queryClient.getDefaultOptions();
+queryClient.setDefaultOptions({
+  ...defaults,
+  queries: { ...defaults.queries, retryDelay: 5, gcTime: Infinity },
+});
+
 // The preset's native constants give React Native as version 1000.0.0, which libraries that
 // branch on the version take for an old one (the drawer then reaches for the deprecated
 // InteractionManager, with a warning). They see the installed version instead.

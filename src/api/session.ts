@@ -1,3 +1,4 @@
+import { queryClient } from '@/api/queryClient';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { getStore } from '@/helpers/prefs';
 import { asRecord, textOf, type JsonRecord } from '@/lib/json';
@@ -62,8 +63,14 @@ export async function saveRegisteredId(id: unknown): Promise<void> {
   await CacheHelper.saveData('userId', JSON.stringify(id));
 }
 
-/** Logout and account deletion: the whole store goes, "lat" and "lng" included. */
+/**
+ * Logout and account deletion: the whole store goes, "lat" and "lng" included, and with it every
+ * kept reply, in memory and on the device, so the next person sees nothing of the last. Memory
+ * goes first: a load still on its way is dropped rather than kept again.
+ */
 export async function clearSession(): Promise<void> {
+  await queryClient.cancelQueries();
+  queryClient.clear();
   const store = await getStore();
   await store.clear();
   CacheHelper.forgetAll();

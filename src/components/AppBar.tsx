@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { themedStyles } from '@/helpers/theme';
@@ -43,6 +44,7 @@ export function AppBar({ title, centered = false, leading, actions }: AppBarProp
         <View style={styles.titleBox}>{centered ? null : <MyText text={title} size={20} />}</View>
         {actions}
       </View>
+      <OfflineBanner />
     </View>
   );
 }

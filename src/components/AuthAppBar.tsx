@@ -1,4 +1,5 @@
 import { Icon } from '@/components/Icon';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,6 +43,7 @@ export function AuthAppBar({ title, onBack, centered = false }: AuthAppBarProps)
           <MyText text={title} size={20} color={AppColors.black} style={styles.title} />
         )}
       </View>
+      <OfflineBanner />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { getStore, type PreferencesStore } from '@/helpers/prefs';
-import type { PrefsKey, PrefsSchema } from '@/lib/storage';
+import { REPLIES_KEY, type PrefsKey, type PrefsSchema } from '@/lib/storage';
 
 export type StoredValue = string | number | boolean;
 
@@ -32,7 +32,8 @@ function readKinds(text: string | null): Record<string, Kind> {
 export const CacheHelper = {
   async init(): Promise<void> {
     store = await getStore();
-    const keys = await store.getAllKeys();
+    // The kept replies are large and only the reply cache reads them.
+    const keys = (await store.getAllKeys()).filter((key) => key !== REPLIES_KEY);
     const entries = await store.multiGet(keys);
     kinds = readKinds(entries.find(([key]) => key === KINDS_KEY)?.[1] ?? null);
     mirror.clear();

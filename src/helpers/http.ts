@@ -68,8 +68,19 @@ export function encodeForm(fields: Fields): string {
     .join('&');
 }
 
+/**
+ * How a request ended. A failure says why: the connection dropped (worth another try), no
+ * answer came within the time-out, or the body was not a JSON object.
+ */
 export type Outcome =
-  { kind: 'reply'; reply: Reply } | { kind: 'status'; status: number } | { kind: 'failed' };
+  | { kind: 'reply'; reply: Reply }
+  | { kind: 'status'; status: number }
+  | { kind: 'failed'; reason: 'dropped' | 'timeout' | 'notJson' };
+
+/** The notice a read shows when it ends without a reply. */
+export function readNotice(outcome: Exclude<Outcome, { kind: 'reply' }>): string {
+  return outcome.kind === 'status' ? GET_STATUS_FAILED : CONNECTION_FAILED;
+}
 
 /** The server API client: form-encoded POSTs to the API base, JSON replies. */
 export class Http {
@@ -80,12 +91,15 @@ export class Http {
 
   /** Sends without a progress dialog; a status other than 200 shows "dirirOzo". */
   async get(endpoint: string, fields: Fields = {}): Promise<Reply | null> {
-    const outcome = await this.send(endpoint, fields);
+    const outcome = await this.read(endpoint, fields);
     if (outcome.kind === 'reply') return outcome.reply;
-    LoadingDialog.showNotification(
-      outcome.kind === 'status' ? GET_STATUS_FAILED : CONNECTION_FAILED,
-    );
+    LoadingDialog.showNotification(readNotice(outcome));
     return null;
+  }
+
+  /** Sends as `get` does but shows nothing: the caller decides what a failure shows, and when. */
+  read(endpoint: string, fields: Fields = {}): Promise<Outcome> {
+    return this.send(endpoint, fields);
   }
 
   /** Sends behind the progress dialog; a refusal shows the text form of its "data". */
@@ -135,16 +149,23 @@ export async function sendRequest(
   const doFetch = globalThis.__nodeFetch ?? fetch;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  let response: Response;
+  let bytes: Uint8Array;
   try {
-    const response = await doFetch(url, { ...init, signal: abort.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (!accepts(response.status)) return { kind: 'status', status: response.status };
-    const parsed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
-    const reply = asRecord(parsed);
-    return reply ? { kind: 'reply', reply } : { kind: 'failed' };
+    response = await doFetch(url, { ...init, signal: abort.signal });
+    bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'failed', reason: abort.signal.aborted ? 'timeout' : 'dropped' };
   } finally {
     clearTimeout(timer);
   }
+  if (!accepts(response.status)) return { kind: 'status', status: response.status };
+  try {
+    const parsed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+    const reply = asRecord(parsed);
+    if (reply) return { kind: 'reply', reply };
+  } catch {
+    // Falls through: not JSON.
+  }
+  return { kind: 'failed', reason: 'notJson' };
 }

@@ -28,6 +28,8 @@ export const palettes = {
     focusRing: '#008f8b',
     /** Keyboard focus on grounds of the theme colour itself (app bars, the bottom bar). */
     focusRingOnTheme: '#001a19',
+    /** The offline banner under the app bar, under white text. */
+    offline: '#424242',
   },
   more: {
     theme: '#007a76',
@@ -40,6 +42,7 @@ export const palettes = {
     tileText: '#1565c0',
     focusRing: '#007a76',
     focusRingOnTheme: '#001a19',
+    offline: '#212121',
   },
 } as const satisfies Record<Contrast, Record<string, string>>;
 

@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useContext, useMemo } from 'react';
 
-import { Http, type Fields, type Reply } from '@/helpers/http';
+import { fetchReply, queryClient, replyKey } from '@/api/queryClient';
+import type { Fields, Reply } from '@/helpers/http';
 
 /** What a screen shows for a server refusal: the reply's own text. */
 export type Refusal = { refusal: string };
@@ -29,44 +32,48 @@ export type ReplyState<T> = {
   reload: () => void;
 };
 
+/** `read` never throws by contract; a reader that does anyway keeps the spinner. */
+function readSafely<T>(read: ReadReply<T>, reply: Reply | null): T | null {
+  try {
+    return read(reply);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Loads one `Http.get` reply when the screen is created (and again whenever the endpoint or the
- * fields change) and reads it with `read`. A reply that arrives after the screen is gone, or
- * after a newer load started, is dropped. `fields` null waits: nothing is sent until the screen
- * knows them (for example the stored user's id).
+ * Loads one reply each time the screen is created (and again whenever the endpoint or the
+ * fields change) and reads it with `read`. A reply kept from an earlier visit is shown at once
+ * while the request is on its way, and gives way to the new reply, refusal or not, when it
+ * comes; a failed request leaves the kept reply on view, and without one reads as no reply.
+ * `fields` null waits: nothing is sent until the screen knows them (the stored user's id).
+ *
+ * The cache holds the raw reply, never what `read` made of it, so a reader that changes reads
+ * the kept replies afresh.
  */
 export function useReply<T>(
   endpoint: string,
   fields: Fields | null,
   read: ReadReply<T>,
 ): ReplyState<T> {
-  const [round, setRound] = useState(0);
-  const key = fields === null ? null : JSON.stringify(fields);
-  // The value is kept with the load it answers, so a new load shows the spinner at once.
-  const tag = key === null ? null : `${endpoint}\n${key}\n${round}`;
-  const [loaded, setLoaded] = useState<{ tag: string; value: T | null } | null>(null);
-
-  useEffect(() => {
-    if (key === null || tag === null) return;
-    let current = true;
-    void new Http()
-      .get(endpoint, JSON.parse(key) as Fields)
-      .then((reply) => {
-        if (!current) return;
-        let next: T | null = null;
-        try {
-          next = read(reply);
-        } catch {
-          next = null;
-        }
-        setLoaded({ tag, value: next });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [endpoint, key, tag, read]);
-
-  const reload = useCallback(() => setRound((r) => r + 1), []);
-  return { value: loaded !== null && loaded.tag === tag ? loaded.value : null, reload };
+  const navigation = useContext(NavigationContext);
+  // Back in the foreground or online again, only the page in view loads again.
+  const inView = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  const query = useQuery(
+    {
+      queryKey: replyKey(endpoint, fields ?? {}),
+      queryFn: () => fetchReply(endpoint, fields ?? {}),
+      enabled: fields !== null,
+      refetchOnWindowFocus: inView,
+      refetchOnReconnect: inView,
+    },
+    queryClient,
+  );
+  const { data, isError, refetch } = query;
+  const value = useMemo(() => {
+    if (data !== undefined) return readSafely(read, data);
+    return isError ? readSafely(read, null) : null;
+  }, [data, isError, read]);
+  const reload = useCallback(() => void refetch(), [refetch]);
+  return { value, reload };
 }

@@ -15,6 +15,12 @@ export type PrefsSchema = {
   lng: string;
 };
 
+/**
+ * The key of the replies kept across runs (the reply cache), as its persister's JSON text. Only
+ * the persister reads and writes it; `CacheHelper` leaves it out of its copy in memory.
+ */
+export const REPLIES_KEY = 'replies';
+
 export type PrefsKey = keyof PrefsSchema;
 
 /** The in-memory state of the running process: what the map picker hands to the order form. */

@@ -127,3 +127,13 @@ export type PaletteValues = <T extends string>(
  * the overlay's own modal props instead.
  */
 export type HoldFocus = (node: unknown) => () => void;
+
+/**
+ * What the reply cache listens to: whether the device has a connection, and whether the app is
+ * in front of the person. Each call subscribes and gives back its unsubscribe; a listener may be
+ * called at once with the present state.
+ */
+export type Connectivity = {
+  onOnlineChange(listener: (online: boolean) => void): () => void;
+  onForegroundChange(listener: (foreground: boolean) => void): () => void;
+};

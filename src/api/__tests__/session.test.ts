@@ -139,7 +139,13 @@ describe('the memory copy of the store', () => {
 
 describe('storage keys', () => {
   // The store is reached only here, so no screen can write behind the memory copy's back.
-  const OWNERS = ['helpers/prefs.ts', 'api/session.ts', 'helpers/cache_helper.ts'];
+  // The reply cache keeps its replies under a key of its own, which the memory copy leaves out.
+  const OWNERS = [
+    'helpers/prefs.ts',
+    'api/session.ts',
+    'helpers/cache_helper.ts',
+    'api/keptReplies.ts',
+  ];
 
   function sources(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -9,6 +9,7 @@ import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { settings } from '@/config/settings';
 import { openDrawer } from '@/helpers/drawer';
 import { dialogStore } from '@/lib/dialogStore';
+import { REPLIES_KEY } from '@/lib/storage';
 import { LINK_COPIED } from '@/components/drawerActions';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
@@ -64,6 +65,8 @@ const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
 const sent = (endpoint: string) =>
   stub.requests.filter((r) => r.path === `/velun/api/${endpoint}`).map((r) => r.fields);
 const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
+/** The session's keys; replies the member's pages loaded may be kept beside them. */
+const sessionKeys = async () => (await storedKeys()).filter((key) => key !== REPLIES_KEY);
 /** The drawer entry, or the dialog button of the same label (drawn above it) when `last`. */
 const tap = (label: string, last = false) => {
   const all = screen.getAllByLabelText(label);
@@ -201,7 +204,7 @@ describe('logout', () => {
     tap('تسجيل الخروج', true);
     await waitFor(() => expect(notice()).toBe('تعذر تسجيل الخروج'));
     expect(dialogTexts()).toEqual(['هل تريد تسجيل الخروج ؟']);
-    expect(await storedKeys()).toEqual(['lat', 'user', 'userId']);
+    expect(await sessionKeys()).toEqual(['lat', 'user', 'userId']);
     expect(stackNames()).toEqual(['MainPage']);
   });
 });
@@ -221,7 +224,7 @@ describe('account deletion', () => {
     await act(async () => {});
     await waitFor(() => expect(dialogStore.getState().progress).toBe(0));
     if (text) expect(notice()).toBe(text);
-    expect(await storedKeys()).toEqual(['lat', 'user', 'userId']);
+    expect(await sessionKeys()).toEqual(['lat', 'user', 'userId']);
     expect(stackNames()).toEqual(['MainPage']);
   });
 

@@ -41,6 +41,7 @@ const pairs: [string, (p: Palette) => [string, string], number][] = [
   ['focus ring on white', (p) => [p.focusRing, WHITE], LARGE],
   ['focus ring on the background', (p) => [p.focusRing, BACKGROUND], LARGE],
   ['focus ring on the bars of the theme colour', (p) => [p.focusRingOnTheme, p.theme], LARGE],
+  ['white text on the offline banner', (p) => [WHITE, p.offline], BODY],
 ];
 
 function hue(hex: string): number {

@@ -1,8 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
 import { ReplyView } from '@/components/ReplyView';
-import type { Reply } from '@/helpers/http';
+import { CONNECTION_FAILED, GET_STATUS_FAILED, type Reply } from '@/helpers/http';
+import { LoadingDialog } from '@/helpers/loadingDialog';
 import { refusal, useReply, type Refusal } from '@/hooks/useReply';
 import { asList, textOf } from '@/lib/json';
 
@@ -17,7 +22,10 @@ beforeEach(async () => {
   stub = await startStub((_, req) => answers[req.fields.id ?? ''] ?? { json: { message: true } });
   setApiBase(stub.base);
 });
-afterEach(() => stub.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await stub.close();
+});
 
 /** A list reply's texts; a refusal's own text; null keeps the spinner. */
 const readNames = (reply: Reply | null): string[] | Refusal | null => {
@@ -71,5 +79,113 @@ describe('useReply with ReplyView', () => {
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.getByTestId('names').props.children).toBe('جديد');
     expect(stub.requests.map((r) => r.fields.id)).toEqual(['old', 'new']);
+  });
+});
+
+describe('a kept reply', () => {
+  const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+  async function firstVisit() {
+    answers['1'] = { json: { message: true, data: ['قديم'] } };
+    const view = render(<Names id="1" />);
+    expect(await screen.findByText('قديم')).toBeTruthy();
+    view.unmount();
+  }
+
+  it('shows at once on a revisit, the same request goes out, and its answer takes over', async () => {
+    await firstVisit();
+    answers['1'] = { after: 200, reply: { json: { message: true, data: ['جديد'] } } };
+    render(<Names id="1" />);
+    expect(screen.queryByTestId('reply-loading')).toBeNull();
+    expect(screen.getByTestId('names').props.children).toBe('قديم');
+    expect(await screen.findByText('جديد')).toBeTruthy();
+    expect(stub.requests.map((r) => r.body)).toEqual(['id=1', 'id=1']);
+  });
+
+  it('gives way to a refusal', async () => {
+    await firstVisit();
+    answers['1'] = { json: { message: false, data: 'غير مصرح' } };
+    render(<Names id="1" />);
+    expect(await screen.findByText('غير مصرح')).toBeTruthy();
+  });
+
+  it('stays on view when the new request fails, with the connection notice once', async () => {
+    await firstVisit();
+    const notices = jest.spyOn(LoadingDialog, 'showNotification');
+    answers['1'] = { destroy: true };
+    render(<Names id="1" />);
+    await pause(300);
+    expect(screen.getByTestId('names').props.children).toBe('قديم');
+    expect(notices.mock.calls).toEqual([[CONNECTION_FAILED]]);
+  });
+});
+
+describe('a failed read', () => {
+  it.each<[string, StubReply, number, string | null]>([
+    ['a dropped connection is tried twice more', { destroy: true }, 3, CONNECTION_FAILED],
+    ['a refusal is an answer', { json: { message: false, data: 'لا' } }, 1, null],
+    [
+      'a body that is not JSON is not',
+      { raw: '<html></html>', contentType: 'text/html' },
+      1,
+      CONNECTION_FAILED,
+    ],
+    ['a status other than 200 is not', { status: 500, json: {} }, 1, GET_STATUS_FAILED],
+  ])('%s', async (_, answer, sent, shown) => {
+    const notices = jest.spyOn(LoadingDialog, 'showNotification');
+    answers['1'] = answer;
+    render(<Names id="1" />);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(stub.requests).toHaveLength(sent);
+    expect(notices.mock.calls).toEqual(shown === null ? [] : [[shown]]);
+  });
+
+  it('waits longer before each retry, and never retries a time-out', () => {
+    expect([0, 1].map(retryDelay)).toEqual([1000, 2000]);
+    expect(retryRead(0, new ReadFailure({ kind: 'failed', reason: 'timeout' }))).toBe(false);
+  });
+});
+
+describe('back in the foreground or online again', () => {
+  type Pages = { Below: undefined; Above: undefined };
+  const Stack = createNativeStackNavigator<Pages>();
+
+  function Below() {
+    const navigation = useNavigation<{ navigate(name: 'Above'): void }>();
+    return (
+      <View>
+        <Names id="below" />
+        <Pressable accessibilityLabel="افتح" onPress={() => navigation.navigate('Above')} />
+      </View>
+    );
+  }
+  const Above = () => <Names id="above" />;
+
+  it.each<[string, () => void]>([
+    [
+      'back in the foreground',
+      () => (focusManager.setFocused(false), focusManager.setFocused(true)),
+    ],
+    ['online again', () => (onlineManager.setOnline(false), onlineManager.setOnline(true))],
+  ])('%s, only the page in view loads again', async (_, comeBack) => {
+    answers['below'] = answers['above'] = { json: { message: true, data: ['أ'] } };
+    // The app's provider is what listens to the foreground and the connection.
+    render(
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Below" component={Below} />
+            <Stack.Screen name="Above" component={Above} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    fireEvent.press(await screen.findByLabelText('افتح'));
+    await waitFor(() => expect(stub.requests).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(comeBack);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(stub.requests.map((r) => r.fields.id)).toEqual(['below', 'above', 'above']);
+    act(() => focusManager.setFocused(undefined));
   });
 });

@@ -38,6 +38,8 @@ type Fault = {
   postNotice: string | null;
   /** No answer at all: the client's own time-out ends the wait. */
   waitsForTimeout?: boolean;
+  /** How often a page's load is sent for it: a dropped connection is tried twice more. */
+  loadTries: number;
 };
 
 const FAULTS: Fault[] = [
@@ -46,18 +48,21 @@ const FAULTS: Fault[] = [
     reply: { status: 500, raw: 'Internal Server Error', contentType: 'text/plain' },
     getNotice: GET_STATUS_FAILED,
     postNotice: null,
+    loadTries: 1,
   },
   {
     fault: 'a dropped connection',
     reply: { destroy: true },
     getNotice: CONNECTION_FAILED,
     postNotice: CONNECTION_FAILED,
+    loadTries: 3,
   },
   {
     fault: 'a body that is not JSON',
     reply: { raw: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' },
     getNotice: CONNECTION_FAILED,
     postNotice: CONNECTION_FAILED,
+    loadTries: 1,
   },
   {
     fault: 'no answer',
@@ -65,6 +70,7 @@ const FAULTS: Fault[] = [
     getNotice: CONNECTION_FAILED,
     postNotice: CONNECTION_FAILED,
     waitsForTimeout: true,
+    loadTries: 1,
   },
 ];
 
@@ -188,15 +194,19 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
   );
 
   it.each(LOADING_SCREENS.map((s) => [s.name, s] as const))(
-    'to the load of the %s keeps its spinner, says what Http says, and the page answers',
+    'to the load of the %s keeps its spinner, says what Http says once, and the page answers',
     async (_name, page: LoadingScreen) => {
       server.failing = page.endpoint;
+      const notices = jest.spyOn(dialogStore, 'showNotice');
       if (row.waitsForTimeout) fakeClock();
       await page.open();
       await until(() => asked(page.endpoint) >= 1, `the "${page.endpoint}" request`);
       if (row.waitsForTimeout) await outwait(false);
       await until(() => notice() === row.getNotice, `the notice ${row.getNotice}`);
       jest.useRealTimers();
+      expect(asked(page.endpoint)).toBe(row.loadTries);
+      expect(notices.mock.calls).toEqual([[row.getNotice]]);
+      notices.mockRestore();
 
       expect(progress()).toBe(0);
       expect(dialogStore.getState().dialogs).toEqual([]);

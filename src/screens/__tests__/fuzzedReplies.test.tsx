@@ -38,7 +38,7 @@ jest.mock('@/platform/push', () => ({
   },
 }));
 
-const originalGet = Http.prototype.get;
+const originalRead = Http.prototype.read;
 afterEach(() => jest.restoreAllMocks());
 
 /**
@@ -97,8 +97,8 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
         await fillCart(1);
         const errors = jest.spyOn(console, 'error');
         let loads: Promise<unknown>[] = [];
-        jest.spyOn(Http.prototype, 'get').mockImplementation(function (this: Http, ...args) {
-          const load = originalGet.apply(this, args);
+        jest.spyOn(Http.prototype, 'read').mockImplementation(function (this: Http, ...args) {
+          const load = originalRead.apply(this, args);
           if (args[0] === row.endpoint) loads.push(load);
           return load;
         });

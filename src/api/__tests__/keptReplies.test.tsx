@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { keepReplies, keepsOnDevice, MAX_KEPT_CHARS, REPLIES_VERSION } from '@/api/keptReplies';
+import { queryClient } from '@/api/queryClient';
+import { clearSession } from '@/api/session';
+import { ReplyView } from '@/components/ReplyView';
+import type { Reply } from '@/helpers/http';
+import { useReply } from '@/hooks/useReply';
+import { asList, textOf } from '@/lib/json';
+import { REPLIES_KEY } from '@/lib/storage';
+
+import { setApiBase } from '../../../test/support/apiBase';
+import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+
+let stub: Stub;
+let answers: Record<string, StubReply>;
+
+beforeEach(async () => {
+  answers = {};
+  stub = await startStub((_, req) => answers[req.fields.user_id ?? ''] ?? { hang: true });
+  setApiBase(stub.base);
+});
+let stopKeeping = () => {};
+afterEach(async () => {
+  stopKeeping();
+  await stub.close();
+});
+
+const readNames = (reply: Reply | null) => (reply ? (asList(reply.data) ?? []).map(textOf) : null);
+
+function Orders({ user }: { user: string }) {
+  const { value } = useReply('myorders', { user_id: user }, readNames);
+  return (
+    <ReplyView value={value}>{(names) => <Text testID="orders">{names.join(',')}</Text>}</ReplyView>
+  );
+}
+
+/** The app as it starts: the kept replies are read back from the device before any page. */
+async function start(user: string) {
+  stopKeeping = await keepReplies();
+  return render(<Orders user={user} />);
+}
+
+/** The app is closed: only what the device keeps is left. */
+function close(view: { unmount(): void }) {
+  view.unmount();
+  stopKeeping();
+  queryClient.clear();
+}
+
+const onDevice = async () => (await AsyncStorage.getItem(REPLIES_KEY)) ?? '';
+const orders = (...names: string[]): StubReply => ({ json: { message: true, data: names } });
+
+/** A member's visit to the orders list, until the device keeps what it showed. */
+async function visit(user: string, order: string) {
+  answers[user] = orders(order);
+  const view = await start(user);
+  expect(await screen.findByText(order)).toBeTruthy();
+  await waitFor(async () => expect(await onDevice()).toContain(order));
+  close(view);
+}
+
+describe('replies kept on the device', () => {
+  it('show at once on the next run, while the same request goes out again', async () => {
+    await visit('1', 'طلب أحمد');
+    answers['1'] = { after: 300, reply: orders('طلب أحمد', 'طلب ثان') };
+    await start('1');
+    expect(screen.getByText('طلب أحمد')).toBeTruthy();
+    expect(await screen.findByText('طلب أحمد,طلب ثان')).toBeTruthy();
+    expect(stub.requests.map((r) => r.body)).toEqual(['user_id=1', 'user_id=1']);
+  });
+
+  it('are dropped when the readers have changed since they were kept', async () => {
+    await visit('1', 'طلب أحمد');
+    const kept = JSON.parse(await onDevice()) as { buster: string };
+    expect(kept.buster).toBe(REPLIES_VERSION);
+    await AsyncStorage.setItem(REPLIES_KEY, JSON.stringify({ ...kept, buster: 'older' }));
+    await start('1');
+    expect(screen.getByTestId('reply-loading')).toBeTruthy();
+  });
+
+  it('are all gone after a logout, from memory and device, and the next member sees none', async () => {
+    await visit('1', 'طلب أحمد');
+    answers['1'] = orders('طلب أحمد');
+    const first = await start('1');
+    await screen.findByText('طلب أحمد');
+    await clearSession();
+    first.unmount();
+    // Past the persister's wait between writes: nothing is written back.
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+
+    answers['2'] = { after: 200, reply: orders('طلب سارة') };
+    render(<Orders user="2" />);
+    expect(screen.getByTestId('reply-loading')).toBeTruthy();
+    expect(await screen.findByText('طلب سارة')).toBeTruthy();
+    expect(screen.queryByText('طلب أحمد')).toBeNull();
+  });
+
+  it.each<[string, string, string, unknown, boolean]>([
+    ['the catalogue', 'items', 'success', {}, true],
+    ['the product options', 'categories', 'success', {}, true],
+    ["a member's order", 'showorder', 'success', {}, true],
+    ['a login', 'login', 'success', {}, false],
+    ['a code check', 'activcode', 'success', {}, false],
+    ['a failed load', 'home', 'error', undefined, false],
+    ['a reply too long for the store', 'items', 'success', 'x'.repeat(MAX_KEPT_CHARS), false],
+  ])('%s (%s, %s) is kept on the device or not', (_, endpoint, status, data, kept) => {
+    expect(keepsOnDevice({ queryKey: [endpoint, {}], state: { status, data } })).toBe(kept);
+  });
+});

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  removeOldestQuery,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
+
+import { KEEP_MS, queryClient } from '@/api/queryClient';
+import { REPLIES_KEY } from '@/lib/storage';
+
+/**
+ * The version of the kept replies. Raise it whenever a reader of a kept endpoint changes what it
+ * takes from a reply, so that no device reads a reply kept under the old rules.
+ */
+export const REPLIES_VERSION = '1';
+
+/**
+ * The replies kept on the device across runs: the catalogue, the product options, the shop's
+ * information and the member's own orders, profile and notifications. Nothing of the account
+ * screens, and nothing the customer sends, is kept.
+ */
+export const KEPT_ENDPOINTS: ReadonlySet<string> = new Set([
+  'home',
+  'items',
+  'categories',
+  'settinginfo',
+  'myorders',
+  'showorder',
+  'profile',
+  'mynotification',
+]);
+
+/**
+ * A reply longer than this is kept in memory only. Browsers give a site about 5 million
+ * characters of storage in all, and the app's session shares it.
+ */
+export const MAX_KEPT_CHARS = 1_000_000;
+
+type KeptQuery = { queryKey: readonly unknown[]; state: { status: string; data: unknown } };
+
+/** Whether a read goes to the device: a kept endpoint, answered, and of a size storage takes. */
+export function keepsOnDevice(query: KeptQuery): boolean {
+  const [endpoint] = query.queryKey;
+  if (typeof endpoint !== 'string' || !KEPT_ENDPOINTS.has(endpoint)) return false;
+  if (query.state.status !== 'success') return false;
+  try {
+    return (JSON.stringify(query.state.data) ?? '').length <= MAX_KEPT_CHARS;
+  } catch {
+    // Nested deeper than the engine can write out: memory only.
+    return false;
+  }
+}
+
+/**
+ * The device keeps no envelope without replies: an emptied cache (after a logout) removes the
+ * key rather than leave an empty record behind.
+ */
+const storage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) =>
+    value === '' ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+};
+
+const serialize = (client: PersistedClient) =>
+  client.clientState.queries.length === 0 ? '' : JSON.stringify(client);
+
+/**
+ * Reads the kept replies back into the cache (none older than a week, none of another version),
+ * then keeps the cache on the device as it changes; the result stops keeping. Run once at start,
+ * before the first page.
+ */
+export async function keepReplies(): Promise<() => void> {
+  const options = {
+    queryClient,
+    persister: createAsyncStoragePersister({
+      storage,
+      key: REPLIES_KEY,
+      serialize,
+      // A full store drops the oldest replies until the rest fit.
+      retry: removeOldestQuery,
+    }),
+    maxAge: KEEP_MS,
+    buster: REPLIES_VERSION,
+    dehydrateOptions: { shouldDehydrateQuery: keepsOnDevice, shouldDehydrateMutation: () => false },
+  };
+  await persistQueryClientRestore(options);
+  return persistQueryClientSubscribe(options);
+}
