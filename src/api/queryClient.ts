@@ -77,8 +77,10 @@ focusManager.setEventListener((setFocused) => connectivity.onForegroundChange(se
 
 /**
  * The cache key of one read: the endpoint, then its fields, so two members or two categories
- * never share an entry. Marking an endpoint stale takes the key's first part alone.
+ * never share an entry. Two pages on view together that each send the same request (the two
+ * order lists) add their own name, so each sends its own rather than share one on its way.
+ * Marking an endpoint stale takes the key's first part alone.
  */
-export function replyKey(endpoint: string, fields: Fields): readonly [string, Fields] {
-  return [endpoint, fields];
+export function replyKey(endpoint: string, fields: Fields, page?: string): readonly unknown[] {
+  return page === undefined ? [endpoint, fields] : [endpoint, fields, page];
 }

@@ -47,6 +47,7 @@ function readSafely<T>(read: ReadReply<T>, reply: Reply | null): T | null {
  * while the request is on its way, and gives way to the new reply, refusal or not, when it
  * comes; a failed request leaves the kept reply on view, and without one reads as no reply.
  * `fields` null waits: nothing is sent until the screen knows them (the stored user's id).
+ * `page` names a page that sends the same request as another on view with it (see `replyKey`).
  *
  * The cache holds the raw reply, never what `read` made of it, so a reader that changes reads
  * the kept replies afresh.
@@ -55,13 +56,14 @@ export function useReply<T>(
   endpoint: string,
   fields: Fields | null,
   read: ReadReply<T>,
+  page?: string,
 ): ReplyState<T> {
   const navigation = useContext(NavigationContext);
   // Back in the foreground or online again, only the page in view loads again.
   const inView = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
   const query = useQuery(
     {
-      queryKey: replyKey(endpoint, fields ?? {}),
+      queryKey: replyKey(endpoint, fields ?? {}, page),
       queryFn: () => fetchReply(endpoint, fields ?? {}),
       enabled: fields !== null,
       refetchOnWindowFocus: inView,

@@ -34,8 +34,8 @@ const readNames = (reply: Reply | null): string[] | Refusal | null => {
   return (asList(reply.data) ?? []).map(textOf);
 };
 
-function Names({ id }: { id: string | null }) {
-  const { value } = useReply('names', id === null ? null : { id }, readNames);
+function Names({ id, page }: { id: string | null; page?: string }) {
+  const { value } = useReply('names', id === null ? null : { id }, readNames, page);
   return (
     <ReplyView value={value} isEmpty={(v) => v.length === 0} emptyText="لا يوجد">
       {(names) => <Text testID="names">{names.join(',')}</Text>}
@@ -61,6 +61,18 @@ describe('useReply with ReplyView', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(stub.requests).toHaveLength(1);
     expect(screen.getByTestId('reply-loading')).toBeTruthy();
+  });
+
+  it('sends once for each named page on view together, even while the first is on its way', async () => {
+    answers['1'] = { after: 100, reply: { json: { message: true, data: ['أ'] } } };
+    render(
+      <View>
+        <Names id="1" page="current" />
+        <Names id="1" page="finished" />
+      </View>,
+    );
+    expect(await screen.findAllByText('أ')).toHaveLength(2);
+    expect(stub.requests).toHaveLength(2);
   });
 
   it('sends nothing while the fields are unknown', async () => {

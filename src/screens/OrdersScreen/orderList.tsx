@@ -20,8 +20,8 @@ const logo: ImageSource = require('../../../assets/icons/logo2.png');
  */
 export function OrderList({ group }: { group: OrderGroup }) {
   const navigation = useAppNavigation();
-  // _currentOrders: both pages load the same reply and keep their own part of it.
-  const orders = useReply('myorders', useSession().fields, readOrders).value;
+  // _currentOrders: both pages load the same reply, each for itself, and keep their own part.
+  const orders = useReply('myorders', useSession().fields, readOrders, group).value;
   const open = (line: OrderLine) => {
     if (line.details) navigation.push('OrderDetails', line.details);
   };
