@@ -67,6 +67,8 @@ export type LoadingScreen = {
   testID: string;
   /** Shows the screen still answers a tap, and leaves it as it found it. */
   stillUsable: () => Promise<void>;
+  /** How many of its pages load the endpoint each for itself (the two order lists); else one. */
+  lists?: number;
 };
 
 /** Stores the member of a successful login, as the app does. */
@@ -248,6 +250,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
   {
     name: 'orders tab',
     endpoint: 'myorders',
+    lists: 2,
     good: {
       message: true,
       data: [

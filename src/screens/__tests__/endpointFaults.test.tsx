@@ -202,11 +202,19 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
       await page.open();
       await until(() => asked(page.endpoint) >= 1, `the "${page.endpoint}" request`);
       if (row.waitsForTimeout) await outwait(false);
-      await until(() => notice() === row.getNotice, `the notice ${row.getNotice}`);
+      // Each list that loads for itself sends its own request; the notice is the same for all.
+      const lists = page.lists ?? 1;
+      await until(
+        () => notice() === row.getNotice && asked(page.endpoint) >= row.loadTries * lists,
+        `the notice ${row.getNotice}`,
+      );
       jest.useRealTimers();
-      expect(asked(page.endpoint)).toBe(row.loadTries);
-      expect(notices.mock.calls).toEqual([[row.getNotice]]);
+      const said = notices.mock.calls.map(([text]) => text);
       notices.mockRestore();
+      expect(asked(page.endpoint)).toBe(row.loadTries * lists);
+      expect(said.length).toBeGreaterThanOrEqual(1);
+      expect(said.length).toBeLessThanOrEqual(lists);
+      expect(new Set(said)).toEqual(new Set([row.getNotice]));
 
       expect(progress()).toBe(0);
       expect(dialogStore.getState().dialogs).toEqual([]);
