@@ -98,18 +98,27 @@ export type AccountButtonProps = {
   onPress: () => void;
   /** The login screen's buttons stand out with a shadow. */
   raised?: boolean;
+  /** Its request is on its way: the button looks it and says so (a tap meanwhile does nothing). */
+  busy?: boolean;
 };
 
 /** The full-width main button of the account screens. */
-export function AccountButton({ label, color, onPress, raised = false }: AccountButtonProps) {
+export function AccountButton({
+  label,
+  color,
+  onPress,
+  raised = false,
+  busy = false,
+}: AccountButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color, opacity: pressed ? 0.85 : 1 },
+        { backgroundColor: color, opacity: busy ? 0.6 : pressed ? 0.85 : 1 },
         raised && styles.raised,
       ]}
     >

@@ -13,12 +13,15 @@ export function CartFooter({
   coupon,
   onCouponChange,
   onSubmitCoupon,
+  couponBusy,
 }: {
   amount: string;
   tablet: boolean;
   coupon: string;
   onCouponChange: (text: string) => void;
   onSubmitCoupon: () => void;
+  /** The coupon is on its way: the button looks it. */
+  couponBusy: boolean;
 }) {
   return (
     <View>
@@ -46,8 +49,9 @@ export function CartFooter({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="تحقق"
+          accessibilityState={{ busy: couponBusy }}
           onPress={onSubmitCoupon}
-          style={styles.couponButton}
+          style={[styles.couponButton, couponBusy && styles.busy]}
         >
           <Text style={styles.couponButtonText}>تحقق</Text>
         </Pressable>
@@ -57,6 +61,7 @@ export function CartFooter({
 }
 
 const styles = StyleSheet.create({
+  busy: { opacity: 0.6 },
   divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
   totalLabel: {
     fontFamily: FONT_MAIN,

@@ -24,19 +24,22 @@ export function Tile({
   label,
   onPress,
   expanded,
+  busy,
 }: {
   icon: ImageSource;
   label: string;
   onPress: () => void;
   expanded?: boolean;
+  /** An order is on its way: the tile looks it and says so. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      accessibilityState={expanded === undefined ? { busy } : { expanded }}
       onPress={onPress}
-      style={styles.tile}
+      style={[styles.tile, busy && styles.busy]}
     >
       <Image source={icon} style={styles.tileIcon} contentFit="contain" {...decorative} />
       <Text style={styles.tileText}>{label}</Text>
@@ -45,14 +48,23 @@ export function Tile({
   );
 }
 
-export function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () => void }) {
+export function BankCardView({
+  bank,
+  onPress,
+  busy,
+}: {
+  bank: BankCard;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   const account = settings.banks[bank.key];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={bank.name}
+      accessibilityState={{ busy }}
       onPress={onPress}
-      style={styles.bankCard}
+      style={[styles.bankCard, busy && styles.busy]}
       testID="bank-card"
     >
       <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" {...decorative} />
@@ -94,6 +106,7 @@ const styles = StyleSheet.create({
   tileIcon: { width: 48, height: 48 },
   tileText: { flex: 1, color: BLUE, fontFamily: FONT_MAIN, fontSize: 16, marginHorizontal: 12 },
   bankCard: { ...card, marginHorizontal: 20 },
+  busy: { opacity: 0.6 },
   bankLogo: { flex: 4, height: 72 },
   bankDetails: { flex: 8, gap: 2 },
   bankRow: {
