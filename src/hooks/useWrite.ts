@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { MutationObserver, useMutation, type MutationObserverOptions } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { queryClient } from '@/api/queryClient';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -98,8 +98,31 @@ export type WriteButton<A extends unknown[]> = {
   busyFor: (...args: A) => boolean;
 };
 
+// Only a write's own start, change and end: observers come and go while pages render, and a
+// page must not be told to render again from inside another one's render.
+/** A page-opening button's hold: on after a write that went through, off when its page is back. */
+class Hold {
+  private on = false;
+  private readonly listeners = new Set<() => void>();
+
+  isOn = (): boolean => this.on;
+
+  set(on: boolean): void {
+    if (this.on === on) return;
+    this.on = on;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
 const subscribeToWrites = (listener: () => void) =>
-  queryClient.getMutationCache().subscribe(listener);
+  queryClient.getMutationCache().subscribe((event) => {
+    if (event.type === 'added' || event.type === 'updated' || event.type === 'removed') listener();
+  });
 
 /**
  * How many writes of `name` are on their way. Read straight from the mutation cache, whose
@@ -116,34 +139,28 @@ export function useWrite<A extends unknown[]>(
   write: Write<A>,
   { resetOnFocus = false }: WriteOptions = {},
 ): WriteButton<A> {
-  // Held after a write that went through, for a button that opens a page (read at tap time).
-  const held = useRef(false);
-  const [heldShown, setHeldShown] = useState(false);
-  const hold = () => {
-    if (!resetOnFocus) return;
-    held.current = true;
-    setHeldShown(true);
-  };
-  const { mutate } = useMutation(optionsOf(write, hold), queryClient);
+  const [hold] = useState(() => new Hold());
+  const held = useSyncExternalStore(hold.subscribe, hold.isOn, hold.isOn);
+  const { mutate } = useMutation(
+    optionsOf(write, resetOnFocus ? () => hold.set(true) : undefined),
+    queryClient,
+  );
   const pending = usePendingCount(write.name);
 
   // Read from the context, so that a page shown outside a navigator (a test) needs none.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!resetOnFocus || !navigation) return;
-    return navigation.addListener('focus', () => {
-      held.current = false;
-      setHeldShown(false);
-    });
-  }, [resetOnFocus, navigation]);
+    return navigation.addListener('focus', () => hold.set(false));
+  }, [resetOnFocus, navigation, hold]);
 
   return {
     run: (...args: A) => {
-      if (held.current || isWriting(write, args) || !passes(write, args)) return false;
+      if (hold.isOn() || isWriting(write, args) || !passes(write, args)) return false;
       mutate(args);
       return true;
     },
-    busy: pending > 0 || heldShown,
+    busy: pending > 0 || held,
     pending,
     busyFor: (...args: A) => isWriting(write, args),
   };
