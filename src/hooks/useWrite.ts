@@ -27,7 +27,7 @@ export type Write<A extends unknown[]> = {
 };
 
 /** Marks every kept reply of these endpoints stale; nothing is fetched until a page asks. */
-export async function markStale(endpoints: readonly string[]): Promise<void> {
+async function markStale(endpoints: readonly string[]): Promise<void> {
   await Promise.all(
     endpoints.map((endpoint) =>
       queryClient.invalidateQueries({ queryKey: [endpoint], refetchType: 'none' }),
@@ -40,7 +40,7 @@ export async function markStale(endpoints: readonly string[]): Promise<void> {
  * mutation cache outlives the page, so leaving checkout and opening it again while an order is
  * on its way cannot send the same lines a second time.
  */
-export function isWriting<A extends unknown[]>(write: Write<A>, args?: A): boolean {
+function isWriting<A extends unknown[]>(write: Write<A>, args?: A): boolean {
   const itemKey = args && write.key ? write.key(...args) : undefined;
   const pending = queryClient
     .getMutationCache()
@@ -98,8 +98,6 @@ export type WriteButton<A extends unknown[]> = {
   busyFor: (...args: A) => boolean;
 };
 
-// Only a write's own start, change and end: observers come and go while pages render, and a
-// page must not be told to render again from inside another one's render.
 /** A page-opening button's hold: on after a write that went through, off when its page is back. */
 class Hold {
   private on = false;
@@ -119,6 +117,8 @@ class Hold {
   };
 }
 
+// Only a write's own start, change and end: observers come and go while pages render, and a
+// page must not be told to render again from inside another one's render.
 const subscribeToWrites = (listener: () => void) =>
   queryClient.getMutationCache().subscribe((event) => {
     if (event.type === 'added' || event.type === 'updated' || event.type === 'removed') listener();
