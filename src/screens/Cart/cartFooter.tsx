@@ -49,7 +49,7 @@ export function CartFooter({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="تحقق"
-          accessibilityState={{ busy: couponBusy }}
+          aria-busy={couponBusy}
           onPress={onSubmitCoupon}
           style={[styles.couponButton, couponBusy && styles.busy]}
         >

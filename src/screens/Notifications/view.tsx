@@ -122,7 +122,7 @@ function NotificationRow({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={DELETE_LABEL}
-            accessibilityState={{ busy }}
+            aria-busy={busy}
             onPress={onDelete}
             hitSlop={8}
             style={busy && styles.busy}

@@ -37,7 +37,8 @@ export function Tile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
-      accessibilityState={expanded === undefined ? { busy } : { expanded }}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.tile, busy && styles.busy]}
     >
@@ -62,7 +63,7 @@ export function BankCardView({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={bank.name}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.bankCard, busy && styles.busy]}
       testID="bank-card"
