@@ -100,19 +100,28 @@ export type AccountButtonProps = {
   onPress: () => void;
   /** The login screen's buttons stand out with a shadow. */
   raised?: boolean;
+  /** Its request is on its way: the button looks it and says so (a tap meanwhile does nothing). */
+  busy?: boolean;
 };
 
 /** The full-width main button of the account screens. */
-export function AccountButton({ label, tone, onPress, raised = false }: AccountButtonProps) {
+export function AccountButton({
+  label,
+  tone,
+  onPress,
+  raised = false,
+  busy = false,
+}: AccountButtonProps) {
   const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colors[tone], opacity: pressed ? 0.85 : 1 },
+        { backgroundColor: colors[tone], opacity: busy ? 0.6 : pressed ? 0.85 : 1 },
         raised && styles.raised,
       ]}
     >

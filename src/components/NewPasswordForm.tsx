@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountButton } from '@/components/AuthPage';
 import { PasswordField } from '@/components/PasswordField';
-import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 
 /** The first failing check of the two entries, or null when they may be sent. */
 export function changePasswordCheck(password: string, confirmation: string): string | null {
@@ -15,20 +14,27 @@ export function changePasswordCheck(password: string, confirmation: string): str
   return null;
 }
 
+export type NewPasswordFormProps = {
+  /** The endpoint the password goes to. */
+  endpoint: string;
+  /** Sends the password as typed; true once the server has taken it. */
+  send: (password: string) => Promise<boolean>;
+  /** The endpoints whose kept replies a changed password makes stale. */
+  changes?: readonly string[];
+};
+
 /**
  * The new password, typed twice, and "تأكيد": the form of password recovery and of the
  * profile's password change. A tap runs the checks, then `send` with the password as typed.
  */
-export function NewPasswordForm({ send }: { send: (password: string) => Promise<unknown> }) {
+export function NewPasswordForm({ endpoint, send, changes }: NewPasswordFormProps) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { run } = useSubmit(async () => {
-    const failed = changePasswordCheck(password, confirmation);
-    if (failed) {
-      LoadingDialog.showNotification(failed);
-      return;
-    }
-    await send(password);
+  const change = useWrite({
+    name: endpoint,
+    check: () => changePasswordCheck(password, confirmation),
+    send: () => send(password),
+    changes,
   });
 
   return (
@@ -47,7 +53,12 @@ export function NewPasswordForm({ send }: { send: (password: string) => Promise<
         testID="confirm-password"
       />
       <View style={styles.gap30} />
-      <AccountButton label="تأكيد" tone="accountButton" onPress={run} />
+      <AccountButton
+        label="تأكيد"
+        tone="accountButton"
+        onPress={() => void change.run()}
+        busy={change.busy}
+      />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { clearSession, readUser, readUserIdField, userIdField } from '@/api/session';
 import { AUTH_TITLE, CANCEL_LABEL } from '@/components/dialogs';
 import { Http, isSuccess } from '@/helpers/http';
-import { submitOnce } from '@/hooks/useSubmit';
+import { writeOnce } from '@/hooks/useWrite';
 import { dialogStore } from '@/lib/dialogStore';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { resetTo } from '@/navigation/ref';
@@ -50,22 +50,33 @@ export async function deleteAccount(): Promise<boolean> {
 }
 
 /**
- * A confirming button that runs `action` once at a time; when it succeeds the dialog closes
- * and the session ends. A refusal (its text shown by `Http`) leaves the dialog and the session.
+ * A confirming button whose write (`name`, sent by `action`) runs once at a time; when it goes
+ * through the dialog closes and the session ends. A refusal (its text shown by `Http`) leaves the
+ * dialog and the session.
  */
-function confirmOnce(action: () => Promise<boolean>, close: () => void): () => void {
-  return submitOnce(async () => {
-    try {
-      if (!(await action())) return;
-      close();
-      await logout();
-    } catch {
-      // Ends like a refusal: the dialog stays, and the next tap tries again.
-    }
+function confirmOnce(name: string, action: () => Promise<boolean>, close: () => void): () => void {
+  return writeOnce({
+    name,
+    send: async () => {
+      try {
+        if (!(await action())) return false;
+        close();
+        await logout();
+        return true;
+      } catch {
+        // Ends like a refusal: the dialog stays, and the next tap tries again.
+        return false;
+      }
+    },
   });
 }
 
-function confirmDialog(text: string, label: string, action: () => Promise<boolean>): () => void {
+function confirmDialog(
+  text: string,
+  label: string,
+  name: string,
+  action: () => Promise<boolean>,
+): () => void {
   const close = dialogStore.openDialog({
     kind: 'warning',
     title: AUTH_TITLE,
@@ -75,16 +86,16 @@ function confirmDialog(text: string, label: string, action: () => Promise<boolea
       { label: CANCEL_LABEL, highlighted: true, onPress: () => close() },
     ],
   });
-  const run = confirmOnce(action, close);
+  const run = confirmOnce(name, action, close);
   return close;
 }
 
 /** "تسجيل الخروج": the push token is cleared on the server first, then the session. */
 export function displayLogoutDialog(): () => void {
-  return confirmDialog(LOGOUT_TEXT, LOGOUT_LABEL, updateFireBase);
+  return confirmDialog(LOGOUT_TEXT, LOGOUT_LABEL, 'updatefirebasebyid', updateFireBase);
 }
 
 /** "مسح الحساب": a member's session ends only once the server has deleted the account. */
 export function deleteAccountDialog(): () => void {
-  return confirmDialog(DELETE_TEXT, DELETE_LABEL, deleteAccount);
+  return confirmDialog(DELETE_TEXT, DELETE_LABEL, 'deleteaccount', deleteAccount);
 }

@@ -23,7 +23,7 @@ import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { useBackAction } from '@/hooks/useBackAction';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { LOADING_LABEL } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -33,7 +33,6 @@ import { imagePicker } from '@/platform/imagePicker';
 import {
   PAY_LABEL,
   RECEIPT_LABEL,
-  RECEIPT_REQUIRED,
   TRANSFER_PAID,
   TRANSFER_SENT,
   transferCheck,
@@ -69,33 +68,34 @@ export function AddTransfer() {
     }
   };
 
-  const upload = useSubmit(async (file: UploadFile) => {
-    const user = await readUser();
-    if (!user) {
-      displayAuthDialog();
-      return;
-    }
-    const reply = await new Upload().post(
-      'addtransfer',
-      transferParts(userIdField(user), { name, phone, bank, billNumber }, file),
-      { progress: false },
-    );
-    if (isSuccess(reply)) {
+  // A receipt changes its order's payment: the order's details (known here by its number alone,
+  // so every order's) and the lists are marked stale.
+  const upload = useWrite({
+    name: 'addtransfer',
+    check: (file: UploadFile | null) => transferCheck(name, phone, file),
+    send: async (file: UploadFile | null) => {
+      const user = await readUser();
+      if (!user) {
+        displayAuthDialog();
+        return false;
+      }
+      // The check has made sure of the picture.
+      if (!file) return false;
+      const reply = await new Upload().post(
+        'addtransfer',
+        transferParts(userIdField(user), { name, phone, bank, billNumber }, file),
+        { progress: false },
+      );
+      if (!isSuccess(reply)) return false;
       LoadingDialog.showNotification(TRANSFER_PAID);
       setDone(true);
-    }
+      return true;
+    },
+    changes: ['showorder', 'myorders'],
   });
   const sending = upload.busy;
 
-  const _addTransfer = () => {
-    if (sending) return;
-    const failed = transferCheck(name, phone, photo);
-    if (failed || !photo) {
-      LoadingDialog.showNotification(failed ?? RECEIPT_REQUIRED);
-      return;
-    }
-    upload.run(photo);
-  };
+  const _addTransfer = () => void upload.run(photo);
 
   return (
     <View style={styles.screen} testID="add-transfer-screen">

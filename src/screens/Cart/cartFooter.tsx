@@ -14,12 +14,15 @@ export function CartFooter({
   coupon,
   onCouponChange,
   onSubmitCoupon,
+  couponBusy,
 }: {
   amount: string;
   tablet: boolean;
   coupon: string;
   onCouponChange: (text: string) => void;
   onSubmitCoupon: () => void;
+  /** The coupon is on its way: the button looks it. */
+  couponBusy: boolean;
 }) {
   const colors = useColors();
   const styles = useStyles();
@@ -49,8 +52,9 @@ export function CartFooter({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="تحقق"
+          aria-busy={couponBusy}
           onPress={onSubmitCoupon}
-          style={styles.couponButton}
+          style={[styles.couponButton, couponBusy && styles.busy]}
         >
           <Text style={styles.couponButtonText}>تحقق</Text>
         </Pressable>
@@ -61,6 +65,7 @@ export function CartFooter({
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
+    busy: { opacity: 0.6 },
     divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
     totalLabel: {
       fontFamily: FONT_MAIN,

@@ -25,7 +25,7 @@ import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { LOADING_LABEL } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { asInt } from '@/lib/json';
@@ -105,30 +105,31 @@ export function Cart() {
     );
   };
 
-  const coupon = useSubmit(async () => {
-    const user = await readUser();
-    if (!user) {
-      displayAuthDialog();
-      return;
-    }
-    const reply = await new Http().post('usecoupon', {
-      user_id: `${userIdField(user)} `,
-      couponCode: couponField,
-    });
-    if (!isSuccess(reply)) return;
-    const applied = readCoupon(reply);
-    if (!applied) {
-      LoadingDialog.showNotification(COUPON_UNREADABLE);
-      return;
-    }
-    setDiscount(applied.value);
-    setCouponId(applied.id);
-    LoadingDialog.showNotification(COUPON_APPLIED);
+  const coupon = useWrite({
+    name: 'usecoupon',
+    check: () => (couponField.length === 0 ? COUPON_REQUIRED : null),
+    send: async () => {
+      const user = await readUser();
+      if (!user) {
+        displayAuthDialog();
+        return false;
+      }
+      const reply = await new Http().post('usecoupon', {
+        user_id: `${userIdField(user)} `,
+        couponCode: couponField,
+      });
+      if (!isSuccess(reply)) return false;
+      const applied = readCoupon(reply);
+      if (!applied) {
+        LoadingDialog.showNotification(COUPON_UNREADABLE);
+        return false;
+      }
+      setDiscount(applied.value);
+      setCouponId(applied.id);
+      LoadingDialog.showNotification(COUPON_APPLIED);
+      return true;
+    },
   });
-  const _submitCoupon = () => {
-    if (couponField.length === 0) LoadingDialog.showNotification(COUPON_REQUIRED);
-    else coupon.run();
-  };
 
   const canCheckout = !loading && rows.length > 0;
   const _checkout = async () => {
@@ -166,7 +167,8 @@ export function Cart() {
       tablet={tablet}
       coupon={couponField}
       onCouponChange={setCouponField}
-      onSubmitCoupon={_submitCoupon}
+      onSubmitCoupon={() => void coupon.run()}
+      couponBusy={coupon.busy}
     />
   );
 

@@ -10,7 +10,9 @@ export function ChangePassword() {
 
   const _changePassword = async (password: string) => {
     const reply = await new Http().post('rechangepass', { email, new_password: password });
-    if (isSuccess(reply)) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    if (!isSuccess(reply)) return false;
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    return true;
   };
 
   return (
@@ -19,7 +21,7 @@ export function ChangePassword() {
       onBack={() => navigation.goBack()}
       testID="change-password-screen"
     >
-      <NewPasswordForm send={_changePassword} />
+      <NewPasswordForm endpoint="rechangepass" send={_changePassword} />
     </AuthPage>
   );
 }

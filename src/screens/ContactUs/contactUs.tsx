@@ -9,7 +9,7 @@ import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useColors } from '@/helpers/theme';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { dialogStore } from '@/lib/dialogStore';
 import { useAppNavigation } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
@@ -61,11 +61,6 @@ export function ContactUs() {
     setForm((f) => ({ ...f, [key]: text }));
 
   const _contactUs = async () => {
-    const failed = contactCheck(form);
-    if (failed) {
-      LoadingDialog.showNotification(failed);
-      return;
-    }
     // The shop reads the fields in this order, which is not the form's.
     const reply = await new Http().post('contactus', {
       name: form.name,
@@ -73,12 +68,17 @@ export function ContactUs() {
       email: form.email,
       message: form.message,
     });
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply)) return false;
     LoadingDialog.showNotification(SENT);
     showResultDialog();
     setForm(EMPTY);
+    return true;
   };
-  const { run: submit } = useSubmit(_contactUs);
+  const contact = useWrite({
+    name: 'contactus',
+    check: () => contactCheck(form),
+    send: _contactUs,
+  });
 
   return (
     <View style={styles.screen} testID="contact-screen">
@@ -126,7 +126,12 @@ export function ContactUs() {
           testID="contact-message"
         />
         <View style={{ height: height * 0.06 }} />
-        <AccountButton label={SEND_LABEL} tone="theme" onPress={submit} />
+        <AccountButton
+          label={SEND_LABEL}
+          tone="theme"
+          onPress={() => void contact.run()}
+          busy={contact.busy}
+        />
       </ScrollView>
     </View>
   );

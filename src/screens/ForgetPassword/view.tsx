@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountButton, AuthPage } from '@/components/AuthPage';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
-import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { useAppNavigation } from '@/navigation/hooks';
 
 /** Asks for a recovery code for an e-mail address; the address then travels with each step. */
@@ -14,15 +13,17 @@ export function ForgetPassword() {
   const [email, setEmail] = useState('');
 
   const _forgetPassword = async () => {
-    // Only emptiness is checked here: the server knows which addresses have accounts.
-    if (email.trim() === '') {
-      LoadingDialog.showNotification('من فضلك ادخل البريد الالكتروني');
-      return;
-    }
     const reply = await new Http().post('forgetpassword', { email });
-    if (isSuccess(reply)) navigation.push('ValidateCode', { email });
+    if (!isSuccess(reply)) return false;
+    navigation.push('ValidateCode', { email });
+    return true;
   };
-  const { run: submit } = useSubmit(_forgetPassword);
+  const recovery = useWrite({
+    name: 'forgetpassword',
+    // Only emptiness is checked here: the server knows which addresses have accounts.
+    check: () => (email.trim() === '' ? 'من فضلك ادخل البريد الالكتروني' : null),
+    send: _forgetPassword,
+  });
 
   return (
     <AuthPage
@@ -38,7 +39,12 @@ export function ForgetPassword() {
         testID="forget-email"
       />
       <View style={styles.gap30} />
-      <AccountButton label="متابعة" tone="recoveryButton" onPress={submit} />
+      <AccountButton
+        label="متابعة"
+        tone="recoveryButton"
+        onPress={() => void recovery.run()}
+        busy={recovery.busy}
+      />
     </AuthPage>
   );
 }

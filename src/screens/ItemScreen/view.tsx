@@ -26,7 +26,7 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -118,17 +118,20 @@ function OrderForm({
   });
 
   // Held from the first tap until the form is seen again, so a double tap adds one line.
-  const adding = useSubmit(
-    async () => {
-      try {
-        await cart.insert(new Item(cartRow(product, form, new Date())));
-      } catch {
-        LoadingDialog.showNotification(ADD_FAILED);
-        return false;
-      }
-      counter.setOrderNumber();
-      navigation.push('Cart');
-      return true;
+  const adding = useWrite(
+    {
+      name: 'addtocart',
+      send: async () => {
+        try {
+          await cart.insert(new Item(cartRow(product, form, new Date())));
+        } catch {
+          LoadingDialog.showNotification(ADD_FAILED);
+          return false;
+        }
+        counter.setOrderNumber();
+        navigation.push('Cart');
+        return true;
+      },
     },
     { resetOnFocus: true },
   );
@@ -144,7 +147,7 @@ function OrderForm({
       displayAuthDialog('plain');
       return;
     }
-    adding.run();
+    void adding.run();
   };
 
   return (

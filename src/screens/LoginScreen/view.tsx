@@ -8,7 +8,7 @@ import { CONNECTION_FAILED, Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useBackAction } from '@/hooks/useBackAction';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { asRecord } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { push } from '@/platform/push';
@@ -20,29 +20,30 @@ export function Login() {
   const [phone, setPhone] = useState(route.params?.phone ?? '');
 
   const _login = async () => {
-    if (phone.trim() === '') {
-      LoadingDialog.showNotification('من فضلك ادخل رقم الجوال');
-      return;
-    }
     const token = await push.getToken();
     const reply = await new Http().post('login', { phone, firebase_token: token });
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply)) return false;
     const user = asRecord(reply?.data);
     if (!user) {
       // A success without a user record cannot be a session; say so rather than store it.
       LoadingDialog.showNotification(CONNECTION_FAILED);
-      return;
+      return false;
     }
     try {
       await saveLogin(user);
     } catch {
       // A record that cannot be kept (one nested thousands deep) is no session either.
       LoadingDialog.showNotification(CONNECTION_FAILED);
-      return;
+      return false;
     }
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
+    return true;
   };
-  const { run: submit } = useSubmit(_login);
+  const login = useWrite({
+    name: 'login',
+    check: () => (phone.trim() === '' ? 'من فضلك ادخل رقم الجوال' : null),
+    send: _login,
+  });
 
   const displayLogoutDialog = useCallback(() => {
     showCloseAppDialog(navigation);
@@ -63,7 +64,13 @@ export function Login() {
         <TextLink label="نسيت كلمة المرور" onPress={() => navigation.push('ForgetPassword')} />
       </View>
       <View style={styles.gap30} />
-      <AccountButton label="تسجيل الدخول" tone="accountButton" raised onPress={submit} />
+      <AccountButton
+        label="تسجيل الدخول"
+        tone="accountButton"
+        raised
+        onPress={() => void login.run()}
+        busy={login.busy}
+      />
       <View style={styles.gap30} />
       <AccountButton
         label="تسجيل حساب جديد"

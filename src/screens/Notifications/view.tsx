@@ -14,7 +14,7 @@ import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
 
@@ -48,22 +48,26 @@ export function Notifications() {
     if (loaded !== null && !loaded.refused) counter.setnotify(loaded.entries.length);
   }, [loaded, counter]);
 
-  // One request per notification: a second tap while it runs does nothing.
-  const { run: _deleteNotification } = useSubmit(
-    async (entry: NotificationEntry) => {
+  // One request per notification: a second tap while it runs does nothing. A deletion makes the
+  // kept list stale.
+  const deletion = useWrite({
+    name: 'deletenotification',
+    key: (entry: NotificationEntry) => entry.id,
+    send: async (entry: NotificationEntry) => {
       const member = await readUser();
-      if (!member) return;
+      if (!member) return false;
       const reply = await new Http().post('deletenotification', {
         user_id: userIdField(member),
         notification_id: entry.id,
       });
-      if (!isSuccess(reply)) return;
+      if (!isSuccess(reply)) return false;
       setDeleted((set) => new Set(set).add(entry));
       counter.notifyNumberDecreement();
       LoadingDialog.showNotification(DELETED);
+      return true;
     },
-    { key: (entry) => entry.id },
-  );
+    changes: ['mynotification'],
+  });
 
   return (
     <View style={styles.screen} testID="notifications-screen">
@@ -83,9 +87,15 @@ export function Notifications() {
           {(list) => (
             <FlatList
               data={list}
+              // A row's busy look follows its own deletion.
+              extraData={deletion.pending}
               keyExtractor={(entry, index) => `${entry.id}:${index}`}
               renderItem={({ item }) => (
-                <NotificationRow entry={item} onDelete={() => _deleteNotification(item)} />
+                <NotificationRow
+                  entry={item}
+                  onDelete={() => deletion.run(item)}
+                  busy={deletion.busyFor(item)}
+                />
               )}
             />
           )}
@@ -95,7 +105,15 @@ export function Notifications() {
   );
 }
 
-function NotificationRow({ entry, onDelete }: { entry: NotificationEntry; onDelete: () => void }) {
+function NotificationRow({
+  entry,
+  onDelete,
+  busy,
+}: {
+  entry: NotificationEntry;
+  onDelete: () => void;
+  busy: boolean;
+}) {
   return (
     <View style={styles.row} testID="notification-row">
       <Image source={picture} style={styles.picture} contentFit="contain" {...decorative} />
@@ -104,8 +122,10 @@ function NotificationRow({ entry, onDelete }: { entry: NotificationEntry; onDele
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={DELETE_LABEL}
+            aria-busy={busy}
             onPress={onDelete}
             hitSlop={8}
+            style={busy && styles.busy}
           >
             <Icon name="delete" size={24} color={DELETE_COLOR} />
           </Pressable>
@@ -133,4 +153,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   gap: { height: 10 },
+  busy: { opacity: 0.4 },
 });

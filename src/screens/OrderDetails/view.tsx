@@ -10,7 +10,7 @@ import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
 import { useReply } from '@/hooks/useReply';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { keyboardScrollable } from '@/lib/a11y';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
@@ -40,8 +40,14 @@ export function OrderDetails() {
   const details = useReply('showorder', fields, readOrderDetails).value;
 
   // One receipt screen per tap; the button works again once this screen is back in view.
-  const { run: pay } = useSubmit(
-    () => navigation.push('AddTransfer', { billNumber: orderNumber }),
+  const { run: pay } = useWrite(
+    {
+      name: 'opentransfer',
+      send: () => {
+        navigation.push('AddTransfer', { billNumber: orderNumber });
+        return true;
+      },
+    },
     { resetOnFocus: true },
   );
 
@@ -56,7 +62,9 @@ export function OrderDetails() {
               data={order.items}
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item }) => <ItemBlock item={item} order={order} />}
-              ListFooterComponent={<Footer total={total} payable={order.payable} onPay={pay} />}
+              ListFooterComponent={
+                <Footer total={total} payable={order.payable} onPay={() => void pay()} />
+              }
             />
           )}
         </ReplyView>

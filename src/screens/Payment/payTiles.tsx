@@ -22,11 +22,14 @@ export function Tile({
   label,
   onPress,
   expanded,
+  busy,
 }: {
   icon: ImageSource;
   label: string;
   onPress: () => void;
   expanded?: boolean;
+  /** An order is on its way: the tile looks it and says so. */
+  busy?: boolean;
 }) {
   const colors = useColors();
   const tinted = useTinted();
@@ -35,8 +38,9 @@ export function Tile({
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-busy={busy}
       onPress={onPress}
-      style={styles.tile}
+      style={[styles.tile, busy && styles.busy]}
     >
       <Image source={icon} style={styles.tileIcon} contentFit="contain" {...decorative} />
       <Text style={tinted.tileText}>{label}</Text>
@@ -45,7 +49,15 @@ export function Tile({
   );
 }
 
-export function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () => void }) {
+export function BankCardView({
+  bank,
+  onPress,
+  busy,
+}: {
+  bank: BankCard;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   const colors = useColors();
   const tinted = useTinted();
   const account = settings.banks[bank.key];
@@ -53,8 +65,9 @@ export function BankCardView({ bank, onPress }: { bank: BankCard; onPress: () =>
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={bank.name}
+      aria-busy={busy}
       onPress={onPress}
-      style={styles.bankCard}
+      style={[styles.bankCard, busy && styles.busy]}
       testID="bank-card"
     >
       <Image source={bank.logo} style={styles.bankLogo} contentFit="contain" {...decorative} />
@@ -109,6 +122,7 @@ const styles = StyleSheet.create({
   tile: { ...card, minHeight: 72 },
   tileIcon: { width: 48, height: 48 },
   bankCard: { ...card, marginHorizontal: 20 },
+  busy: { opacity: 0.6 },
   bankLogo: { flex: 4, height: 72 },
   bankDetails: { flex: 8, gap: 2 },
   bankRow: {

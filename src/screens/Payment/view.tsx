@@ -14,7 +14,7 @@ import { useColors } from '@/helpers/theme';
 import { isSuccess, type Reply } from '@/helpers/http';
 import { useCounter } from '@/hooks/CounterContext';
 import { useBackAction } from '@/hooks/useBackAction';
-import { SubmitGuard, useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { LOADING_LABEL } from '@/lib/a11y';
 import { at } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -43,10 +43,6 @@ export function billNumberOf(reply: Reply | null): string | null {
   if (typeof bill === 'string' && bill.trim() !== '') return bill;
   return typeof bill === 'number' && Number.isFinite(bill) ? String(bill) : null;
 }
-
-// One order at a time for the whole app. It lives outside the screen, so that leaving checkout
-// and opening it again while an order is on its way cannot send the same lines a second time.
-const ORDER_GUARD = new SubmitGuard();
 
 /** Checkout: cash on delivery, or a bank transfer whose receipt follows. */
 export function Payment() {
@@ -99,16 +95,20 @@ export function Payment() {
     return true;
   };
 
-  const order = useSubmit(
-    async (code: PaymentCode) => {
-      counter.setorderValue();
-      await _makeOrder(code).catch(() => false);
+  // One order at a time for the whole app: the write is looked up by name in the client's
+  // mutation cache, which outlives this page. A placed order makes the orders lists stale.
+  const order = useWrite({
+    name: 'makeorder',
+    send: async (code: PaymentCode) => {
+      const placedNow = await _makeOrder(code).catch(() => false);
       await refreshCartCount(counter);
+      return placedNow;
     },
-    { guard: ORDER_GUARD },
-  );
+    changes: ['myorders'],
+  });
   const choose = (code: PaymentCode) => {
-    if (!placed.current) order.run(code);
+    // The badge drops at once, before any reply.
+    if (!placed.current && order.run(code)) counter.setorderValue();
   };
 
   const onPressed = (code: PaymentCode, bill: string | null) => {
@@ -140,11 +140,16 @@ export function Payment() {
           {banksShown ? (
             <ScrollView style={{ height: height * 0.48 }} nestedScrollEnabled testID="bank-list">
               {BANK_CARDS.map((bank) => (
-                <BankCardView key={bank.key} bank={bank} onPress={() => choose(0)} />
+                <BankCardView
+                  key={bank.key}
+                  bank={bank}
+                  onPress={() => choose(0)}
+                  busy={order.busy}
+                />
               ))}
             </ScrollView>
           ) : null}
-          <Tile icon={cashIcon} label={CASH_LABEL} onPress={() => choose(1)} />
+          <Tile icon={cashIcon} label={CASH_LABEL} onPress={() => choose(1)} busy={order.busy} />
         </ScrollView>
       )}
       {result ? (

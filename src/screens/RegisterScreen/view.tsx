@@ -5,9 +5,8 @@ import { saveRegisteredId } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
-import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { at } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
 import { push } from '@/platform/push';
@@ -29,21 +28,21 @@ export function Register() {
   const [phone, setPhone] = useState('');
 
   const _register = async () => {
-    const failed = registerCheck(name, phone);
-    if (failed) {
-      LoadingDialog.showNotification(failed);
-      return;
-    }
     const token = await push.getToken();
     const reply = await new Http().post('register', { name, phone, firebase_token: token });
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply)) return false;
     const id = at(reply, 'data', 'id');
     // A reply without a usable id (absent, or nested too deep to write) still means the account
     // exists; only the id is not known here.
     if (id !== undefined) await saveRegisteredId(id).catch(() => undefined);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
+    return true;
   };
-  const { run: submit } = useSubmit(_register);
+  const register = useWrite({
+    name: 'register',
+    check: () => registerCheck(name, phone),
+    send: _register,
+  });
 
   return (
     <AuthPage title="تسجيل حساب جديد" onBack={() => navigation.goBack()} testID="register-screen">
@@ -62,7 +61,12 @@ export function Register() {
         testID="register-phone"
       />
       <View style={styles.gap10} />
-      <AccountButton label="التسجيل" tone="accountButton" onPress={submit} />
+      <AccountButton
+        label="التسجيل"
+        tone="accountButton"
+        onPress={() => void register.run()}
+        busy={register.busy}
+      />
       <View style={styles.gap30} />
       <View style={styles.loginRow}>
         <MyText text="لديك حساب بالفعل؟" size={16} />

@@ -5,8 +5,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { AccountButton, AuthPage } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
 import { Http, isSuccess } from '@/helpers/http';
-import { LoadingDialog } from '@/helpers/loadingDialog';
-import { useSubmit } from '@/hooks/useSubmit';
+import { useWrite } from '@/hooks/useWrite';
 import { dirStyle, webDir } from '@/lib/direction';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -22,15 +21,17 @@ export function ValidateCode() {
   const [code, setCode] = useState('');
 
   const _activeCode = async () => {
-    if (code.trim() === '') {
-      LoadingDialog.showNotification('من فضلك ادخل الكود المرسل اليك');
-      return;
-    }
     // Fewer than four digits go as they are: the server judges the code.
     const reply = await new Http().post('activcode', { email, forgetcode: code });
-    if (isSuccess(reply)) navigation.push('ChangePassword', { email });
+    if (!isSuccess(reply)) return false;
+    navigation.push('ChangePassword', { email });
+    return true;
   };
-  const { run: submit } = useSubmit(_activeCode);
+  const activation = useWrite({
+    name: 'activcode',
+    check: () => (code.trim() === '' ? 'من فضلك ادخل الكود المرسل اليك' : null),
+    send: _activeCode,
+  });
 
   const cell = { width: width * 0.13, height: height * 0.06 };
   return (
@@ -62,7 +63,12 @@ export function ValidateCode() {
         />
       </View>
       <View style={styles.action}>
-        <AccountButton label="متابعة" tone="accountButton" onPress={submit} />
+        <AccountButton
+          label="متابعة"
+          tone="accountButton"
+          onPress={() => void activation.run()}
+          busy={activation.busy}
+        />
       </View>
     </AuthPage>
   );

@@ -7,6 +7,8 @@ import { useAppNavigation } from '@/navigation/hooks';
 
 export const TITLE = 'تغيير كلمة المرور';
 export const CHANGED = 'تم تغيير كلمة المرور بنجاح';
+/** A new password makes the kept profile stale. */
+const PASSWORD_CHANGES = ['profile'] as const;
 
 /** A member sets a new password, typed twice; the current one is not asked for. */
 export function ProfilePassword() {
@@ -14,15 +16,16 @@ export function ProfilePassword() {
 
   const _changePassword = async (password: string) => {
     const user = await readUser();
-    if (!user) return;
+    if (!user) return false;
     // Sent exactly as typed: blanks are part of a password.
     const reply = await new Http().post('changepassword', {
       user_id: userIdField(user),
       new_password: password,
     });
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply)) return false;
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
     LoadingDialog.showNotification(CHANGED);
+    return true;
   };
 
   return (
@@ -32,7 +35,11 @@ export function ProfilePassword() {
       centeredTitle
       testID="profile-password-screen"
     >
-      <NewPasswordForm send={_changePassword} />
+      <NewPasswordForm
+        endpoint="changepassword"
+        send={_changePassword}
+        changes={PASSWORD_CHANGES}
+      />
     </AuthPage>
   );
 }

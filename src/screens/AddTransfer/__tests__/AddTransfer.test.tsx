@@ -15,6 +15,7 @@ import {
 } from '@/screens/AddTransfer/transferForm';
 
 import { pressBack } from '../../../../test/support/backPress';
+import { keptReply } from '../../../../test/support/kept';
 import { openPages, type Page } from '../../../../test/support/pages';
 import { setApiBase } from '../../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
@@ -93,6 +94,8 @@ describe('bank-transfer receipt', () => {
     // Cancelling the picker keeps the photo chosen before.
     fireEvent.press(screen.getByRole('button', { name: 'صورة الايصال' }));
     await pick(second);
+    const detailsStale = keptReply('showorder', { order_id: '42' });
+    const ordersStale = keptReply('myorders');
     pay();
     // The sending indicator takes the button's place; there is no progress dialog.
     expect(screen.getByTestId('transfer-sending')).toBeTruthy();
@@ -111,6 +114,7 @@ describe('bank-transfer receipt', () => {
     ]);
     expect(request.parts[5].type).toBe('image/jpeg');
     expect(notices).toEqual([TRANSFER_PAID]);
+    expect([detailsStale(), ordersStale()]).toEqual([true, true]);
 
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
@@ -131,8 +135,10 @@ describe('bank-transfer receipt', () => {
     type('رقم الجوال', '0500000001');
     type('اسم البنك المحول منه', 'الراجحي');
     await pick(first);
+    const ordersStale = keptReply('myorders');
     pay();
     await waitFor(() => expect(notices).toEqual([text]));
+    expect(ordersStale()).toBe(false);
     expect(await screen.findByRole('button', { name: 'دفع' })).toBeTruthy();
     expect(screen.getByLabelText('اسم البنك المحول منه').props.value).toBe('الراجحي');
     expect(screen.queryByTestId('payment-status-dialog')).toBeNull();

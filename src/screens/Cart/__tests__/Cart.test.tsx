@@ -22,6 +22,7 @@ import { orderLinesText } from '@/screens/Payment/orderLines';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { cartLine } from '../../../../test/support/cart';
+import { keptReply } from '../../../../test/support/kept';
 import { openPages } from '../../../../test/support/pages';
 import { setApiBase } from '../../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
@@ -253,6 +254,7 @@ const cash = () => screen.getByLabelText('الدفع كاش عند الاستل�
 describe('checkout', () => {
   it('sends the order as multipart fields in order and empties the cart once it is placed', async () => {
     const { counter, rows } = await openCheckout();
+    const ordersStale = keptReply('myorders');
     fireEvent.press(cash());
     // The badge drops at once, before any reply.
     expect(counter.ordersNumber).toBe(0);
@@ -275,6 +277,9 @@ describe('checkout', () => {
     expect(await tableRows()).toEqual([]);
     expect([counter.ordersNumber, counter.total]).toEqual([0, 0]);
     expect(dialogStore.getState().progress).toBe(0);
+    // The orders lists kept from an earlier visit are out of date now; nothing is fetched here.
+    expect(ordersStale()).toBe(true);
+    expect(requestsTo('myorders')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
@@ -367,9 +372,13 @@ describe('checkout', () => {
   ])('keeps every line of a %s order and reads the count again', async (_, reply, text) => {
     answers.makeorder = reply;
     const { counter } = await openCheckout();
+    const ordersStale = keptReply('myorders');
     fireEvent.press(cash());
     await waitFor(() => expect(counter.ordersNumber).toBe(2));
     expect(notices).toEqual([text]);
+    // Sent once, never again by itself, and the kept lists are still as good as they were.
+    expect(requestsTo('makeorder')).toHaveLength(1);
+    expect(ordersStale()).toBe(false);
     expect(await tableRows()).toHaveLength(2);
     expect(dialogStore.getState().progress).toBe(0);
     expect(screen.queryByTestId('payment-status-dialog')).toBeNull();

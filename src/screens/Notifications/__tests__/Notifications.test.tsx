@@ -5,6 +5,7 @@ import { Counter } from '@/helpers/counter';
 import { navigationRef } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
+import { keptReply } from '../../../../test/support/kept';
 import type { Page } from '../../../../test/support/pages';
 import { renderApp } from '../../../../test/support/renderApp';
 import { answeringStub, notice } from '../../../../test/support/screen';
@@ -58,25 +59,36 @@ describe('Notifications', () => {
     expect(counter.notifyNumber).toBe(3);
     expect(sent('mynotification').map((r) => r.fields)).toEqual([{ user_id: '17' }]);
 
+    const listStale = keptReply('mynotification');
     const second = screen.getAllByLabelText('حذف الاشعار')[1];
     fireEvent.press(second);
     fireEvent.press(second);
+    // The row looks busy while its delete is on its way; the others do not.
+    expect(screen.getAllByLabelText('حذف الاشعار').map((b) => b.props.accessibilityState)).toEqual([
+      { busy: false },
+      { busy: true },
+      { busy: false },
+    ]);
     await waitFor(() => expect(rows()).toEqual(['الأول', '3']));
     expect(sent('deletenotification').map((r) => r.fields)).toEqual([
       { user_id: '17', notification_id: '2' },
     ]);
     expect(counter.notifyNumber).toBe(2);
     expect(notice()).toBe('تم حذف الاشعار');
+    expect(listStale()).toBe(true);
+    expect(sent('mynotification')).toHaveLength(1);
   });
 
   it('keeps the row and the count when a delete is refused', async () => {
     server.answers.mynotification = { json: { message: true, data: three.slice(0, 1) } };
     server.answers.deletenotification = { json: { message: false, data: 'الاشعار غير موجود' } };
     const { counter } = await openNotifications();
+    const listStale = keptReply('mynotification');
     fireEvent.press(await screen.findByLabelText('حذف الاشعار'));
     await waitFor(() => expect(notice()).toBe('الاشعار غير موجود'));
     expect(rows()).toEqual(['الأول']);
     expect(counter.notifyNumber).toBe(1);
+    expect(listStale()).toBe(false);
   });
 
   it('shows the empty text once the last one is deleted', async () => {

@@ -4,6 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
+import { keptReply } from '../../../../test/support/kept';
 import { openPages, settledOn, type Page } from '../../../../test/support/pages';
 import { answeringStub, notice, settle, tap, type } from '../../../../test/support/screen';
 
@@ -60,11 +61,14 @@ describe('ProfilePassword', () => {
     server.answers.profile = { json: { message: true, data: { name: 'سعد' } } };
     server.answers.changepassword = { after: 50, reply: { json: { message: true, data: 'تم' } } };
     await openPages(...PAGES);
+    const profileStale = keptReply('profile');
     type('new-password', ' سر 123 ');
     type('confirm-password', ' سر 123 ');
     tap('تأكيد');
     tap('تأكيد');
+    expect(screen.getByLabelText('تأكيد').props.accessibilityState).toEqual({ busy: true });
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
+    expect(profileStale()).toBe(true);
     expect(sent('changepassword').map((r) => r.fields)).toEqual([
       { user_id: '17', new_password: ' سر 123 ' },
     ]);
@@ -75,10 +79,13 @@ describe('ProfilePassword', () => {
     await logIn();
     server.answers.changepassword = { json: { message: false, data: 'كلمة المرور قصيرة' } };
     await openPages(...PAGES);
+    const profileStale = keptReply('profile');
     type('new-password', 'abc');
     type('confirm-password', 'abc');
     tap('تأكيد');
     await waitFor(() => expect(notice()).toBe('كلمة المرور قصيرة'));
+    expect(profileStale()).toBe(false);
+    expect(screen.getByLabelText('تأكيد').props.accessibilityState).toEqual({ busy: false });
     expect(stackNames()).toEqual(['MainPage', 'Profile', 'ProfilePassword']);
     expect(screen.getByTestId('confirm-password').props.value).toBe('abc');
   });
