@@ -53,11 +53,13 @@ export function ProductList({
       CellRendererComponent={ProductCell}
       getItemLayout={rowLayout}
       onLayout={onLayout}
-      // Small batches often: a fling mounts a card a frame, never a screenful at once.
+      // Small batches often: a fling mounts a card or two a frame, never a screenful at once, and
+      // keeps ahead of the screen. Two screens either side keep the page light to lay out and
+      // paint again as cards come and go, which a slow phone's frame pays for each time.
       initialNumToRender={6}
-      maxToRenderPerBatch={1}
+      maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={16}
-      windowSize={9}
+      windowSize={5}
     />
   );
 }
