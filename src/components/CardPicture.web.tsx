@@ -1,8 +1,9 @@
-import type { CSSProperties, SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ServerImage } from '@/components/ServerImage';
 import { imagesBase } from '@/config/settings';
+import { addStyleSheet } from '@/lib/styleSheet.web';
 
 // On the web a required picture is its address with its size.
 const logo: { uri: string } = require('../../assets/icons/logo.png');
@@ -34,19 +35,15 @@ export function CardPicture({ file, name }: { file: string; name: string }) {
       loading="lazy"
       onLoad={loaded}
       onError={failed}
-      style={picture}
+      className="velun-card-picture"
     />
   );
 }
 
-const picture: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'fill',
-  background: `url("${logo.uri}") center / contain no-repeat`,
-};
+addStyleSheet(
+  'velun-card-picture',
+  `.velun-card-picture{position:absolute;inset:0;width:100%;height:100%;object-fit:fill;background:url("${logo.uri}") center/contain no-repeat}`,
+);
 
 function loaded(e: SyntheticEvent<HTMLImageElement>) {
   e.currentTarget.style.background = 'none';

@@ -3,10 +3,18 @@ import { contrastRatio } from '@/lib/luminance';
 import type { Contrast, ContrastSetting, PaletteValues } from './types';
 
 const QUERY = '(prefers-contrast: more)';
-const media = (): MediaQueryList | null =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(QUERY)
-    : null;
+// Asked once: every themed text reads the setting as it renders, and a list flung through
+// renders dozens of them a second.
+let list: MediaQueryList | null | undefined;
+const media = (): MediaQueryList | null => {
+  if (list === undefined) {
+    list =
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+        ? window.matchMedia(QUERY)
+        : null;
+  }
+  return list;
+};
 
 /** The browser's `prefers-contrast: more`, which it reports again whenever the person changes it. */
 export const contrastSetting: ContrastSetting = {
