@@ -13,7 +13,8 @@ const MARK =
 /**
  * Cuts a text into pieces of at most `size` characters that, joined, give the text again. A
  * piece ends after a line break or a blank where there is one in its second half; otherwise it
- * is cut where no mark or surrogate pair is split. A text that fits is one piece.
+ * is cut where no mark or surrogate pair is split. A text that fits is one piece; a piece is
+ * longer than `size` only when it is one letter with more marks on it than that.
  */
 export function textPieces(text: string, size = PIECE_CHARS): string[] {
   const pieces: string[] = [];
@@ -23,12 +24,19 @@ export function textPieces(text: string, size = PIECE_CHARS): string[] {
     let end = Math.max(window.lastIndexOf('\n'), window.lastIndexOf(' ')) + 1;
     if (end <= size / 2) end = size;
     // The next piece must not start with a mark or the second half of a pair.
-    const next = (at: number) => text.charAt(start + at);
-    while (end > 1 && (MARK.test(next(end)) || isLowSurrogate(next(end).charCodeAt(0)))) {
-      end -= 1;
+    const splits = (at: number) => {
+      const next = text.charAt(start + at);
+      return MARK.test(next) || isLowSurrogate(next.charCodeAt(0));
+    };
+    let cut = end;
+    while (cut > 0 && splits(cut)) cut -= 1;
+    // One letter with more marks than a piece holds stays whole, however long.
+    if (cut === 0) {
+      cut = end;
+      while (start + cut < text.length && splits(cut)) cut += 1;
     }
-    pieces.push(window.slice(0, end));
-    start += end;
+    pieces.push(text.slice(start, start + cut));
+    start += cut;
   }
   pieces.push(text.slice(start));
   return pieces;

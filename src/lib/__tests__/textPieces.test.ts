@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { textPieces } from '@/lib/textPieces';
 
 const MARKS = /^[\u064b-\u065f\u0670]/;
+const MARKS_ALL = /[\u064b-\u065f\u0670]/g;
 
 describe('textPieces', () => {
   it.each<[string, string, number, string[]]>([
@@ -13,11 +14,21 @@ describe('textPieces', () => {
     ['no blank in the second half', 'a bbbbbbbbbbbbbb', 8, ['a bbbbbb', 'bbbbbbbb']],
     ['a mark at the cut', 'ببببببًببب', 6, ['ببببب', 'بًببب']],
     ['a pair at the cut', `aaaaa${'😀'}bbb`, 6, ['aaaaa', `${'😀'}bbb`]],
+    // Kasra, shadda, fathatan and kasra again on one beh, then a beh: the first piece holds five.
+    [
+      'a letter with more marks than a piece holds',
+      '\u0628\u0650\u0651\u064b\u0650\u0628',
+      4,
+      ['\u0628\u0650\u0651\u064b\u0650', '\u0628'],
+    ],
   ])('cuts %s', (_, text, size, pieces) => {
     expect(textPieces(text, size)).toEqual(pieces);
   });
 
   it('gives back the whole text in pieces no longer than asked, none starting with a mark', () => {
+    // Longer only when one letter carries more marks than a piece holds.
+    const oneLetter = (piece: string) =>
+      Array.from(piece).slice(1).join('').replace(MARKS_ALL, '') === '';
     const letters = fc.constantFrom('ب', 'ت', 'م', 'ا', ' ', '\n', 'ً', 'ِ', 'ّ', 'a', '😀');
     fc.assert(
       fc.property(
@@ -27,7 +38,9 @@ describe('textPieces', () => {
           const text = chars.join('');
           const pieces = textPieces(text, size);
           expect(pieces.join('')).toBe(text);
-          for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(size);
+          for (const piece of pieces) {
+            if (!oneLetter(piece)) expect(piece.length).toBeLessThanOrEqual(size);
+          }
           for (const piece of pieces.slice(1)) expect(piece).not.toMatch(MARKS);
         },
       ),
