@@ -8,6 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/api/queryClient';
+import { CoveredPage } from '@/components/CoveredPage';
 import { DialogHost } from '@/components/DialogHost';
 import { argbToCss, getColorHexFromStr } from '@/helpers/colors';
 import { Counter } from '@/helpers/counter';
@@ -59,13 +60,9 @@ function notificationConfig(notifications: CustomNotification): () => void {
 function BehindDialogs({ children }: { children: ReactNode }) {
   const covered = useSyncExternalStore(dialogStore.subscribe, dialogCovers, dialogCovers);
   return (
-    <View
-      style={styles.fill}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      testID="behind-dialogs"
-    >
+    <CoveredPage covered={covered} style={styles.fill} testID="behind-dialogs">
       {children}
-    </View>
+    </CoveredPage>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CoveredPage } from '@/components/CoveredPage';
 import { LOGIN_LABEL, memberOnly } from '@/components/dialogs';
 import {
   deleteAccountDialog,
@@ -105,13 +106,9 @@ export function DrawerPage({
   const inFront = stage === 'opening' || stage === 'open';
   return (
     <View style={style} testID={testID}>
-      <View
-        style={styles.page}
-        importantForAccessibility={inFront ? 'no-hide-descendants' : 'auto'}
-        testID="behind-drawer"
-      >
+      <CoveredPage covered={inFront} style={styles.page} testID="behind-drawer">
         {children}
-      </View>
+      </CoveredPage>
       {stage === 'closed' ? (
         // A thin strip along the right edge: a swipe from it towards the middle opens the drawer.
         <SwipeEdge
