@@ -106,6 +106,22 @@ module.exports = defineConfig([
     rules: layerRule(layerIndex(exception.layer), exception.mayImport),
   })),
   {
+    // A failing toBeNull prints the element it got with its whole fiber tree: seconds of work per
+    // try inside waitFor, which starves the page being waited for. RNTL's matcher prints the
+    // element alone.
+    files: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='toBeNull'] > MemberExpression > CallExpression[callee.name='expect'] > CallExpression.arguments:matches([callee.property.name=/^queryBy/], [callee.name=/^queryBy/])",
+          message: 'Use .not.toBeOnTheScreen() for an element that should be gone.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist*/*',

@@ -97,7 +97,7 @@ describe('replies kept on the device', () => {
     render(<Orders user="2" />);
     expect(screen.getByTestId('reply-loading')).toBeTruthy();
     expect(await screen.findByText('طلب سارة')).toBeTruthy();
-    expect(screen.queryByText('طلب أحمد')).toBeNull();
+    expect(screen.queryByText('طلب أحمد')).not.toBeOnTheScreen();
   });
 
   it.each<[string, string, string, unknown, boolean]>([

@@ -28,7 +28,7 @@ describe('pictures', () => {
     expect(screen.getByLabelText('ذبائح نعيمي').props.accessible).toBe(true);
     // The logo in place of a missing picture still carries the name.
     expect(screen.getByLabelText('طلب')).toBeTruthy();
-    expect(screen.queryByLabelText('لحم')).toBeNull();
+    expect(screen.queryByLabelText('لحم')).not.toBeOnTheScreen();
     // Neither the captioned picture nor the nameless one is seen by a screen reader.
     const hidden = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && node.props['aria-hidden'] === true,
@@ -61,9 +61,9 @@ describe('a dialog', () => {
     expect(screen.getByText(EXIT_TEXT)).toBeTruthy();
     expect(screen.getByTestId('warning-dialog').props.accessibilityViewIsModal).toBe(true);
     // Android leaves the pages out; the backdrop is no control of its own.
-    expect(screen.queryByText('الصفحة')).toBeNull();
+    expect(screen.queryByText('الصفحة')).not.toBeOnTheScreen();
     expect(screen.getByText('الصفحة', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('dialog-backdrop')).toBeNull();
+    expect(screen.queryByTestId('dialog-backdrop')).not.toBeOnTheScreen();
     fireEvent.press(cancel);
     expect(screen.getByText('الصفحة')).toBeTruthy();
   });

@@ -101,7 +101,7 @@ describe('the back action closes the dialog on top', () => {
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
 
     pressBack();
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.queryByTestId('progress-dialog')).not.toBeOnTheScreen();
     expect(openDialogs()).toEqual([EXIT_TEXT]);
 
     pressBack();
@@ -112,7 +112,7 @@ describe('the back action closes the dialog on top', () => {
   it('the progress dialog alone, leaving the page', () => {
     act(() => void dialogStore.openProgress());
     pressBack();
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.queryByTestId('progress-dialog')).not.toBeOnTheScreen();
     expect(stackNames()).toEqual(['MainPage']);
     expect(openDialogs()).toEqual([]);
   });

@@ -21,10 +21,10 @@ test('a page shows the spinner until its code arrives, then the page', async () 
   const { Page, pending } = slowPage();
   render(<Page />);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
-  expect(screen.queryByText('الصفحة')).toBeNull();
+  expect(screen.queryByText('الصفحة')).not.toBeOnTheScreen();
   await act(async () => pending[0].resolve());
   expect(screen.getByText('الصفحة')).toBeTruthy();
-  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.queryByTestId('screen-loading')).not.toBeOnTheScreen();
 });
 
 test('a preloaded page renders at once, and its code is fetched only once', async () => {
@@ -36,7 +36,7 @@ test('a preloaded page renders at once, and its code is fetched only once', asyn
   });
   render(<Page />);
   expect(screen.getByText('الصفحة')).toBeTruthy();
-  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.queryByTestId('screen-loading')).not.toBeOnTheScreen();
   expect(pending).toHaveLength(1);
 });
 

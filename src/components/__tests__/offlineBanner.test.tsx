@@ -12,7 +12,7 @@ afterEach(() => {
 it('says the device is offline while it is, tells the screen reader once, and goes', () => {
   const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   render(<OfflineBanner />);
-  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
 
   act(() => onlineManager.setOnline(false));
   expect(screen.getByTestId('offline-banner').props.role).toBe('alert');
@@ -20,5 +20,5 @@ it('says the device is offline while it is, tells the screen reader once, and go
   expect(told.mock.calls).toEqual([[OFFLINE_TEXT]]);
 
   act(() => onlineManager.setOnline(true));
-  expect(screen.queryByTestId('offline-banner')).toBeNull();
+  expect(screen.queryByTestId('offline-banner')).not.toBeOnTheScreen();
 });

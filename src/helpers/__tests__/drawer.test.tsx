@@ -89,7 +89,7 @@ describe('side drawer', () => {
 
     tap('الاشعارات');
     await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'Notifications']));
-    await waitFor(() => expect(screen.queryByTestId('side-drawer')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen());
   });
 
   it('shows a guest the stand-in name and asks for a login instead of member screens', async () => {
@@ -139,7 +139,7 @@ describe('side drawer', () => {
       );
     // A short drag towards the middle is not enough.
     swipe(-10);
-    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen();
     swipe(-80);
     expect(await screen.findByTestId('side-drawer')).toBeTruthy();
     tap('التواصل الاجتماعي');
@@ -163,7 +163,7 @@ describe('side drawer', () => {
     expect(behind()).toBe('no-hide-descendants');
     expect(screen.getByTestId('side-drawer').props.accessibilityViewIsModal).toBe(true);
     // Nothing of the page is found by what a screen reader reaches, the menu is.
-    expect(screen.queryByLabelText('السلة')).toBeNull();
+    expect(screen.queryByLabelText('السلة')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('الاشعارات')).toBeTruthy();
     pressBack();
     expect(behind()).toBe('auto');
@@ -175,7 +175,7 @@ describe('side drawer', () => {
     pressBack();
     // It slides out before it goes.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(screen.queryByTestId('side-drawer')).not.toBeOnTheScreen();
     expect(stackNames()).toEqual(['MainPage']);
     expect(dialogTexts()).toEqual([]);
   });

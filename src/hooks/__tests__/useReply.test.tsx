@@ -108,7 +108,7 @@ describe('a kept reply', () => {
     await firstVisit();
     answers['1'] = { after: 200, reply: { json: { message: true, data: ['جديد'] } } };
     render(<Names id="1" />);
-    expect(screen.queryByTestId('reply-loading')).toBeNull();
+    expect(screen.queryByTestId('reply-loading')).not.toBeOnTheScreen();
     expect(screen.getByTestId('names').props.children).toBe('قديم');
     expect(await screen.findByText('جديد')).toBeTruthy();
     expect(stub.requests.map((r) => r.body)).toEqual(['id=1', 'id=1']);

@@ -57,7 +57,7 @@ describe('HtmlView', () => {
     render(<HtmlView html={html} />);
     // The parser loads on demand: nothing is drawn until it has.
     expect(await screen.findByText('الشروط & الأحكام')).toBeTruthy();
-    expect(screen.queryByText(/ran = true|color: red/)).toBeNull();
+    expect(screen.queryByText(/ran = true|color: red/)).not.toBeOnTheScreen();
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
 
     fireEvent.press(screen.getByText('خطر'));
@@ -116,10 +116,10 @@ describe('HtmlView', () => {
     expect(await screen.findByText('1.')).toBeTruthy();
     expect(screen.getByText('2.')).toBeTruthy();
     expect(screen.getByText('•')).toBeTruthy();
-    expect(screen.queryByText('إرسال')).toBeNull();
-    expect(screen.queryByText('إطار')).toBeNull();
+    expect(screen.queryByText('إرسال')).not.toBeOnTheScreen();
+    expect(screen.queryByText('إطار')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('صورة')).toBeTruthy();
-    expect(screen.queryByLabelText('خطر')).toBeNull();
+    expect(screen.queryByLabelText('خطر')).not.toBeOnTheScreen();
   });
 });
 

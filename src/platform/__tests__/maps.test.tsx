@@ -53,7 +53,7 @@ describe(`the map page on ${Platform.OS} built without a maps key`, () => {
       expect(await screen.findByText('حي الملقا، الرياض')).toBeTruthy();
       if (!android) {
         expect(mockMaps.at(-1)).toEqual({ provider: undefined });
-        expect(screen.queryByText(NO_MAP_TEXT)).toBeNull();
+        expect(screen.queryByText(NO_MAP_TEXT)).not.toBeOnTheScreen();
         return;
       }
       expect(mockMaps).toEqual([]);

@@ -66,7 +66,7 @@ describe('about tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
     await waitFor(() => expect(screen.getAllByTestId('about-row')).toHaveLength(2));
     expect(screen.getAllByText('لحوم & ذبائحطازجة')).toHaveLength(2);
-    expect(screen.queryByText(/غير معروض|x\(\)/)).toBeNull();
+    expect(screen.queryByText(/غير معروض|x\(\)/)).not.toBeOnTheScreen();
     // A guest's profile button asks for a login.
     fireEvent.press(screen.getAllByLabelText('حسابي')[0]);
     expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]);
@@ -93,8 +93,10 @@ describe('about tab', () => {
     answers.settinginfo = reply;
     await openPages({ name: 'MainPage' });
     fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
-    await waitFor(() => expect(screen.queryByTestId('reply-loading')).toBeNull());
+    // The tab first, so the spinner's absence is not read before the tab is drawn at all.
+    await screen.findByTestId('about-tab');
+    await waitFor(() => expect(screen.queryByTestId('reply-loading')).not.toBeOnTheScreen());
     expect(screen.queryAllByTestId('about-row')).toEqual([]);
-    expect(screen.queryByText('لا توجد بيانات')).toBeNull();
+    expect(screen.queryByText('لا توجد بيانات')).not.toBeOnTheScreen();
   });
 });

@@ -118,7 +118,7 @@ describe('bank-transfer receipt', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
-    expect(screen.queryByTestId('payment-status-dialog')).toBeNull();
+    expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
   });
 
   it.each<[string, StubReply, string]>([
@@ -141,7 +141,7 @@ describe('bank-transfer receipt', () => {
     expect(ordersStale()).toBe(false);
     expect(await screen.findByRole('button', { name: 'دفع' })).toBeTruthy();
     expect(screen.getByLabelText('اسم البنك المحول منه').props.value).toBe('الراجحي');
-    expect(screen.queryByTestId('payment-status-dialog')).toBeNull();
+    expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
   });
 
   it('asks before closing: "الغاء" stays, "اغلاق التطبيق" returns to the order or ends the app', async () => {

@@ -85,7 +85,7 @@ async function tableRows() {
 async function openCart() {
   const view = await openPages({ name: 'MainPage' }, { name: 'Cart' });
   await screen.findByTestId('cart-screen');
-  await waitFor(() => expect(screen.queryByTestId('cart-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('cart-loading')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -308,7 +308,7 @@ describe('checkout', () => {
       'بنك الراجحي',
     ]);
     fireEvent.press(tile);
-    expect(screen.queryByTestId('bank-list')).toBeNull();
+    expect(screen.queryByTestId('bank-list')).not.toBeOnTheScreen();
     fireEvent.press(tile);
 
     fireEvent.press(screen.getByLabelText('بنك الراجحي'));
@@ -381,7 +381,7 @@ describe('checkout', () => {
     expect(ordersStale()).toBe(false);
     expect(await tableRows()).toHaveLength(2);
     expect(dialogStore.getState().progress).toBe(0);
-    expect(screen.queryByTestId('payment-status-dialog')).toBeNull();
+    expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
 
     // The customer may try again.
     answers.makeorder = { json: { message: true, data: { bill_number: 'VL-1' } } };

@@ -73,7 +73,7 @@ describe('category products', () => {
     await fillCart(3);
     const { counter } = await openCategory();
     await waitFor(() => expect(cards()).toEqual(['نعيمي صغير', 'نعيمي كبير', 'بدون صورة']));
-    expect(screen.queryByText('1200')).toBeNull();
+    expect(screen.queryByText('1200')).not.toBeOnTheScreen();
     const bar = within(screen.getByTestId('category-products'));
     await waitFor(() => expect(bar.getByTestId('cart-badge')).toHaveTextContent('3'));
     act(() => counter.setOrders(-2));

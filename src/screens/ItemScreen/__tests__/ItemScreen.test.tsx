@@ -238,7 +238,7 @@ describe('the order form', () => {
     categories = { json: { message: false, data: 'المنتج غير متوفر' } };
     await openForm();
     expect(await screen.findByText('المنتج غير متوفر')).toBeTruthy();
-    expect(screen.queryByText(ADD_LABEL)).toBeNull();
+    expect(screen.queryByText(ADD_LABEL)).not.toBeOnTheScreen();
   });
 
   it('takes an address left by the map once, with its point', async () => {
@@ -255,6 +255,6 @@ describe('the order form', () => {
     expect(price()).toHaveTextContent('80');
     fireEvent.press(within(screen.getByTestId('quantity')).getByLabelText('نقصان'));
     expect(price()).toHaveTextContent('80');
-    expect(screen.queryByTestId('row-التغليف')).toBeNull();
+    expect(screen.queryByTestId('row-التغليف')).not.toBeOnTheScreen();
   });
 });

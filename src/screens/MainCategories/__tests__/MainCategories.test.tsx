@@ -71,7 +71,7 @@ describe('categories tab', () => {
     expect(screen.getByTestId('banner-carousel')).toBeTruthy();
     // It starts at the second banner; only the banner in view is open to accessibility.
     expect(screen.getByText('7')).toBeTruthy();
-    expect(screen.queryByText('عرض العيد')).toBeNull();
+    expect(screen.queryByText('عرض العيد')).not.toBeOnTheScreen();
     expect(
       screen.getAllByText('عرض العيد', { includeHiddenElements: true }).length,
     ).toBeGreaterThan(0);
@@ -129,7 +129,7 @@ describe('categories tab', () => {
     await openPages({ name: 'MainPage' });
     await waitFor(() => expect(dialogStore.getState().notice?.text).toBe(GET_STATUS_FAILED));
     expect(within(screen.getByTestId('main-categories')).getByTestId('loading-spinner'));
-    expect(screen.queryByTestId('banner-spinner-box')).toBeNull();
+    expect(screen.queryByTestId('banner-spinner-box')).not.toBeOnTheScreen();
   });
 });
 

@@ -103,7 +103,7 @@ describe('main page', () => {
       fireEvent.press(tab(label));
       await waitFor(() => expect(screen.getByTestId(pages[i])).toBeTruthy());
       expect(selectedTabs()).toEqual([label]);
-      expect(screen.queryByTestId('main-categories')).toBeNull();
+      expect(screen.queryByTestId('main-categories')).not.toBeOnTheScreen();
     }
     // The home tab shown again is a new one and loads again.
     fireEvent.press(tab('الرئيسية'));

@@ -105,7 +105,7 @@ describe('order details', () => {
     );
     expect(requests('showorder').map((r) => r.body)).toEqual(['order_id=12']);
     expect(total()).toBe('1500.0 ريال');
-    expect(screen.queryByRole('button', { name: 'ادفع' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ادفع' })).not.toBeOnTheScreen();
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -118,7 +118,7 @@ describe('order details', () => {
     await waitFor(() => expect(blocks()).toHaveLength(1));
     expect(screen.getByText(status)).toBeTruthy();
     expect(screen.getByText(payment)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'ادفع' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ادفع' })).not.toBeOnTheScreen();
   });
 
   it('opens the receipt screen for the order number while a transfer is awaited', async () => {
@@ -153,14 +153,14 @@ describe('order details', () => {
     await open();
     await waitFor(() => expect(total()).toBe('1500.0 ريال'));
     expect(blocks()).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'ادفع' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ادفع' })).not.toBeOnTheScreen();
   });
 
   it('shows the text of a refusal, and closes with its back arrow', async () => {
     answers.showorder = { json: { message: false, data: 'الطلب غير موجود' } };
     await open();
     await waitFor(() => expect(screen.getByText('الطلب غير موجود')).toBeTruthy());
-    expect(screen.queryByTestId('order-total')).toBeNull();
+    expect(screen.queryByTestId('order-total')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
   });

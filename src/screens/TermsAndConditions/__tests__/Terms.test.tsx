@@ -63,8 +63,9 @@ describe('Terms', () => {
   it('shows no rows and no text when the server refuses', async () => {
     server.answers.settinginfo = { json: { message: false, data: 'لا توجد بيانات' } };
     await openPages(MAIN, { name: 'TermsAndConditions' });
-    await waitFor(() => expect(screen.queryByTestId('reply-loading')).toBeNull());
+    await screen.findByTestId('terms-screen');
+    await waitFor(() => expect(screen.queryByTestId('reply-loading')).not.toBeOnTheScreen());
     expect(screen.queryAllByTestId('terms-row')).toEqual([]);
-    expect(screen.queryByText('لا توجد بيانات')).toBeNull();
+    expect(screen.queryByText('لا توجد بيانات')).not.toBeOnTheScreen();
   });
 });
