@@ -64,7 +64,7 @@ describe('about tab', () => {
     answers.settinginfo = INFO;
     await openPages({ name: 'MainPage' });
     fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
-    await waitFor(() => expect(screen.getAllByTestId('about-row')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('about-row').length).toBe(2));
     expect(screen.getAllByText('لحوم & ذبائحطازجة')).toHaveLength(2);
     expect(screen.queryByText(/غير معروض|x\(\)/)).not.toBeOnTheScreen();
     // A guest's profile button asks for a login.
@@ -78,7 +78,7 @@ describe('about tab', () => {
     };
     await openPages({ name: 'MainPage' });
     fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
-    await waitFor(() => expect(screen.getAllByTestId('about-row')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('about-row').length).toBe(1));
     // The list draws the first pieces; each is far shorter than the text.
     const pieces = screen.getAllByTestId('about-text').map((t) => String(t.props.children));
     expect(pieces.length).toBeGreaterThan(1);

@@ -58,7 +58,7 @@ const badge = () => within(screen.getByTestId('main-categories')).getByTestId('c
 async function openHomeTab(member: boolean) {
   if (member) await AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
   const view = await openPages({ name: 'MainPage' });
-  await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(3));
+  await waitFor(() => expect(screen.getAllByTestId('category-tile').length).toBe(3));
   return view;
 }
 
