@@ -221,3 +221,52 @@ function rgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+test('a text field reached from the keyboard is ringed whole; clicked, it shows its own border only', async ({
+  page,
+  pass,
+}) => {
+  await page.goto('/');
+  const field = page.getByTestId('login-phone');
+  await field.waitFor();
+  /** The outline of the phone field's box, and the ground it stands on. */
+  const boxRing = () =>
+    field.evaluate((input) => {
+      const box = input.closest('[data-velun-field]') as HTMLElement;
+      const style = getComputedStyle(box);
+      return {
+        focused: document.activeElement === input,
+        style: style.outlineStyle,
+        width: style.outlineWidth,
+        color: style.outlineColor,
+        ring: getComputedStyle(document.documentElement).getPropertyValue('--velun-focusRing'),
+        ground: getComputedStyle(box.parentElement as HTMLElement).backgroundColor,
+      };
+    });
+
+  await field.click();
+  const clicked = await boxRing();
+  assert.equal(clicked.focused, true);
+  assert.ok(
+    clicked.style === 'none' || clicked.width === '0px',
+    `${pass}: ${JSON.stringify(clicked)}`,
+  );
+
+  // Away and back by the keyboard.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const keyed = await boxRing();
+  assert.deepEqual(
+    [keyed.focused, keyed.style, keyed.width, keyed.color],
+    [true, 'solid', '3px', rgb(keyed.ring.trim())],
+    `${pass}: ${JSON.stringify(keyed)}`,
+  );
+  const ground = /rgba\(.*, 0\)$/.test(keyed.ground) ? 'rgb(255, 255, 255)' : keyed.ground;
+  assert.ok(contrastRatio(keyed.color, ground) >= 3, `${pass}: ${JSON.stringify(keyed)}`);
+  await snap(page, 'focus-ring-text-field');
+
+  // The ring goes with the focus.
+  await page.keyboard.press('Tab');
+  const left = await boxRing();
+  assert.ok(left.style === 'none' || left.width === '0px', `${pass}: ${JSON.stringify(left)}`);
+});

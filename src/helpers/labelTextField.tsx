@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 
 import { AppColors } from '@/helpers/colors';
 import { themedStyles } from '@/helpers/theme';
+import { fieldBox } from '@/platform/contrast';
 import { FONT_MAIN } from '@/lib/fonts';
 
 export type LabelTextFieldProps = {
@@ -47,6 +48,7 @@ export function LabelTextField({
   const tinted = useTinted();
   return (
     <View
+      {...fieldBox}
       style={[
         contact ? styles.contactBox : styles.box,
         focused

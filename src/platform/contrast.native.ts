@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, type ViewProps } from 'react-native';
 
 import type { Contrast, ContrastSetting, PaletteValues } from './types';
 
@@ -8,6 +8,9 @@ const ask = () =>
   Platform.OS === 'android'
     ? AccessibilityInfo.isHighTextContrastEnabled()
     : AccessibilityInfo.isDarkerSystemColorsEnabled();
+
+/** Phones draw no keyboard ring round a text field: its box needs no mark. */
+export const fieldBox: Partial<ViewProps> = {};
 
 let current: Contrast = 'standard';
 const listeners = new Set<() => void>();

@@ -1,3 +1,5 @@
+import type { ViewProps } from 'react-native';
+
 import { contrastRatio } from '@/lib/luminance';
 
 import type { Contrast, ContrastSetting, PaletteValues } from './types';
@@ -29,12 +31,44 @@ export const contrastSetting: ContrastSetting = {
 /**
  * The keyboard focus ring, in the theme's colours: `focusRing` wherever it reaches 3:1 against
  * what lies around the control; a control on a ground of the theme colour itself (an app bar,
- * the bottom bar) is marked as it takes focus and gets `focusRingOnTheme`. Text fields show
- * focus by their own border.
+ * the bottom bar) is marked as it takes focus and gets `focusRingOnTheme`. A text field tapped
+ * or clicked shows focus by its own border, as drawn; reached from the keyboard, its box is
+ * marked and gets the ring as well (see `markKeyboardFields`).
  */
 const FOCUS_CSS =
   ':root :focus-visible:not(input,textarea){outline:3px solid var(--velun-focusRing);outline-offset:2px}' +
+  ':root [data-velun-keyfocus]{outline:3px solid var(--velun-focusRing);outline-offset:2px}' +
   ':root [data-velun-ring=on-theme]:focus-visible{outline-color:var(--velun-focusRingOnTheme)}';
+
+/** Marks the box of a text field (`markKeyboardFields` rings the box, not the bare input). */
+export const fieldBox = { dataSet: { velunField: '' } } as Partial<ViewProps>;
+
+/**
+ * A browser counts every focus of a text field as visible, from a click too, so whether the
+ * person came by keyboard is decided here, as the field takes focus: a key press since the last
+ * pointer press. The mark goes with the focus.
+ */
+function markKeyboardFields(): void {
+  let fromKeys = false;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.metaKey && !event.ctrlKey && !event.altKey) fromKeys = true;
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (fromKeys = false), true);
+  document.addEventListener('focusin', (event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+    if (!fromKeys) return;
+    const box = field.closest('[data-velun-field]') ?? field;
+    box.setAttribute('data-velun-keyfocus', '');
+    field.addEventListener('blur', () => box.removeAttribute('data-velun-keyfocus'), {
+      once: true,
+    });
+  });
+}
 
 /** The first colour behind `from` and its parents that is not see-through, white at the end. */
 function groundOf(from: Element | null): string {
@@ -79,6 +113,7 @@ export const paletteValues: PaletteValues = (palettes) => {
     sheet.textContent = `:root{${block('standard')}}@media ${QUERY}{:root{${block('more')}}}${FOCUS_CSS}`;
     document.head.appendChild(sheet);
     markRings(palettes);
+    markKeyboardFields();
   }
   const values = Object.fromEntries(
     names.map((name) => [name, `var(--velun-${name}, ${palettes.standard[name]})`]),
