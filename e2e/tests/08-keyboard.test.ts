@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { contrastRatio } from '../../src/lib/luminance';
 import { snap, test } from '../fixtures';
@@ -34,109 +34,149 @@ async function tabsStayIn(page: Page, container: string, times: number): Promise
   return true;
 }
 
-/** Focuses the control named `name` and presses Enter on it, as a keyboard user opens it. */
-async function pressOn(page: Page, name: string, role: 'button' | 'tab' = 'button') {
-  await page.getByRole(role, { name, exact: true }).first().focus();
+const isFocused = (control: Locator) => control.evaluate((el) => el === document.activeElement);
+
+/** A surface that holds the keyboard while it is open: what opens it and what it is. */
+type Trap = {
+  /** The control that opens it, by the keyboard, and gets the focus back when it closes. */
+  opener: (page: Page) => Locator;
+  /** The surface, as a CSS selector. */
+  surface: string;
+  /** What shows once it is open; the surface itself unless given. */
+  shown?: (page: Page) => Locator;
+  /** How long it slides or fades in before it takes keys. */
+  settleMs: number;
+  /** Tab presses (and as many Shift+Tab) it must keep inside. */
+  tabs: number;
+  /** Its accessible name, where it takes one from its opener. */
+  named?: string;
+  /** Focus goes back once the screen under it is shown again, rather than at once. */
+  refocusLater?: boolean;
+};
+
+/**
+ * Opens `trap` from its opener by the keyboard, then: focus is inside, Tab and Shift+Tab keep it
+ * there, Escape closes it and focus is back on the opener.
+ */
+async function holdsFocus(page: Page, trap: Trap): Promise<void> {
+  const opener = trap.opener(page);
+  await opener.focus();
   await page.keyboard.press('Enter');
+  await (trap.shown?.(page) ?? page.locator(trap.surface)).waitFor();
+  await page.waitForTimeout(trap.settleMs);
+  if (trap.named)
+    assert.equal(await page.locator(trap.surface).getAttribute('aria-label'), trap.named);
+  assert.equal((await focused(page, trap.surface)).inside, true);
+  assert.equal(await tabsStayIn(page, trap.surface, trap.tabs), true);
+  await page.keyboard.press('Escape');
+  await page.locator(trap.surface).waitFor({ state: 'detached' });
+  if (trap.refocusLater) {
+    for (let waited = 0; !(await isFocused(opener)); waited += 100) {
+      assert.ok(waited < 3000, 'focus did not come back to the opener');
+      await page.waitForTimeout(100);
+    }
+  } else assert.equal(await isFocused(opener), true);
 }
 
-test('a dialog takes focus, holds Tab, closes on Escape and gives focus back', async ({ page }) => {
-  await openAsGuest(page);
-  await pressOn(page, 'السلة');
-  const dialog = '[role="alertdialog"]';
-  await page.locator(dialog).waitFor();
-  await page.waitForTimeout(400);
-  assert.equal((await focused(page, dialog)).inside, true);
-  assert.equal(await tabsStayIn(page, dialog, 5), true);
-  await page.keyboard.press('Escape');
-  await page.locator(dialog).waitFor({ state: 'detached' });
-  assert.deepEqual(await focused(page, 'body'), { name: 'السلة', inside: true });
-});
+const DIALOG = '[role="alertdialog"]';
+const DRAWER = '[data-testid="side-drawer"]';
+const SHEET = '[role="dialog"][aria-modal="true"]';
 
-test('the drawer takes focus, holds Tab, closes on Escape and gives focus back', async ({
-  page,
-}) => {
-  await openAsGuest(page);
-  await pressOn(page, 'القائمة');
-  const drawer = '[data-testid="side-drawer"]';
-  await page.locator(drawer).waitFor();
-  await page.waitForTimeout(600);
-  assert.equal((await focused(page, drawer)).inside, true);
-  // More presses than the menu has entries: focus goes round inside it.
-  assert.equal(await tabsStayIn(page, drawer, 12), true);
-  await page.keyboard.press('Escape');
-  await page.locator(drawer).waitFor({ state: 'detached' });
-  assert.deepEqual(await focused(page, 'body'), { name: 'القائمة', inside: true });
-});
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).first();
 
-test('a dialog over the drawer hands focus back to the drawer entry that opened it', async ({
-  page,
-}) => {
-  await openAsGuest(page);
-  await pressOn(page, 'القائمة');
-  const drawer = '[data-testid="side-drawer"]';
-  await page.locator(drawer).waitFor();
-  await page.locator(drawer).getByRole('button', { name: 'حذف الحساب' }).focus();
-  await page.keyboard.press('Enter');
-  await page.locator('[role="alertdialog"]').waitFor();
-  await page.waitForTimeout(400);
-  assert.equal(await tabsStayIn(page, '[role="alertdialog"]', 4), true);
-  await page.keyboard.press('Escape');
-  await page.locator('[role="alertdialog"]').waitFor({ state: 'detached' });
-  assert.deepEqual(await focused(page, drawer), { name: 'حذف الحساب', inside: true });
-});
+/** The place row of the order form and the map page it opens in front. */
+const mapTrap: Trap = {
+  opener: (page) => page.getByTestId('row-المدينة'),
+  surface: '[data-testid="map-page"]',
+  settleMs: 400,
+  tabs: 6,
+  // Escape leaves it as back does: focus is back on the form once its screen is shown again.
+  refocusLater: true,
+};
 
-test('an option sheet takes focus, holds Tab, closes on Escape and gives focus back', async ({
-  page,
-}) => {
-  await openAsGuest(page);
-  await page.getByTestId('category-tile').first().click();
-  await page.getByTestId('product-card').first().click();
-  await page.getByTestId('item-form').waitFor();
-  const row = page.getByTestId('row-التغليف');
-  const sheet = '[role="dialog"][aria-modal="true"]';
-  await row.focus();
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'بدون تغليف', exact: true }).waitFor();
-  await page.waitForTimeout(400);
-  // Named after the row that opened it.
-  assert.equal(await page.locator(sheet).getAttribute('aria-label'), 'التغليف');
-  assert.equal((await focused(page, sheet)).inside, true);
-  assert.equal(await tabsStayIn(page, sheet, 6), true);
-  await page.keyboard.press('Escape');
-  await page.locator(sheet).waitFor({ state: 'detached' });
-  assert.equal(await row.evaluate((el) => el === document.activeElement), true);
-  // Nothing was chosen; then a choice made by keyboard fills the row and focus stays on it.
-  assert.equal(await row.getByText('بدون تغليف').count(), 0);
-  await page.keyboard.press('Enter');
-  const choice = page.getByRole('button', { name: 'التكييس', exact: true });
-  await choice.waitFor();
-  // The sheet takes no choice while it is still sliding in.
-  await page.waitForTimeout(400);
-  await choice.focus();
-  await page.keyboard.press('Enter');
-  await row.getByText('التكييس', { exact: true }).waitFor();
-  await page.locator(sheet).waitFor({ state: 'detached' });
-  assert.equal(await row.evaluate((el) => el === document.activeElement), true);
+/**
+ * Each case from the guest's categories tab: `reach` goes to where the surface is opened, `after`
+ * goes on from where it closed.
+ */
+const TRAPS: {
+  title: string;
+  reach?: (page: Page) => Promise<void>;
+  trap: Trap;
+  after?: (page: Page) => Promise<void>;
+}[] = [
+  {
+    title: 'a dialog takes focus, holds Tab, closes on Escape and gives focus back',
+    trap: { opener: (page) => button(page, 'السلة'), surface: DIALOG, settleMs: 400, tabs: 5 },
+  },
+  {
+    title: 'the drawer takes focus, holds Tab, closes on Escape and gives focus back',
+    trap: {
+      opener: (page) => button(page, 'القائمة'),
+      surface: DRAWER,
+      settleMs: 600,
+      // More presses than the menu has entries: focus goes round inside it.
+      tabs: 12,
+    },
+  },
+  {
+    title: 'a dialog over the drawer hands focus back to the drawer entry that opened it',
+    reach: async (page) => {
+      await button(page, 'القائمة').focus();
+      await page.keyboard.press('Enter');
+      await page.locator(DRAWER).waitFor();
+    },
+    trap: {
+      opener: (page) => page.locator(DRAWER).getByRole('button', { name: 'حذف الحساب' }),
+      surface: DIALOG,
+      settleMs: 400,
+      tabs: 4,
+    },
+  },
+  {
+    title: 'an option sheet takes focus, holds Tab, closes on Escape and gives focus back',
+    reach: async (page) => {
+      await page.getByTestId('category-tile').first().click();
+      await page.getByTestId('product-card').first().click();
+      await page.getByTestId('item-form').waitFor();
+    },
+    trap: {
+      opener: (page) => page.getByTestId('row-التغليف'),
+      surface: SHEET,
+      shown: (page) => button(page, 'بدون تغليف'),
+      settleMs: 400,
+      tabs: 6,
+      // Named after the row that opened it.
+      named: 'التغليف',
+    },
+    after: async (page) => {
+      const row = page.getByTestId('row-التغليف');
+      // Nothing was chosen; then a choice made by keyboard fills the row and focus stays on it.
+      assert.equal(await row.getByText('بدون تغليف').count(), 0);
+      await page.keyboard.press('Enter');
+      const choice = page.getByRole('button', { name: 'التكييس', exact: true });
+      await choice.waitFor();
+      // The sheet takes no choice while it is still sliding in.
+      await page.waitForTimeout(400);
+      await choice.focus();
+      await page.keyboard.press('Enter');
+      await row.getByText('التكييس', { exact: true }).waitFor();
+      await page.locator(SHEET).waitFor({ state: 'detached' });
+      assert.equal(await isFocused(row), true);
+      // The map page in front: focus moves in, and Escape leaves it as back does.
+      await holdsFocus(page, mapTrap);
+    },
+  },
+];
 
-  // The map page in front: focus moves in, and Escape leaves it as back does.
-  const place = page.getByTestId('row-المدينة');
-  await place.focus();
-  await page.keyboard.press('Enter');
-  const map = '[data-testid="map-page"]';
-  await page.locator(map).waitFor();
-  await page.waitForTimeout(400);
-  assert.equal((await focused(page, map)).inside, true);
-  assert.equal(await tabsStayIn(page, map, 6), true);
-  await page.keyboard.press('Escape');
-  await page.locator(map).waitFor({ state: 'detached' });
-  // Back on the form once its screen is shown again.
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('data-testid') === 'row-المدينة',
-    undefined,
-    { timeout: 3000 },
-  );
-});
+for (const { title, reach, trap, after } of TRAPS) {
+  test(title, async ({ page }) => {
+    await openAsGuest(page);
+    await reach?.(page);
+    await holdsFocus(page, trap);
+    await after?.(page);
+  });
+}
 
 test('the bottom bar is tabbed from the right to the left, and keeps its look', async ({
   page,
