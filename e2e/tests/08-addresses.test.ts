@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { snap, test, type Api } from '../fixtures';
+import { snap, test as base, type Api } from '../fixtures';
 import { storeMember } from '../support/session';
 
 const EXIT_TEXT = 'هل تريد من الخروج من التطبيق؟';
 const LOGIN_WARNING = 'برجاء تسجيل الدخول للمتابعه';
 
 /** The first category of the demo shop that has products, and its first product. */
-async function firstProduct(api: Api): Promise<{ category: number; id: number; title: string }> {
+async function firstProduct(api: Api): Promise<Product> {
   const home = (await api('home')).data as { categories: { id: number }[] };
   for (const { id: category } of home.categories) {
     const items = (await api('items', { category_id: String(category) })).data as {
@@ -21,19 +21,33 @@ async function firstProduct(api: Api): Promise<{ category: number; id: number; t
   throw new Error('The demo shop has no product');
 }
 
-/** A fresh page with storage of its own, as a guest or as the demo customer. */
-function opener(newContext: () => Promise<BrowserContext>): (member: boolean) => Promise<Page> {
-  return async (member) => {
-    const page = await (await newContext()).newPage();
-    if (member) await storeMember(page);
-    return page;
-  };
-}
+type Product = { category: number; id: number; title: string };
+
+/**
+ * `open(member)`: a fresh page with storage of its own, as a guest or as the demo customer;
+ * `product`: the demo shop's first product.
+ */
+const test = base.extend<{ open: (member: boolean) => Promise<Page>; product: Product }>({
+  product: async ({ api }, provide) => provide(await firstProduct(api)),
+  open: async ({ newContext }, provide) => {
+    await provide(async (member) => {
+      const page = await (await newContext()).newPage();
+      if (member) await storeMember(page);
+      return page;
+    });
+  },
+});
 
 /** Lets a page finish what it starts (requests, the cart's database) before it is left. */
 const settle = (page: Page) => page.waitForTimeout(1500);
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+
+/** The page shows the screen `testId`, at `address`. */
+async function at(page: Page, testId: string, address: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  assert.equal(path(page), address);
+}
 
 async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
@@ -52,12 +66,22 @@ async function openAt(page: Page, address: string, testId: string): Promise<void
   await page.getByTestId(testId).waitFor();
 }
 
+/**
+ * Reloads the page: the splash shows again, then the same screen at the same address. The cart's
+ * SQLite worker opens its file as a page starts; a reload in the middle of that makes the next
+ * start warn that it drops the half-written file, so the page settles first.
+ */
+async function reloadsAt(page: Page, testId: string, address: string): Promise<void> {
+  await settle(page);
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await at(page, testId, address);
+}
+
 test('a product address opens its order form, survives a reload, and back leads home', async ({
-  api,
-  newContext,
+  product,
+  open,
 }) => {
-  const open = opener(newContext);
-  const product = await firstProduct(api);
   const page = await open(false);
   const address = `/category/${product.category}/product/${product.id}`;
   await openAt(page, address, 'item-screen');
@@ -66,67 +90,50 @@ test('a product address opens its order form, survives a reload, and back leads 
   assert.equal(await page.title(), `${product.title} | فيلون`);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
 
-  await settle(page);
-  await page.reload();
-  await page.getByTestId('splash').waitFor();
-  await page.getByTestId('item-screen').waitFor();
-  assert.equal(path(page), address);
+  await reloadsAt(page, 'item-screen', address);
 
   await back(page);
-  await page.getByTestId('main-categories').waitFor();
-  assert.equal(path(page), '/');
+  await at(page, 'main-categories', '/');
   await back(page);
   assert.ok(await page.getByText(EXIT_TEXT).isVisible());
   await page.close();
 });
 
 test('a product that is gone, and an address the shop does not have, say so and lead home', async ({
-  api,
-  newContext,
+  product,
+  open,
 }) => {
-  const open = opener(newContext);
-  const product = await firstProduct(api);
   const page = await open(false);
   await openAt(page, `/category/${product.category}/product/999999`, 'not-found');
   await snap(page, 'address-product-gone');
   await settle(page);
   await page.goto('/no/such/page');
-  await page.getByTestId('not-found').waitFor();
-  assert.equal(path(page), '/no/such/page');
+  await at(page, 'not-found', '/no/such/page');
   assert.equal(await page.title(), 'الصفحة غير موجودة | فيلون');
   await snap(page, 'address-not-found');
   await page.getByRole('button', { name: 'العودة إلى الرئيسية' }).click();
-  await page.getByTestId('main-categories').waitFor();
-  assert.equal(path(page), '/');
+  await at(page, 'main-categories', '/');
   await page.close();
 });
 
-test("a member's page opened by a guest asks for a login over the main page", async ({
-  api,
-  newContext,
-}) => {
-  const open = opener(newContext);
+test("a member's page opened by a guest asks for a login over the main page", async ({ open }) => {
   const page = await open(false);
   await openAt(page, '/cart', 'main-categories');
   await page.getByText(LOGIN_WARNING).waitFor();
   assert.equal(await page.getByTestId('cart-screen').count(), 0);
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await page.getByTestId('login-screen').waitFor();
-  assert.equal(path(page), '/login');
+  await at(page, 'login-screen', '/login');
   await page.close();
 });
 
 test("an order's details have an address that opens them directly and survives a reload", async ({
-  api,
-  newContext,
+  open,
 }) => {
-  const open = opener(newContext);
   const page = await open(true);
   await page.goto('/');
   await page.getByTestId('main-categories').waitFor();
   await page.getByRole('tab', { name: 'طلباتي', exact: true }).click();
-  await page.getByTestId('orders-tab').waitFor();
-  assert.equal(path(page), '/orders');
+  await at(page, 'orders-tab', '/orders');
   await page.getByTestId('current-orders').getByTestId('order-line').first().click();
   await page.getByTestId('order-details').waitFor();
   const address = page.url();
@@ -148,9 +155,7 @@ test("an order's details have an address that opens them directly and survives a
   await page.close();
 });
 
-test('every kind of page opens again on reload', async ({ api, newContext }) => {
-  const open = opener(newContext);
-  const product = await firstProduct(api);
+test('every kind of page opens again on reload', async ({ product, open }) => {
   const cases: [member: boolean, address: string, testId: string][] = [
     [false, '/about', 'about-tab'],
     [false, `/category/${product.category}?name=x`, 'category-products'],
@@ -162,43 +167,30 @@ test('every kind of page opens again on reload', async ({ api, newContext }) => 
   for (const [member, address, testId] of cases) {
     const page = await open(member);
     await openAt(page, address, testId);
-    // The cart's SQLite worker opens its file as a page starts; a reload in the middle of that
-    // makes the next start warn that it drops the half-written file.
-    await settle(page);
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
-    await page.getByTestId(testId).waitFor();
-    assert.equal(path(page), address.split('?')[0], address);
+    await reloadsAt(page, testId, address.split('?')[0]);
     await page.close();
   }
 });
 
-test('back and forward walk the pages, and never past a reset', async ({ api, newContext }) => {
-  const open = opener(newContext);
+test('back and forward walk the pages, and never past a reset', async ({ open }) => {
   const page = await open(false);
   await page.goto('about:blank');
   await page.goto('/');
-  await page.getByTestId('login-screen').waitFor();
-  assert.equal(path(page), '/login');
+  await at(page, 'login-screen', '/login');
 
   // Back and forward over a page opened on top.
   await page.getByText('نسيت كلمة المرور', { exact: true }).click();
-  await page.getByTestId('forget-password-screen').waitFor();
-  assert.equal(path(page), '/password/forgot');
+  await at(page, 'forget-password-screen', '/password/forgot');
   await back(page);
-  await page.getByTestId('login-screen').waitFor();
-  assert.equal(path(page), '/login');
+  await at(page, 'login-screen', '/login');
   await forward(page);
-  await page.getByTestId('forget-password-screen').waitFor();
-  assert.equal(path(page), '/password/forgot');
+  await at(page, 'forget-password-screen', '/password/forgot');
   await page.getByRole('button', { name: 'رجوع' }).first().click();
-  await page.getByTestId('login-screen').waitFor();
-  assert.equal(path(page), '/login');
+  await at(page, 'login-screen', '/login');
 
   // The main page replaces the login screen: back asks before leaving, forward has nothing.
   await page.getByText('تخطي الدخول', { exact: true }).click();
-  await page.getByTestId('main-categories').waitFor();
-  assert.equal(path(page), '/');
+  await at(page, 'main-categories', '/');
   await back(page);
   assert.ok(await page.getByText(EXIT_TEXT).isVisible());
   await back(page);
@@ -215,19 +207,16 @@ test('back and forward walk the pages, and never past a reset', async ({ api, ne
   await page.getByTestId('item-screen').waitFor();
   assert.match(path(page), /^\/category\/\d+\/product\/\d+$/);
   await back(page);
-  await page.getByTestId('category-products').waitFor();
-  assert.equal(path(page), category);
+  await at(page, 'category-products', category);
   await forward(page);
   await page.getByTestId('item-screen').waitFor();
   await back(page);
   await back(page);
-  await page.getByTestId('main-categories').waitFor();
-  assert.equal(path(page), '/');
+  await at(page, 'main-categories', '/');
 
   // A tab is part of the address, and its change rewrites the entry rather than adding one.
   await page.getByRole('tab', { name: 'عن التطبيق', exact: true }).click();
-  await page.getByTestId('about-tab').waitFor();
-  assert.equal(path(page), '/about');
+  await at(page, 'about-tab', '/about');
   assert.equal(await page.title(), 'عن التطبيق | فيلون');
   await back(page);
   assert.ok(await page.getByText(EXIT_TEXT).isVisible());
