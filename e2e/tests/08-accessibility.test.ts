@@ -1,20 +1,24 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { snap, test } from '../fixtures';
 import { axeViolations, contrastShortfalls } from '../support/axe';
 import { seedCart, sheepLine } from '../support/cart';
 import { storeMember } from '../support/session';
 
+/** Judges the page as it stands once every one of `ready` is shown, naming it `state`. */
+type Check = (state: string, ...ready: Locator[]) => Promise<void>;
+
 /**
- * Judges the page as it stands, twice: in the shop's own palette with every rule but colour
- * contrast, then with more contrast asked for and every rule. Violations are kept by state, so
- * one run names every state that is not clean.
+ * Judges the page twice: in the shop's own palette with every rule but colour contrast, then
+ * with more contrast asked for and every rule. Violations are kept by state, so one run names
+ * every state that is not clean.
  */
-function judge(page: Page, found: string[]) {
-  return async (state: string) => {
+function judge(page: Page, found: string[]): Check {
+  return async (state, ...ready) => {
+    for (const shown of ready) await shown.waitFor();
     // Animations (a sliding sheet, a fading dialog) end before anything is judged.
     await page.waitForTimeout(500);
     for (const look of ['standard', 'more'] as const) {
@@ -30,11 +34,32 @@ function judge(page: Page, found: string[]) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const drawerEntry = (page: Page, name: string) =>
+  page.getByTestId('side-drawer').getByRole('button', { name });
 
-async function openDrawer(page: Page) {
+/**
+ * The categories tab, the drawer over it, and the dialog its entry `entry` opens (closed again),
+ * judged as the three `states`.
+ */
+async function mainAndDrawer(
+  page: Page,
+  check: Check,
+  entry: string,
+  states: [main: string, drawer: string, dialog: string],
+) {
+  await check(
+    states[0],
+    page.getByTestId('main-categories'),
+    page.getByTestId('category-tile').first(),
+  );
   await button(page, 'القائمة').click();
   await page.getByTestId('side-drawer').waitFor();
   await page.waitForTimeout(600);
+  await check(states[1]);
+  await drawerEntry(page, entry).click();
+  await check(states[2], page.getByTestId('warning-dialog'));
+  await button(page, 'الغاء').click();
+  await page.getByTestId('warning-dialog').waitFor({ state: 'detached' });
 }
 
 test('a guest finds nothing for axe-core on the pages, the drawer, the dialogs and the pickers', async ({
@@ -43,23 +68,15 @@ test('a guest finds nothing for axe-core on the pages, the drawer, the dialogs a
   const found: string[] = [];
   const check = judge(page, found);
   await page.goto('/');
-  await page.getByTestId('login-screen').waitFor();
-  await check('login');
+  await check('login', page.getByTestId('login-screen'));
   await page.getByText('تخطي الدخول', { exact: true }).click();
-  await page.getByTestId('main-categories').waitFor();
-  await page.getByTestId('category-tile').first().waitFor();
-  await check('categories tab');
-
-  await openDrawer(page);
-  await check('drawer');
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'الاشعارات' }).click();
-  await page.getByTestId('warning-dialog').waitFor();
-  await check('login-required dialog');
-  await button(page, 'الغاء').click();
-  await page.getByTestId('warning-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'التواصل الاجتماعي' }).click();
-  await page.getByTestId('social-screen').waitFor();
-  await check('social links');
+  await mainAndDrawer(page, check, 'الاشعارات', [
+    'categories tab',
+    'drawer',
+    'login-required dialog',
+  ]);
+  await drawerEntry(page, 'التواصل الاجتماعي').click();
+  await check('social links', page.getByTestId('social-screen'));
   await button(page, 'رجوع').click();
 
   for (const name of ['المنتجات', 'طلباتي', 'حسابي', 'عن التطبيق']) {
@@ -69,19 +86,14 @@ test('a guest finds nothing for axe-core on the pages, the drawer, the dialogs a
   }
   await tab(page, 'الرئيسية').click();
   await page.getByTestId('category-tile').first().click();
-  await page.getByTestId('product-card').first().waitFor();
-  await check('category products');
+  await check('category products', page.getByTestId('product-card').first());
   await page.getByTestId('product-card').first().click();
-  await page.getByTestId('item-form').waitFor();
-  await check('order form');
+  await check('order form', page.getByTestId('item-form'));
   await page.getByTestId('row-التغليف').click();
-  await button(page, 'بدون تغليف').waitFor();
-  await check('option sheet');
+  await check('option sheet', button(page, 'بدون تغليف'));
   await button(page, 'بدون تغليف').click();
   await page.getByTestId('row-المدينة').click();
-  await page.getByTestId('map-page').waitFor();
-  await page.locator('img.leaflet-tile-loaded').first().waitFor();
-  await check('map');
+  await check('map', page.getByTestId('map-page'), page.locator('img.leaflet-tile-loaded').first());
   assert.equal(found.length, 0, found.join('\n'));
 });
 
@@ -99,35 +111,31 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout, the r
   // The cart lives in the export's SQLite worker; the development server starts it empty.
   if (pass === 'export') await seedCart(page, app.url, [sheepLine()]);
   await page.goto('/');
-  await page.getByTestId('main-categories').waitFor();
-  await page.getByTestId('category-tile').first().waitFor();
-  await check('categories tab (member)');
-  await openDrawer(page);
-  await check('drawer (member)');
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'تسجيل الخروج' }).click();
-  await page.getByTestId('warning-dialog').waitFor();
-  await check('logout dialog');
-  await button(page, 'الغاء').click();
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'الاشعارات' }).click();
-  await page.getByTestId('notifications-screen').waitFor();
-  await page.getByTestId('notification-row').first().waitFor();
-  await check('notifications');
+  await mainAndDrawer(page, check, 'تسجيل الخروج', [
+    'categories tab (member)',
+    'drawer (member)',
+    'logout dialog',
+  ]);
+  await drawerEntry(page, 'الاشعارات').click();
+  await check(
+    'notifications',
+    page.getByTestId('notifications-screen'),
+    page.getByTestId('notification-row').first(),
+  );
   await button(page, 'رجوع').click();
 
+  const orderLine = page.getByTestId('current-orders').getByTestId('order-line').first();
   await tab(page, 'طلباتي').click();
-  await page.getByTestId('current-orders').getByTestId('order-line').first().waitFor();
-  await check('orders tab');
-  await page.getByTestId('current-orders').getByTestId('order-line').first().click();
-  await page.getByTestId('order-details').getByTestId('order-item').first().waitFor();
-  await check('order details');
+  await check('orders tab', orderLine);
+  await orderLine.click();
+  await check('order details', page.getByTestId('order-details').getByTestId('order-item').first());
   await button(page, 'رجوع').click();
   await tab(page, 'حسابي').click();
   await page.getByTestId('profile-tab').waitFor();
   await page.waitForTimeout(800);
   await check('profile tab');
   await tab(page, 'المنتجات').click();
-  await page.getByTestId('product-card').first().waitFor();
-  await check('products tab');
+  await check('products tab', page.getByTestId('product-card').first());
 
   await page.getByRole('button', { name: 'السلة' }).first().click();
   await page.getByTestId('cart-screen').waitFor();
@@ -135,14 +143,11 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout, the r
   await check('cart');
   if (pass === 'export') {
     await button(page, 'استكمال الطلب و الدفع').click();
-    await page.getByText('التحويل البنكي', { exact: true }).first().waitFor();
-    await check('checkout');
+    await check('checkout', page.getByText('التحويل البنكي', { exact: true }).first());
     await button(page, 'التحويل البنكي').click();
-    await page.getByTestId('bank-list').waitFor();
-    await check('bank cards');
+    await check('bank cards', page.getByTestId('bank-list'));
     await button(page, 'بنك الراجحي').click();
-    await page.getByTestId('payment-status-dialog').waitFor();
-    await check('order result dialog');
+    await check('order result dialog', page.getByTestId('payment-status-dialog'));
     await button(page, 'موافق').click();
   } else {
     // The development server's cart starts empty: the receipt of an order awaiting payment.
@@ -154,18 +159,15 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout, the r
     await button(page, awaiting.order_number).click();
     await button(page, 'ادفع').click();
   }
-  await page.getByTestId('add-transfer-screen').waitFor();
-  await check('receipt');
+  await check('receipt', page.getByTestId('add-transfer-screen'));
   await page.getByLabel('الاسم', { exact: true }).fill('عبدالله الأحمد');
   await page.getByLabel('رقم الجوال', { exact: true }).fill('0500000001');
   await page.getByLabel('اسم البنك المحول منه', { exact: true }).fill('بنك الراجحي');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'صورة الايصال').click();
   await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'icons', 'cash.png'));
-  await page.getByTestId('receipt-chosen').waitFor();
-  await check('receipt filled');
+  await check('receipt filled', page.getByTestId('receipt-chosen'));
   await button(page, 'دفع').click();
-  await page.getByTestId('payment-status-dialog').waitFor();
-  await check('receipt result dialog');
+  await check('receipt result dialog', page.getByTestId('payment-status-dialog'));
   assert.equal(found.length, 0, found.join('\n'));
 });
