@@ -16,6 +16,19 @@ async function back(page: Page): Promise<void> {
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: false }).isVisible();
 
+/**
+ * Back on a first page asks `question` (saved as screenshot `name`); back again takes the question
+ * away and leaves the page, `testId`, where it was.
+ */
+async function backAsks(page: Page, question: string, name: string, testId: string) {
+  await back(page);
+  assert.ok(await shown(page, question));
+  await snap(page, name);
+  await back(page);
+  assert.equal(await shown(page, question), false);
+  assert.ok(await page.getByTestId(testId).isVisible());
+}
+
 test('the browser back button goes back within the app, as the back action does', async ({
   page,
 }) => {
@@ -40,22 +53,12 @@ test('the browser back button goes back within the app, as the back action does'
   await back(page);
   await page.getByTestId('login-screen').waitFor();
   assert.equal(await page.getByTestId('forget-password-screen').count(), 0);
-  await back(page);
-  assert.ok(await shown(page, CLOSE_TEXT));
-  await snap(page, 'browser-back-login');
-  await back(page);
-  assert.equal(await shown(page, CLOSE_TEXT), false);
-  assert.ok(await page.getByTestId('login-screen').isVisible());
+  await backAsks(page, CLOSE_TEXT, 'browser-back-login', 'login-screen');
 
   // The main page, opened removing the login screen: back only asks before leaving.
   await page.getByText('تخطي الدخول', { exact: true }).click();
   await page.getByTestId('main-categories').waitFor();
-  await back(page);
-  assert.ok(await shown(page, EXIT_TEXT));
-  await snap(page, 'browser-back-exit');
-  await back(page);
-  assert.equal(await shown(page, EXIT_TEXT), false);
-  assert.ok(await page.getByTestId('main-categories').isVisible());
+  await backAsks(page, EXIT_TEXT, 'browser-back-exit', 'main-categories');
 
   // A category's products, on top of the main page.
   const tile = page.getByTestId('category-tile').first();
