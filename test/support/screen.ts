@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogStore } from '@/lib/dialogStore';
@@ -18,27 +19,55 @@ export const tap = (label: string) => fireEvent.press(screen.getByLabelText(labe
 /** Lets a press run up to its request, if it makes one. */
 export const settle = () => act(async () => {});
 
+/** Every key the app has stored, sorted. */
+export const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
+
+/** What any endpoint a test does not expect gets from the stub. */
+const UNEXPECTED: StubReply = { json: { message: false, data: 'غير متوقع' } };
+
+export type AnsweringStub = {
+  /** The answer of each endpoint, which the test fills; afresh for each test. */
+  answers: Record<string, StubReply>;
+  /** The answer of every endpoint without one in `answers`; reset for each test. */
+  answer: StubReply;
+  /** Every request of the test, in order. */
+  readonly requests: StubRequest[];
+  /** The requests to one endpoint. */
+  sent: (endpoint: string) => StubRequest[];
+};
+
 /**
  * A stub server for a screen's tests, fresh for each test: it answers an endpoint from
- * `answers`, which the test fills, and refuses any other. `sent` lists the requests to one.
+ * `answers`, which starts as the given one and which the test fills, and any other with
+ * `answer` (a refusal unless the file gives another).
  */
-export function answeringStub(): {
-  answers: Record<string, StubReply>;
-  sent: (endpoint: string) => StubRequest[];
-} {
+export function answeringStub({
+  answers = {},
+  answer = UNEXPECTED,
+}: { answers?: Record<string, StubReply>; answer?: StubReply } = {}): AnsweringStub {
   let stub: Stub | undefined;
-  const server = {
-    answers: {} as Record<string, StubReply>,
-    sent: (endpoint: string) =>
-      (stub?.requests ?? []).filter((r) => r.path === `/velun/api/${endpoint}`),
+  const server: AnsweringStub = {
+    answers: {},
+    answer,
+    get requests() {
+      return stub?.requests ?? [];
+    },
+    sent: (endpoint: string) => server.requests.filter((r) => r.path === `/velun/api/${endpoint}`),
   };
   beforeEach(async () => {
-    server.answers = {};
-    stub = await startStub(
-      (endpoint) => server.answers[endpoint] ?? { json: { message: false, data: 'غير متوقع' } },
-    );
+    server.answers = { ...answers };
+    server.answer = answer;
+    stub = await startStub((endpoint) => server.answers[endpoint] ?? server.answer);
     setApiBase(stub.base);
   });
   afterEach(() => stub?.close());
   return server;
+}
+
+/** After a tap: the form refused with the notice `text` by itself and asked the server nothing. */
+export async function expectRefusedLocally(server: AnsweringStub, text: string): Promise<void> {
+  await settle();
+  expect(notice()).toBe(text);
+  expect(dialogStore.getState().progress).toBe(0);
+  expect(server.requests).toEqual([]);
 }

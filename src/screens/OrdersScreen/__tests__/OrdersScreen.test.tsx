@@ -11,9 +11,9 @@ import { navigationRef, stackNames } from '@/navigation/ref';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { fillCart } from '../../../../test/support/cart';
+import { ordersStub } from '../../../../test/support/orders';
 import { openPages } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -21,61 +21,20 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 );
 // The receipt screen is another screen's business: a stand-in shows that it was opened, and how.
 jest.mock('@/navigation/screens', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const actual = jest.requireActual<typeof import('@/navigation/screens')>('@/navigation/screens');
-  const stand = (name: string) => () => createElement(Text, { testID: name }, name);
-  const standIns = ['AddTransfer', 'Cart', 'Profile'] as const;
-  return {
-    ...actual,
-    screens: [
-      ...actual.screens.filter((s) => !(standIns as readonly string[]).includes(s.name)),
-      ...standIns.map((name) => ({ name, component: stand(name) })),
-    ],
-  };
+  const { namedPage, screensWith } = jest.requireActual<
+    typeof import('../../../../test/support/standIns')
+  >('../../../../test/support/standIns');
+  return screensWith({
+    AddTransfer: namedPage('AddTransfer'),
+    Cart: namedPage('Cart'),
+    Profile: namedPage('Profile'),
+  });
 });
 
-/** Every status and payment code, finished orders first, and a code sent as text. */
-const ORDERS = [
-  { id: 11, order_number: 'VL-11', total: 1500, status: 3, paid: 2, created_at: '2025-01-01' },
-  { id: 12, order_number: 'VL-12', total: 900, status: 0, paid: 0, created_at: '2025-01-02' },
-  { id: 13, order_number: 'VL-13', total: 12.345, status: 2, paid: 3, created_at: '2025-01-03' },
-  { id: 14, order_number: 'VL-14', total: '850', status: 1, paid: 1, created_at: '2025-01-04' },
-  { id: 15, order_number: 'VL-15', total: 1725, status: 5, paid: 4, created_at: '2025-01-05' },
-  { id: 16, order_number: 'VL-16', total: 40, status: '0', paid: 1, created_at: '2025-01-06' },
-];
-
-type Item = Record<string, unknown>;
-const SHEEP: Item = {
-  image: 'p51.png',
-  title: 'نعيمي',
-  weight: 'وسط (13-15 كيلو)',
-  deliverDay: 'غدا',
-  time: '٩ صباحا - ١٢ مساءاً',
-  qty: 1,
-  price: 1400,
-  date: '2025-03-02 20:20',
-};
-const order = (fields: Record<string, unknown>) => ({
-  json: { message: true, data: [{ id: 12, status: 0, paid: 0, items: [SHEEP], ...fields }] },
-});
-
-let stub: Stub;
-let answers: Record<string, StubReply>;
-
-beforeEach(async () => {
-  answers = {
-    myorders: { json: { message: true, data: ORDERS } },
-    showorder: order({}),
-  };
-  stub = await startStub((endpoint) => answers[endpoint] ?? { json: { message: true, data: [] } });
-  setApiBase(stub.base);
-  await fillCart(0);
-});
-afterEach(() => stub.close());
+const server = ordersStub();
+beforeEach(() => fillCart(0));
 
 const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
-const requests = (endpoint: string) => stub.requests.filter((r) => r.path.endsWith(`/${endpoint}`));
 const texts = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByTestId('order-line')
@@ -164,7 +123,7 @@ describe('orders tab', () => {
       ['VL-16', '2025-01-06', '40 ريال', 'تم الرفض'],
     ]);
     // Each page asks for itself, with the stored user's id.
-    expect(requests('myorders').map((r) => r.body)).toEqual(['user_id=17', 'user_id=17']);
+    expect(server.sent('myorders').map((r) => r.body)).toEqual(['user_id=17', 'user_id=17']);
     expect(selectedListTab()).toBe('طلبات منتهية');
     showTab('طلبات جارية');
     expect(selectedListTab()).toBe('طلبات جارية');
@@ -190,7 +149,7 @@ describe('orders tab', () => {
 
   it('opens nothing for an order whose id or total is unusable', async () => {
     await member();
-    answers.myorders = {
+    server.answers.myorders = {
       json: {
         message: true,
         data: [
@@ -212,7 +171,7 @@ describe('orders tab', () => {
     ['a refusal without text', { json: { message: false, data: null } }, 'لا يوجد طلبات'],
   ])('shows both pages %s as text', async (_, reply, text) => {
     await member();
-    answers.myorders = reply;
+    server.answers.myorders = reply;
     await openOrdersTab();
     expect(within(screen.getByTestId('current-orders')).getByText(text)).toBeTruthy();
     showTab('طلبات منتهية');
