@@ -7,50 +7,19 @@ import { stackNames } from '@/navigation/ref';
 
 import { fillCart } from '../../../../test/support/cart';
 import { openPages } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import { cards, formParams, productsStub } from '../../../../test/support/products';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // A page showing what the order form was opened with stands in for it.
 jest.mock('@/navigation/screens', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>(
-    '@react-navigation/native',
-  );
-  const actual = jest.requireActual<typeof import('@/navigation/screens')>('@/navigation/screens');
-  const ItemScreen = () =>
-    createElement(Text, { testID: 'item-form' }, JSON.stringify(useRoute().params));
-  return {
-    ...actual,
-    screens: [
-      ...actual.screens.filter((s) => s.name !== 'ItemScreen'),
-      { name: 'ItemScreen', component: ItemScreen },
-    ],
-  };
+  const { paramsPage, screensWith } = jest.requireActual<
+    typeof import('../../../../test/support/standIns')
+  >('../../../../test/support/standIns');
+  return screensWith({ ItemScreen: paramsPage('item-form') });
 });
 
-const PRODUCTS = [
-  { id: 31, title: 'نعيمي صغير', price: 1200, category_id: 4, image: { image: 'p31.png' } },
-  { id: 32, title: 'نعيمي كبير', price: '1500', category_id: 4, image: { image: 'p32.png' } },
-  { id: 33, title: 'بدون صورة', price: 900, category_id: 4 },
-];
-
-let stub: Stub;
-let items: StubReply;
-
-beforeEach(async () => {
-  items = { json: { message: true, data: { items: PRODUCTS } } };
-  stub = await startStub((endpoint) =>
-    endpoint === 'items' ? items : { json: { message: true, data: {} } },
-  );
-  setApiBase(stub.base);
-  await fillCart(0);
-});
-afterEach(() => stub.close());
-
-const cards = () => screen.getAllByTestId('product-card').map((c) => c.props.accessibilityLabel);
-const formParams = () => JSON.parse(String(screen.getByTestId('item-form').props.children));
+const server = productsStub();
+beforeEach(() => fillCart(0));
 
 async function openCategory(id = 7, name = 'نعيمي') {
   return openPages({ name: 'MainPage' }, { name: 'HomeScreen', params: { name, id } });
@@ -61,10 +30,10 @@ describe('category products', () => {
     ['an empty list', { json: { message: true, data: { items: [] } } }],
     ['a refusal', { json: { message: false, data: 'لا' } }],
   ])('asks for category 7 as "7" and says so for %s', async (_, reply) => {
-    items = reply;
+    server.answers.items = reply;
     await openCategory();
     await waitFor(() => expect(screen.getByText('لا يوجد منتجات لهذا القسم')).toBeTruthy());
-    expect(stub.requests.find((r) => r.path.endsWith('/items'))?.fields).toEqual({
+    expect(server.sent('items')[0]?.fields).toEqual({
       category_id: '7',
     });
   });

@@ -13,10 +13,9 @@ import type { RootStackParamList } from '@/navigation/types';
 import { cartDatabasePath } from '@/platform/files';
 import { ADD_FAILED, ADD_LABEL } from '@/screens/ItemScreen/view';
 
-import { setApiBase } from '../../../../test/support/apiBase';
 import { fillCart } from '../../../../test/support/cart';
 import { openPages } from '../../../../test/support/pages';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import { answeringStub } from '../../../../test/support/screen';
 
 // The sheet the form asked for last, and a way to tap one of its buttons.
 type Sheet = {
@@ -54,24 +53,14 @@ jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // Pages loaded on demand are taken directly; the cart screen has its own tests, and here a
 // stand-in shows that it was opened.
 jest.mock('@/navigation/screens', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const actual = jest.requireActual<typeof import('@/navigation/screens')>('@/navigation/screens');
+  const { namedPage, screensWith } = jest.requireActual<
+    typeof import('../../../../test/support/standIns')
+  >('../../../../test/support/standIns');
   const { ItemScreen } = jest.requireActual<typeof import('@/screens/ItemScreen/view')>(
     '@/screens/ItemScreen/view',
   );
   const { MapPage } = jest.requireActual<typeof import('@/helpers/map')>('@/helpers/map');
-  const direct: Record<string, unknown> = { ItemScreen, MapPage };
-  const Cart = () => createElement(Text, { testID: 'cart-page' }, 'cart');
-  return {
-    ...actual,
-    screens: [
-      ...actual.screens
-        .filter((s) => s.name !== 'Cart')
-        .map((s) => (direct[s.name] ? { ...s, component: direct[s.name] } : s)),
-      { name: 'Cart', component: Cart },
-    ],
-  };
+  return screensWith({ Cart: namedPage('cart-page', 'cart') }, { ItemScreen, MapPage });
 });
 
 const SHEEP: RootStackParamList['ItemScreen'] = {
@@ -82,12 +71,9 @@ const SHEEP: RootStackParamList['ItemScreen'] = {
   categoryId: 5,
 };
 
-let stub: Stub;
-let categories: StubReply;
-
-beforeEach(async () => {
-  sheet = null;
-  categories = {
+// Every request gets the product's options.
+const server = answeringStub({
+  answer: {
     json: {
       message: true,
       data: {
@@ -99,13 +85,14 @@ beforeEach(async () => {
         cuttings: [{ name: 'أرباع', id: '514' }],
       },
     },
-  };
-  stub = await startStub(() => categories);
-  setApiBase(stub.base);
+  },
+});
+
+beforeEach(async () => {
+  sheet = null;
   await fillCart(0);
   GlobalState.instance.set('address', null);
 });
-afterEach(() => stub.close());
 
 const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
 const openForm = (params = SHEEP) => openPages({ name: 'ItemScreen', params });
@@ -146,7 +133,7 @@ describe('the order form', () => {
     await member();
     await openForm();
     await waitFor(() => screen.getByTestId('row-الحجم'));
-    expect(stub.requests[0].fields).toEqual({ item_id: '51' });
+    expect(server.requests[0].fields).toEqual({ item_id: '51' });
     expect(price()).toHaveTextContent('0');
 
     fireEvent.press(screen.getByTestId('row-الحجم'));
@@ -235,7 +222,7 @@ describe('the order form', () => {
   });
 
   it('a refusal of the option lists shows its text instead of a form', async () => {
-    categories = { json: { message: false, data: 'المنتج غير متوفر' } };
+    server.answer = { json: { message: false, data: 'المنتج غير متوفر' } };
     await openForm();
     expect(await screen.findByText('المنتج غير متوفر')).toBeTruthy();
     expect(screen.queryByText(ADD_LABEL)).not.toBeOnTheScreen();
