@@ -30,3 +30,14 @@ export async function settledOn(done: () => boolean): Promise<void> {
   });
   if (!done()) throw new Error('the page did not settle');
 }
+
+/** The address the password-reset tests ask a code for. */
+export const RESET_EMAIL = 'saad@example.com';
+
+/** The pages of a password reset, in the order it opens them, for `RESET_EMAIL`. */
+export const RESET_PAGES = {
+  LOGIN: { name: 'Login' },
+  FORGET: { name: 'ForgetPassword' },
+  CODE: { name: 'ValidateCode', params: { email: RESET_EMAIL } },
+  CHANGE: { name: 'ChangePassword', params: { email: RESET_EMAIL } },
+} as const satisfies Record<string, Page>;

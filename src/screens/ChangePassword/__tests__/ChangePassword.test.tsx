@@ -1,42 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 
-import { openPages, type Page } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { notice, tap, type } from '../../../../test/support/screen';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import {
+  openPages,
+  RESET_EMAIL as EMAIL,
+  RESET_PAGES,
+  type Page,
+} from '../../../../test/support/pages';
+import {
+  answeringStub,
+  expectRefusedLocally,
+  notice,
+  tap,
+  type,
+} from '../../../../test/support/screen';
 
 // The splash's own timer would outlive the test; these tests open their pages directly.
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 
-let stub: Stub;
-let answer: StubReply;
+const server = answeringStub();
 
-beforeEach(async () => {
-  answer = { json: { message: false, data: 'غير متوقع' } };
-  stub = await startStub(() => answer);
-  setApiBase(stub.base);
-});
-afterEach(() => stub.close());
+const { LOGIN, FORGET, CODE, CHANGE } = RESET_PAGES;
 
-const EMAIL = 'saad@example.com';
-const LOGIN: Page = { name: 'Login' };
-const FORGET: Page = { name: 'ForgetPassword' };
-const CODE: Page = { name: 'ValidateCode', params: { email: EMAIL } };
-const CHANGE: Page = { name: 'ChangePassword', params: { email: EMAIL } };
-
-const sent = () => stub.requests.map((r) => [r.path, r.fields]);
-
-async function expectRefusedLocally(text: string) {
-  // Lets the press run up to its request, if it makes one.
-  await act(async () => {});
-  expect(notice()).toBe(text);
-  expect(dialogStore.getState().progress).toBe(0);
-  expect(stub.requests).toEqual([]);
-}
+const sent = () => server.requests.map((r) => [r.path, r.fields]);
 
 describe('ChangePassword', () => {
   it.each([
@@ -53,12 +41,12 @@ describe('ChangePassword', () => {
       type('new-password', password);
       type('confirm-password', confirmation);
       tap('تأكيد');
-      await expectRefusedLocally(text);
+      await expectRefusedLocally(server, text);
     },
   );
 
   it('sends the new password as typed, stores nothing, and opens the login screen alone', async () => {
-    answer = { json: { message: true, data: 'تم تغيير كلمة المرور' } };
+    server.answer = { json: { message: true, data: 'تم تغيير كلمة المرور' } };
     await openPages(LOGIN, FORGET, CODE, CHANGE);
     type('new-password', ' كلمة 1');
     type('confirm-password', ' كلمة 1');
@@ -108,7 +96,7 @@ it.each<[string, Page[], [string, string][], string]>([
     'تأكيد',
   ],
 ])('%s stays with what was typed after a refusal', async (_, pages, entries, button) => {
-  answer = { json: { message: false, data: 'البيانات غير صحيحة' } };
+  server.answer = { json: { message: false, data: 'البيانات غير صحيحة' } };
   await openPages(...pages);
   for (const [field, text] of entries) type(field, text);
   tap(button);

@@ -8,9 +8,14 @@ import { exitApp } from '@/platform/exit';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { openPages, type Page } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { notice, settle, tap, type } from '../../../../test/support/screen';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import {
+  answeringStub,
+  expectRefusedLocally,
+  notice,
+  storedKeys,
+  tap,
+  type,
+} from '../../../../test/support/screen';
 
 jest.mock('@/platform/push', () => ({
   push: {
@@ -27,32 +32,18 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let stub: Stub;
-let answer: StubReply;
+const server = answeringStub();
 
-beforeEach(async () => {
-  answer = { json: { message: false, data: 'غير متوقع' } };
-  stub = await startStub(() => answer);
-  setApiBase(stub.base);
+beforeEach(() => {
   jest.mocked(exitApp).mockClear();
 });
-afterEach(() => stub.close());
-
-const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
-
-async function expectRefusedLocally(text: string) {
-  await settle();
-  expect(notice()).toBe(text);
-  expect(dialogStore.getState().progress).toBe(0);
-  expect(stub.requests).toEqual([]);
-}
 
 describe('Login', () => {
   it.each(['', '   '])('refuses the phone %j without asking the server', async (phone) => {
     await openPages({ name: 'Login' });
     type('login-phone', phone);
     tap('تسجيل الدخول');
-    await expectRefusedLocally('من فضلك ادخل رقم الجوال');
+    await expectRefusedLocally(server, 'من فضلك ادخل رقم الجوال');
   });
 
   it.each([
@@ -60,12 +51,12 @@ describe('Login', () => {
     ['a text id', '17', '"17"'],
   ])('stores the session of %s and opens the main page alone', async (_, id, storedId) => {
     const data = { id, name: 'سعد', phone: ' 0500000001', extra: { level: [1, 2] } };
-    answer = { json: { message: true, data } };
+    server.answer = { json: { message: true, data } };
     await openPages({ name: 'Login' });
     type('login-phone', ' 0500000001');
     tap('تسجيل الدخول');
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
-    expect(stub.requests.map((r) => [r.path, r.fields])).toEqual([
+    expect(server.requests.map((r) => [r.path, r.fields])).toEqual([
       ['/velun/api/login', { phone: ' 0500000001', firebase_token: 'device-token' }],
     ]);
     expect(await AsyncStorage.getItem('user')).toBe(JSON.stringify(data));
@@ -77,7 +68,7 @@ describe('Login', () => {
     ['a success without a user record', { message: true, data: 'تم' }, CONNECTION_FAILED],
     ['a success with "message" as text', { message: 'true', data: { id: 1 } }, '{id: 1}'],
   ])('stays with the typed phone and stores nothing after %s', async (_, json, shown) => {
-    answer = { json };
+    server.answer = { json };
     await openPages({ name: 'Login' });
     type('login-phone', '0500000001');
     tap('تسجيل الدخول');

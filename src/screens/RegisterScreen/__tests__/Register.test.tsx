@@ -2,15 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { openPages, type Page } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { notice, settle, tap, type } from '../../../../test/support/screen';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import {
+  answeringStub,
+  expectRefusedLocally,
+  notice,
+  storedKeys,
+  tap,
+  type,
+} from '../../../../test/support/screen';
 
 jest.mock('@/platform/push', () => ({
   push: {
@@ -27,25 +31,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let stub: Stub;
-let answer: StubReply;
+const server = answeringStub();
 
-beforeEach(async () => {
-  answer = { json: { message: false, data: 'غير متوقع' } };
-  stub = await startStub(() => answer);
-  setApiBase(stub.base);
+beforeEach(() => {
   jest.mocked(exitApp).mockClear();
 });
-afterEach(() => stub.close());
-
-const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
-
-async function expectRefusedLocally(text: string) {
-  await settle();
-  expect(notice()).toBe(text);
-  expect(dialogStore.getState().progress).toBe(0);
-  expect(stub.requests).toEqual([]);
-}
 
 describe('Register', () => {
   it.each([
@@ -57,7 +47,7 @@ describe('Register', () => {
     type('register-name', name);
     type('register-phone', phone);
     tap('التسجيل');
-    await expectRefusedLocally(text);
+    await expectRefusedLocally(server, text);
   });
 
   it.each([
@@ -66,13 +56,13 @@ describe('Register', () => {
     // The account exists even when the reply leaves its id out; only the id is unknown.
     ['nothing when the reply has no id', {}, null],
   ])('keeps %s and opens the login screen alone, filled in', async (_, data, stored) => {
-    answer = { json: { message: true, data } };
+    server.answer = { json: { message: true, data } };
     await openPages({ name: 'Login' }, { name: 'Register' });
     type('register-name', ' سعد ');
     type('register-phone', ' 0500000001');
     tap('التسجيل');
     await waitFor(() => expect(stackNames()).toEqual(['Login']));
-    expect(stub.requests.map((r) => [r.path, r.fields])).toEqual([
+    expect(server.requests.map((r) => [r.path, r.fields])).toEqual([
       [
         '/velun/api/register',
         { name: ' سعد ', phone: ' 0500000001', firebase_token: 'device-token' },
@@ -88,7 +78,7 @@ describe('Register', () => {
   });
 
   it('stays with both texts after a refusal', async () => {
-    answer = { json: { message: false, data: 'رقم الجوال مسجل من قبل' } };
+    server.answer = { json: { message: false, data: 'رقم الجوال مسجل من قبل' } };
     await openPages({ name: 'Login' }, { name: 'Register' });
     type('register-name', 'سعد');
     type('register-phone', '0500000001');

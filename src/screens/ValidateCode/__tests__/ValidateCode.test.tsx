@@ -1,32 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 
-import { openPages, type Page } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { notice, tap, type } from '../../../../test/support/screen';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import { openPages, RESET_EMAIL as EMAIL, RESET_PAGES } from '../../../../test/support/pages';
+import { answeringStub, expectRefusedLocally, tap, type } from '../../../../test/support/screen';
 
 // The splash's own timer would outlive the test; these tests open their pages directly.
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 
-let stub: Stub;
-let answer: StubReply;
+const server = answeringStub();
 
-beforeEach(async () => {
-  answer = { json: { message: false, data: 'غير متوقع' } };
-  stub = await startStub(() => answer);
-  setApiBase(stub.base);
-});
-afterEach(() => stub.close());
+const { LOGIN, FORGET, CODE } = RESET_PAGES;
 
-const EMAIL = 'saad@example.com';
-const LOGIN: Page = { name: 'Login' };
-const FORGET: Page = { name: 'ForgetPassword' };
-const CODE: Page = { name: 'ValidateCode', params: { email: EMAIL } };
-
-const sent = () => stub.requests.map((r) => [r.path, r.fields]);
+const sent = () => server.requests.map((r) => [r.path, r.fields]);
 /** What each box shows, first box first; a box with no digit (or only the cursor) as ''. */
 const shownDigits = () =>
   screen.getAllByTestId('code-digit').map((t) => {
@@ -34,27 +20,19 @@ const shownDigits = () =>
     return typeof content === 'string' ? content : '';
   });
 
-async function expectRefusedLocally(text: string) {
-  // Lets the press run up to its request, if it makes one.
-  await act(async () => {});
-  expect(notice()).toBe(text);
-  expect(dialogStore.getState().progress).toBe(0);
-  expect(stub.requests).toEqual([]);
-}
-
 describe('ValidateCode', () => {
   it.each(['', '  '])('refuses the code %j without asking the server', async (code) => {
     await openPages(LOGIN, FORGET, CODE);
     type('code-input', code);
     tap('متابعة');
-    await expectRefusedLocally('من فضلك ادخل الكود المرسل اليك');
+    await expectRefusedLocally(server, 'من فضلك ادخل الكود المرسل اليك');
   });
 
   it.each([
     ['three digits, sent as they are', '123', '123'],
     ['five digits, of which the fifth never lands', '12345', '1234'],
   ])('takes %s', async (_, typed, code) => {
-    answer = { json: { message: true, data: 'الكود صحيح' } };
+    server.answer = { json: { message: true, data: 'الكود صحيح' } };
     await openPages(LOGIN, FORGET, CODE);
     type('code-input', typed);
     expect(shownDigits().join('')).toBe(code);
