@@ -71,3 +71,6 @@ export async function expectRefusedLocally(server: AnsweringStub, text: string):
   expect(dialogStore.getState().progress).toBe(0);
   expect(server.requests).toEqual([]);
 }
+
+/** The texts of the dialogs open, the one in front last. */
+export const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);

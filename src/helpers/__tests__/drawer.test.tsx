@@ -14,13 +14,12 @@ import { LINK_COPIED } from '@/components/drawerActions';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
-import { createStoreVersionLookup } from '@/platform/storeVersion';
 
 import { pressBack } from '../../../test/support/backPress';
-import { setApiBase } from '../../../test/support/apiBase';
+import { EMPTY_HOME, storeVersion } from '../../../test/support/mainPage';
 import { openPages } from '../../../test/support/pages';
-import { notice } from '../../../test/support/screen';
-import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { answeringStub, dialogTexts, notice, storedKeys } from '../../../test/support/screen';
+import type { StubReply } from '../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
@@ -32,26 +31,13 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let stub: Stub;
-let answers: Record<string, StubReply>;
+const server = answeringStub({ answers: { home: EMPTY_HOME } });
+storeVersion();
 
-const HOME: StubReply = {
-  json: { message: true, data: { topsliders: [], cities: [], districts: [], categories: [] } },
-};
-
-beforeEach(async () => {
-  answers = { home: HOME };
-  stub = await startStub(
-    (endpoint) => answers[endpoint] ?? { json: { message: false, data: 'غير متوقع' } },
-  );
-  setApiBase(stub.base);
-  jest.mocked(createStoreVersionLookup).mockImplementation(() => ({
-    isUpdateAvailable: async () => false,
-  }));
+beforeEach(() => {
   jest.mocked(openUrl).mockClear();
   jest.mocked(shareText).mockClear();
 });
-afterEach(() => stub.close());
 
 const USER = { id: 17, name: 'سعد الغامدي', phone: '0500000017' };
 
@@ -61,10 +47,7 @@ async function logIn() {
   await AsyncStorage.setItem('lat', '24.7');
 }
 
-const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
-const sent = (endpoint: string) =>
-  stub.requests.filter((r) => r.path === `/velun/api/${endpoint}`).map((r) => r.fields);
-const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
+const sent = (endpoint: string) => server.sent(endpoint).map((r) => r.fields);
 /** The session's keys; replies the member's pages loaded may be kept beside them. */
 const sessionKeys = async () => (await storedKeys()).filter((key) => key !== REPLIES_KEY);
 /** The drawer entry, or the dialog button of the same label (drawn above it) when `last`. */
@@ -126,7 +109,7 @@ describe('side drawer', () => {
   });
 
   it('is pulled in from the right edge of the category products', async () => {
-    answers.items = { json: { message: true, data: { items: [] } } };
+    server.answers.items = { json: { message: true, data: { items: [] } } };
     await openPages({ name: 'HomeScreen', params: { name: 'نعيمي', id: 1 } });
     await screen.findByText('لا يوجد منتجات لهذا القسم');
     const swipe = (dx: number) =>
@@ -147,7 +130,7 @@ describe('side drawer', () => {
   });
 
   it('opens only the drawer of the page in view', async () => {
-    answers.items = { json: { message: true, data: { items: [] } } };
+    server.answers.items = { json: { message: true, data: { items: [] } } };
     await openPages({ name: 'MainPage' }, { name: 'HomeScreen', params: { name: 'نعيمي', id: 1 } });
     await screen.findByText('لا يوجد منتجات لهذا القسم');
     act(() => openDrawer());
@@ -184,7 +167,10 @@ describe('side drawer', () => {
 describe('logout', () => {
   it('clears the push token, then the whole store, and leaves the login screen alone', async () => {
     await logIn();
-    answers.updatefirebasebyid = { after: 50, reply: { json: { message: true, data: 'تم' } } };
+    server.answers.updatefirebasebyid = {
+      after: 50,
+      reply: { json: { message: true, data: 'تم' } },
+    };
     await openMenu();
     tap('تسجيل الخروج');
     expect(dialogTexts()).toEqual(['هل تريد تسجيل الخروج ؟']);
@@ -198,7 +184,7 @@ describe('logout', () => {
 
   it('keeps the member logged in, and the dialog open, when the server refuses', async () => {
     await logIn();
-    answers.updatefirebasebyid = { json: { message: false, data: 'تعذر تسجيل الخروج' } };
+    server.answers.updatefirebasebyid = { json: { message: false, data: 'تعذر تسجيل الخروج' } };
     await openMenu();
     tap('تسجيل الخروج');
     tap('تسجيل الخروج', true);
@@ -215,7 +201,7 @@ describe('account deletion', () => {
     ['a failed request', { status: 500, json: {} }, ''],
   ])('keeps the session after %s', async (_, reply, text) => {
     await logIn();
-    answers.deleteaccount = reply;
+    server.answers.deleteaccount = reply;
     await openMenu();
     tap('حذف الحساب');
     expect(dialogTexts()).toEqual(['هل تريد حذف الحساب؟']);
@@ -230,7 +216,7 @@ describe('account deletion', () => {
 
   it('ends the session once the server has deleted the account', async () => {
     await logIn();
-    answers.deleteaccount = { json: { message: true, data: 'تم حذف الحساب' } };
+    server.answers.deleteaccount = { json: { message: true, data: 'تم حذف الحساب' } };
     await openMenu();
     tap('حذف الحساب');
     tap('مسح الحساب');
@@ -245,7 +231,7 @@ describe('account deletion', () => {
   ])(
     'sends the text null for a guest and ends on the login screen when the server %s',
     async (_, reply) => {
-      answers.deleteaccount = reply;
+      server.answers.deleteaccount = reply;
       await AsyncStorage.setItem('lat', '24.7');
       await openMenu();
       tap('حذف الحساب');

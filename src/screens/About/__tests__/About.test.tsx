@@ -1,15 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
-import { dialogStore } from '@/lib/dialogStore';
 import { PIECE_CHARS } from '@/lib/textPieces';
 import { openUrl } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
-import { createStoreVersionLookup } from '@/platform/storeVersion';
 
-import { setApiBase } from '../../../../test/support/apiBase';
+import { EMPTY_HOME, storeVersion } from '../../../../test/support/mainPage';
 import { openPages } from '../../../../test/support/pages';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import { answeringStub, dialogTexts } from '../../../../test/support/screen';
+import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => true) }));
@@ -21,28 +20,13 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let stub: Stub;
-let answers: Record<string, StubReply>;
+const server = answeringStub({ answers: { home: EMPTY_HOME } });
+storeVersion();
 
-const HOME: StubReply = {
-  json: { message: true, data: { topsliders: [], cities: [], districts: [], categories: [] } },
-};
-
-beforeEach(async () => {
-  answers = { home: HOME };
-  stub = await startStub(
-    (endpoint) => answers[endpoint] ?? { json: { message: false, data: 'غير متوقع' } },
-  );
-  setApiBase(stub.base);
-  jest.mocked(createStoreVersionLookup).mockImplementation(() => ({
-    isUpdateAvailable: async () => false,
-  }));
+beforeEach(() => {
   jest.mocked(openUrl).mockClear();
   jest.mocked(shareText).mockClear();
 });
-afterEach(() => stub.close());
-
-const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
 
 describe('about tab', () => {
   const INFO: StubReply = {
@@ -61,7 +45,7 @@ describe('about tab', () => {
   };
 
   it('shows the first entry’s about text without tags, once per entry', async () => {
-    answers.settinginfo = INFO;
+    server.answers.settinginfo = INFO;
     await openPages({ name: 'MainPage' });
     fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
     await waitFor(() => expect(screen.getAllByTestId('about-row').length).toBe(2));
@@ -73,7 +57,7 @@ describe('about tab', () => {
   });
   it('draws a long about text in pieces that together give the whole text', async () => {
     const text = Array.from({ length: 600 }, (_, i) => `جملة رقم ${i} عن المتجر.`).join(' ');
-    answers.settinginfo = {
+    server.answers.settinginfo = {
       json: { message: true, data: { info: [{ arabout: `<p>${text}</p>`, arconditions: null }] } },
     };
     await openPages({ name: 'MainPage' });
@@ -90,7 +74,7 @@ describe('about tab', () => {
     ['with a text', { json: { message: false, data: 'لا توجد بيانات' } }],
     ['without one', { json: { message: false, data: null } }],
   ])('shows no rows and no text for a refusal %s', async (_, reply) => {
-    answers.settinginfo = reply;
+    server.answers.settinginfo = reply;
     await openPages({ name: 'MainPage' });
     fireEvent.press(screen.getByRole('tab', { name: 'عن التطبيق' }));
     // The tab first, so the spinner's absence is not read before the tab is drawn at all.

@@ -17,14 +17,13 @@ import { settings } from '@/config/settings';
 import { dialogStore } from '@/lib/dialogStore';
 import { pushRoute, stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
-import { createStoreVersionLookup } from '@/platform/storeVersion';
 import { BAR_ITEMS } from '@/screens/MainPage/bottomBar';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { fillCart } from '../../../../test/support/cart';
+import { EMPTY_HOME, storeVersion } from '../../../../test/support/mainPage';
 import { openPages } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { startStub, type Stub } from '../../../../test/support/stubServer';
+import { answeringStub, dialogTexts } from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/storeVersion', () => ({ createStoreVersionLookup: jest.fn() }));
@@ -33,31 +32,14 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let stub: Stub;
-let updateAvailable: () => Promise<boolean>;
+// The other tabs' contents are not this file's business: their loads stay pending.
+const server = answeringStub({ answers: { home: EMPTY_HOME }, answer: { hang: true } });
+const store = storeVersion();
 
 beforeEach(async () => {
-  stub = await startStub((endpoint) => {
-    if (endpoint === 'home') {
-      return {
-        json: {
-          message: true,
-          data: { topsliders: [], cities: [], districts: [], categories: [] },
-        },
-      };
-    }
-    // The other tabs' contents are not this file's business: their loads stay pending.
-    return { hang: true };
-  });
-  setApiBase(stub.base);
-  updateAvailable = async () => false;
-  jest.mocked(createStoreVersionLookup).mockImplementation(() => ({
-    isUpdateAvailable: () => updateAvailable(),
-  }));
   jest.mocked(openUrl).mockClear();
   await fillCart(0);
 });
-afterEach(() => stub.close());
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 // The bar's own items: a page may hold tabs of its own (the orders tab does).
@@ -68,8 +50,7 @@ const selectedTabs = () =>
     .filter((t) => barLabels.includes(t.props.accessibilityLabel))
     .filter((t) => t.props.accessibilityState?.selected)
     .map((t) => t.props.accessibilityLabel);
-const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
-const homeRequests = () => stub.requests.filter((r) => r.path.endsWith('/home')).length;
+const homeRequests = () => server.sent('home').length;
 
 async function openMainPage(member: boolean) {
   if (member) await AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
@@ -158,7 +139,7 @@ describe('store-version check', () => {
     });
 
   it('offers the update 3 s after the main page is created, once', async () => {
-    updateAvailable = async () => true;
+    store.updateAvailable = async () => true;
     await openPages({ name: 'MainPage' });
     await advance(2900);
     expect(dialogTexts()).toEqual([]);
@@ -181,7 +162,7 @@ describe('store-version check', () => {
     ['no update', async () => false],
     ['a failed lookup', () => Promise.reject(new Error('offline'))],
   ])('shows nothing for %s', async (_, answer) => {
-    updateAvailable = answer;
+    store.updateAvailable = answer;
     await openPages({ name: 'MainPage' });
     await advance(3100);
     expect(dialogTexts()).toEqual([]);
