@@ -28,7 +28,7 @@ import { CASH_LABEL, getContent } from '@/screens/Payment/view';
 import { readProfile } from '@/screens/Profile/profileReply';
 
 import { cartLine, fillCart } from './cart';
-import { openPages, settledOn, type Page } from './pages';
+import { MAIN, openPages, settledOn, type Page } from './pages';
 import type { StubReply } from './stubServer';
 
 /**
@@ -73,8 +73,6 @@ export type LoadingScreen = {
 
 /** Stores the member of a successful login, as the app does. */
 const member = () => saveLogin(USER);
-
-const MAIN: Page = { name: 'MainPage' };
 
 const back = async (to: string[]) => {
   tap('رجوع');

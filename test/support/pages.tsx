@@ -16,6 +16,9 @@ export async function openPages(...pages: Page[]) {
   return view;
 }
 
+/** The main page, beneath the page a test opens over it. */
+export const MAIN: Page = { name: 'MainPage' };
+
 /**
  * Lets the pages' real I/O run, inside one `act`, until `done` holds, and a few turns more: a
  * reply and what the page does with it (its list, the counter behind every badge) land inside

@@ -22,6 +22,12 @@ export const settle = () => act(async () => {});
 /** Every key the app has stored, sorted. */
 export const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
 
+/** The member the member pages' tests log in. */
+export const MEMBER = { id: 17, name: 'سعد', phone: '0500000017' };
+
+/** Stores `user` as the logged-in member, as a login does. */
+export const logIn = (user: object = MEMBER) => AsyncStorage.setItem('user', JSON.stringify(user));
+
 /** What any endpoint a test does not expect gets from the stub. */
 const UNEXPECTED: StubReply = { json: { message: false, data: 'غير متوقع' } };
 

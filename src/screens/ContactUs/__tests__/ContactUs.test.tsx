@@ -5,7 +5,7 @@ import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
-import { openPages, type Page } from '../../../../test/support/pages';
+import { MAIN, openPages, type Page } from '../../../../test/support/pages';
 import { answeringStub, notice, settle, tap, type } from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
@@ -18,11 +18,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const server = answeringStub();
 
-beforeEach(() => {
-  jest.mocked(openUrl).mockClear();
-});
-
-const MAIN: Page = { name: 'MainPage' };
+beforeEach(() => jest.mocked(openUrl).mockClear());
 
 const { sent } = server;
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Counter } from '@/helpers/counter';
@@ -6,9 +5,9 @@ import { navigationRef } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
 import { keptReply } from '../../../../test/support/kept';
-import type { Page } from '../../../../test/support/pages';
+import { MAIN } from '../../../../test/support/pages';
 import { renderApp } from '../../../../test/support/renderApp';
-import { answeringStub, notice } from '../../../../test/support/screen';
+import { answeringStub, logIn, notice } from '../../../../test/support/screen';
 import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
@@ -21,14 +20,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const server = answeringStub();
 
-beforeEach(() => {
-  jest.mocked(openUrl).mockClear();
-});
+beforeEach(() => jest.mocked(openUrl).mockClear());
 
-const USER = { id: 17, name: 'سعد', phone: '0500000017' };
-const MAIN: Page = { name: 'MainPage' };
-
-const logIn = () => AsyncStorage.setItem('user', JSON.stringify(USER));
 const { sent } = server;
 
 describe('Notifications', () => {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogStore } from '@/lib/dialogStore';
@@ -6,8 +5,8 @@ import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
 import { pressBack } from '../../../../test/support/backPress';
-import { openPages, type Page } from '../../../../test/support/pages';
-import { answeringStub } from '../../../../test/support/screen';
+import { MAIN, openPages } from '../../../../test/support/pages';
+import { answeringStub, logIn } from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -19,14 +18,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const server = answeringStub();
 
-beforeEach(() => {
-  jest.mocked(openUrl).mockClear();
-});
+beforeEach(() => jest.mocked(openUrl).mockClear());
 
-const USER = { id: 17, name: 'سعد', phone: '0500000017' };
-const MAIN: Page = { name: 'MainPage' };
-
-const logIn = () => AsyncStorage.setItem('user', JSON.stringify(USER));
 const { sent } = server;
 
 describe('Profile', () => {

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import { dialogStore } from '@/lib/dialogStore';
 import { openUrl } from '@/platform/launcher';
 
-import { openPages, type Page } from '../../../../test/support/pages';
+import { MAIN, openPages } from '../../../../test/support/pages';
 import { answeringStub, settle, tap } from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
@@ -15,11 +15,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 answeringStub();
 
-beforeEach(() => {
-  jest.mocked(openUrl).mockClear();
-});
-
-const MAIN: Page = { name: 'MainPage' };
+beforeEach(() => jest.mocked(openUrl).mockClear());
 
 describe('Social', () => {
   it('opens each web profile for a guest, never another kind of address, and only the cart asks for a login', async () => {

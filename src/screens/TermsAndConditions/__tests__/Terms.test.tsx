@@ -5,7 +5,7 @@ import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
-import { openPages, type Page } from '../../../../test/support/pages';
+import { MAIN, openPages } from '../../../../test/support/pages';
 import { answeringStub, tap } from '../../../../test/support/screen';
 import type { StubReply } from '../../../../test/support/stubServer';
 
@@ -19,11 +19,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const server = answeringStub();
 
-beforeEach(() => {
-  jest.mocked(openUrl).mockClear();
-});
-
-const MAIN: Page = { name: 'MainPage' };
+beforeEach(() => jest.mocked(openUrl).mockClear());
 
 describe('Terms', () => {
   const info = (entries: object[]): StubReply => ({

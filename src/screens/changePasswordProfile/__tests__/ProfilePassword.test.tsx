@@ -5,8 +5,16 @@ import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
 import { keptReply } from '../../../../test/support/kept';
-import { openPages, settledOn, type Page } from '../../../../test/support/pages';
-import { answeringStub, notice, settle, tap, type } from '../../../../test/support/screen';
+import { MAIN, openPages, type Page, settledOn } from '../../../../test/support/pages';
+import {
+  answeringStub,
+  logIn,
+  MEMBER,
+  notice,
+  settle,
+  tap,
+  type,
+} from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -18,14 +26,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 const server = answeringStub();
 
-beforeEach(() => {
-  jest.mocked(openUrl).mockClear();
-});
+beforeEach(() => jest.mocked(openUrl).mockClear());
 
-const USER = { id: 17, name: 'سعد', phone: '0500000017' };
-const MAIN: Page = { name: 'MainPage' };
-
-const logIn = () => AsyncStorage.setItem('user', JSON.stringify(USER));
 const { sent } = server;
 
 describe('ProfilePassword', () => {
@@ -72,7 +74,7 @@ describe('ProfilePassword', () => {
     expect(sent('changepassword').map((r) => r.fields)).toEqual([
       { user_id: '17', new_password: ' سر 123 ' },
     ]);
-    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(USER);
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(MEMBER);
   });
 
   it('keeps the page and both entries when the server refuses', async () => {
