@@ -53,52 +53,34 @@ const text = fc.oneof(
 );
 const count = fc.integer({ min: -5, max: 1000 });
 
-const lineFields: fc.Arbitrary<ItemFields> = fc.record(
-  {
-    // Few products, so lines often share a product id.
-    id: fc.integer({ min: 1, max: 4 }),
-    title: text,
-    weight: fc.integer({ min: 0, max: 20 }),
-    weightTitle: text,
-    quantity: count,
-    cuttingId: count,
-    price: fc.integer({ min: 0, max: 1_000_000 }),
-    skin: count,
-    packaging: count,
-    minced: count,
-    place: text,
-    date: text,
-    time: text,
-    notes: text,
-    total: fc.integer({ min: 0, max: 1_000_000_000 }),
-    deliverDay: text,
-    headType: text,
-    stomach: text,
-    image: text,
-  },
+const lineModel = {
+  // Few products, so lines often share a product id.
+  id: fc.integer({ min: 1, max: 4 }),
+  title: text,
+  weight: fc.integer({ min: 0, max: 20 }),
+  weightTitle: text,
+  quantity: count,
+  cuttingId: count,
+  price: fc.integer({ min: 0, max: 1_000_000 }),
+  skin: count,
+  packaging: count,
+  minced: count,
+  place: text,
+  date: text,
+  time: text,
+  notes: text,
+  total: fc.integer({ min: 0, max: 1_000_000_000 }),
+  deliverDay: text,
+  headType: text,
+  stomach: text,
+  image: text,
+};
+const lineFields: fc.Arbitrary<ItemFields> = fc.record(lineModel, {
   // A product without sizes stores no weight and no weight title.
-  {
-    requiredKeys: [
-      'id',
-      'title',
-      'quantity',
-      'cuttingId',
-      'price',
-      'skin',
-      'packaging',
-      'minced',
-      'place',
-      'date',
-      'time',
-      'notes',
-      'total',
-      'deliverDay',
-      'headType',
-      'stomach',
-      'image',
-    ],
-  },
-);
+  requiredKeys: (Object.keys(lineModel) as (keyof ItemFields)[]).filter(
+    (key) => key !== 'weight' && key !== 'weightTitle',
+  ),
+});
 
 /** A line as the store reads it back, as plain fields. */
 const fieldsOf = (item: Item): ItemFields => ({ ...item });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UploadFile } from '@/api/upload';
@@ -17,8 +16,8 @@ import {
 import { pressBack } from '../../../../test/support/backPress';
 import { keptReply } from '../../../../test/support/kept';
 import { openPages, type Page } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import { answeringStub, logIn } from '../../../../test/support/screen';
+import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 jest.mock('@/screens/MainPage/mainPage', () => ({ MainPage: () => null }));
@@ -28,8 +27,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let stub: Stub;
-let answer: StubReply;
+const server = answeringStub({
+  answer: { json: { message: true, data: { transfer_id: 1, bill_number: 'VL-000042' } } },
+});
 let notices: string[];
 
 const photo = (name: string, bytes: number[]): UploadFile => ({
@@ -42,18 +42,14 @@ const first = photo('first.jpg', [0xff, 0xd8, 0xff, 1]);
 const second = photo('second.jpg', [0xff, 0xd8, 0xff, 2]);
 
 beforeEach(async () => {
-  answer = { json: { message: true, data: { transfer_id: 1, bill_number: 'VL-000042' } } };
-  stub = await startStub(() => answer);
-  setApiBase(stub.base);
   notices = [];
   jest.spyOn(dialogStore, 'showNotice').mockImplementation((text) => {
     notices.push(text);
   });
   jest.mocked(imagePicker.pickFromGallery).mockReset().mockResolvedValue(null);
   jest.mocked(exitApp).mockClear();
-  await AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+  await logIn({ id: 17, name: 'سعد' });
 });
-afterEach(() => stub.close());
 
 async function openReceipt(...below: Page[]) {
   await openPages(...below, { name: 'AddTransfer', params: { billNumber: 'VL-000042' } });
@@ -83,7 +79,7 @@ describe('bank-transfer receipt', () => {
     if (withPhoto) await pick(first);
     pay();
     expect(notices).toEqual([text]);
-    expect(stub.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('sends the parts in order, the last photo picked as the file, and ends at the main page', async () => {
@@ -102,7 +98,7 @@ describe('bank-transfer receipt', () => {
     expect(dialogStore.getState().progress).toBe(0);
     await screen.findByText('تم ارسال التحويل بنجاح');
 
-    const [request] = stub.requests;
+    const [request] = server.requests;
     expect(request.path).toBe('/velun/api/addtransfer');
     expect(request.parts.map((p) => [p.name, p.filename ?? p.value])).toEqual([
       ['user_id', '17'],
@@ -129,7 +125,7 @@ describe('bank-transfer receipt', () => {
     ],
     ['not answered', { destroy: true }, CONNECTION_FAILED],
   ])('gives the button back with the fields kept when the upload is %s', async (_, reply, text) => {
-    answer = reply;
+    server.answer = reply;
     await openReceipt();
     type('الاسم', 'سعد');
     type('رقم الجوال', '0500000001');
