@@ -40,6 +40,8 @@ export type AnsweringStub = {
   readonly requests: StubRequest[];
   /** The requests to one endpoint. */
   sent: (endpoint: string) => StubRequest[];
+  /** Shuts the server before the test ends, as a dropped connection does. */
+  close: () => Promise<void>;
 };
 
 /**
@@ -59,6 +61,7 @@ export function answeringStub({
       return stub?.requests ?? [];
     },
     sent: (endpoint: string) => server.requests.filter((r) => r.path === `/velun/api/${endpoint}`),
+    close: async () => stub?.close(),
   };
   beforeEach(async () => {
     server.answers = { ...answers };

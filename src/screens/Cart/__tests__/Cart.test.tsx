@@ -24,8 +24,8 @@ import { pressBack } from '../../../../test/support/backPress';
 import { cartLine } from '../../../../test/support/cart';
 import { keptReply } from '../../../../test/support/kept';
 import { openPages } from '../../../../test/support/pages';
-import { setApiBase } from '../../../../test/support/apiBase';
-import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import { answeringStub, logIn } from '../../../../test/support/screen';
+import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // The main page loads its own data and has its own tests; here only its place on the stack counts.
@@ -34,8 +34,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let stub: Stub;
-let answers: Record<string, StubReply | (() => StubReply)>;
 let notices: string[];
 
 const MEMBER = { id: 17, name: 'سعد' };
@@ -43,24 +41,22 @@ const ACCEPTED = {
   json: { message: true, data: { coupon: { id: 3, code: 'VELUN10', value: 100 } } },
 };
 
-beforeEach(async () => {
-  answers = {
+const server = answeringStub({
+  answers: {
     makeorder: { json: { message: true, data: { bill_number: 'VL-000042', order_id: 42 } } },
     usecoupon: ACCEPTED,
-  };
-  stub = await startStub((endpoint) => {
-    const answer = answers[endpoint] ?? { status: 404, json: {} };
-    return typeof answer === 'function' ? answer() : answer;
-  });
-  setApiBase(stub.base);
+  },
+  answer: { status: 404, json: {} },
+});
+
+beforeEach(async () => {
   notices = [];
   jest.spyOn(dialogStore, 'showNotice').mockImplementation((text) => {
     notices.push(text);
   });
-  await AsyncStorage.setItem('user', JSON.stringify(MEMBER));
+  await logIn(MEMBER);
   await CacheHelper.init();
 });
-afterEach(() => stub.close());
 
 /** Puts exactly these lines in the cart table, in this order. */
 async function seed(...lines: Item[]): Promise<ItemProvider> {
@@ -91,8 +87,7 @@ async function openCart() {
 
 const amount = () => screen.getByTestId('cart-amount');
 const checkoutButton = () => screen.getByRole('button', { name: CHECKOUT_LABEL });
-const requestsTo = (endpoint: string) =>
-  stub.requests.filter((r) => r.path === `/velun/api/${endpoint}`);
+const requestsTo = server.sent;
 
 async function applyCoupon(code: string) {
   fireEvent.changeText(screen.getByLabelText('كوبون الخصم'), code);
@@ -164,7 +159,9 @@ describe('cart screen', () => {
       expect(amount()).toHaveTextContent('1400 ريال');
 
       // A second coupon replaces the first; removing a line keeps the discount.
-      answers.usecoupon = { json: { message: true, data: { coupon: { id: 4, value: 1450 } } } };
+      server.answers.usecoupon = {
+        json: { message: true, data: { coupon: { id: 4, value: 1450 } } },
+      };
       await applyCoupon('BIG');
       await waitFor(() => expect(amount()).toHaveTextContent('50 ريال'));
       fireEvent.press(screen.getByLabelText('حذف أسياخ كباب'));
@@ -192,7 +189,7 @@ describe('cart screen', () => {
       await openCart();
       await applyCoupon('VELUN10');
       await waitFor(() => expect(notices).toEqual([COUPON_APPLIED]));
-      answers.usecoupon = reply;
+      server.answers.usecoupon = reply;
       await applyCoupon('OTHER');
       await waitFor(() => expect(notices).toEqual([COUPON_APPLIED, text]));
       expect(amount()).toHaveTextContent('900 ريال');
@@ -325,7 +322,7 @@ describe('checkout', () => {
   });
 
   it('goes to the main page after a transfer order whose reply names no order number', async () => {
-    answers.makeorder = { json: { message: true, data: {} } };
+    server.answers.makeorder = { json: { message: true, data: {} } };
     await openCheckout();
     fireEvent.press(screen.getByLabelText('التحويل البنكي'));
     fireEvent.press(screen.getByLabelText('بنك البلاد'));
@@ -334,7 +331,7 @@ describe('checkout', () => {
   });
 
   it('places one order for a double tap, a tap on another option, and a tap after leaving', async () => {
-    answers.makeorder = { hang: true };
+    server.answers.makeorder = { hang: true };
     await openCheckout();
     fireEvent.press(cash());
     fireEvent.press(cash());
@@ -359,8 +356,8 @@ describe('checkout', () => {
     expect(requestsTo('makeorder')).toHaveLength(1);
 
     // The connection drops: the order failed, and the lines are still there.
-    const requests = stub.requests;
-    await stub.close();
+    const requests = server.requests;
+    await server.close();
     await waitFor(() => expect(notices).toEqual([CONNECTION_FAILED]));
     expect(requests.filter((r) => r.path.endsWith('makeorder'))).toHaveLength(1);
     expect(await tableRows()).toHaveLength(2);
@@ -370,7 +367,7 @@ describe('checkout', () => {
     ['refused', { json: { message: false, data: 'تغيرت الأسعار' } }, 'تغيرت الأسعار'],
     ['failed', { status: 500, json: { message: true } }, CONNECTION_FAILED],
   ])('keeps every line of a %s order and reads the count again', async (_, reply, text) => {
-    answers.makeorder = reply;
+    server.answers.makeorder = reply;
     const { counter } = await openCheckout();
     const ordersStale = keptReply('myorders');
     fireEvent.press(cash());
@@ -384,7 +381,7 @@ describe('checkout', () => {
     expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
 
     // The customer may try again.
-    answers.makeorder = { json: { message: true, data: { bill_number: 'VL-1' } } };
+    server.answers.makeorder = { json: { message: true, data: { bill_number: 'VL-1' } } };
     fireEvent.press(cash());
     await screen.findByTestId('payment-status-dialog');
     expect(requestsTo('makeorder')).toHaveLength(2);
