@@ -42,6 +42,8 @@ export type AnsweringStub = {
   sent: (endpoint: string) => StubRequest[];
   /** Shuts the server before the test ends, as a dropped connection does. */
   close: () => Promise<void>;
+  /** After a tap: the form refused with the notice `text` by itself and asked nothing. */
+  expectRefusedLocally: (text: string) => Promise<void>;
 };
 
 /**
@@ -62,6 +64,12 @@ export function answeringStub({
     },
     sent: (endpoint: string) => server.requests.filter((r) => r.path === `/velun/api/${endpoint}`),
     close: async () => stub?.close(),
+    expectRefusedLocally: async (text: string) => {
+      await settle();
+      expect(notice()).toBe(text);
+      expect(dialogStore.getState().progress).toBe(0);
+      expect(server.requests).toEqual([]);
+    },
   };
   beforeEach(async () => {
     server.answers = { ...answers };
@@ -71,14 +79,6 @@ export function answeringStub({
   });
   afterEach(() => stub?.close());
   return server;
-}
-
-/** After a tap: the form refused with the notice `text` by itself and asked the server nothing. */
-export async function expectRefusedLocally(server: AnsweringStub, text: string): Promise<void> {
-  await settle();
-  expect(notice()).toBe(text);
-  expect(dialogStore.getState().progress).toBe(0);
-  expect(server.requests).toEqual([]);
 }
 
 /** The texts of the dialogs open, the one in front last. */

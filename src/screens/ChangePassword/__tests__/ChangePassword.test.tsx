@@ -9,13 +9,7 @@ import {
   RESET_PAGES,
   type Page,
 } from '../../../../test/support/pages';
-import {
-  answeringStub,
-  expectRefusedLocally,
-  notice,
-  tap,
-  type,
-} from '../../../../test/support/screen';
+import { answeringStub, notice, tap, type } from '../../../../test/support/screen';
 
 // The splash's own timer would outlive the test; these tests open their pages directly.
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -41,7 +35,7 @@ describe('ChangePassword', () => {
       type('new-password', password);
       type('confirm-password', confirmation);
       tap('تأكيد');
-      await expectRefusedLocally(server, text);
+      await server.expectRefusedLocally(text);
     },
   );
 

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { navigationRef, stackNames } from '@/navigation/ref';
 
 import { openPages, RESET_PAGES } from '../../../../test/support/pages';
-import { answeringStub, expectRefusedLocally, tap, type } from '../../../../test/support/screen';
+import { answeringStub, tap, type } from '../../../../test/support/screen';
 
 // The splash's own timer would outlive the test; these tests open their pages directly.
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -19,7 +19,7 @@ describe('ForgetPassword', () => {
     await openPages(LOGIN, FORGET);
     type('forget-email', email);
     tap('متابعة');
-    await expectRefusedLocally(server, 'من فضلك ادخل البريد الالكتروني');
+    await server.expectRefusedLocally('من فضلك ادخل البريد الالكتروني');
   });
 
   it.each([' saad@example.com ', 'not an address'])(

@@ -8,14 +8,7 @@ import { exitApp } from '@/platform/exit';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { openPages, type Page } from '../../../../test/support/pages';
-import {
-  answeringStub,
-  expectRefusedLocally,
-  notice,
-  storedKeys,
-  tap,
-  type,
-} from '../../../../test/support/screen';
+import { answeringStub, notice, storedKeys, tap, type } from '../../../../test/support/screen';
 
 jest.mock('@/platform/push', () => ({
   push: {
@@ -43,7 +36,7 @@ describe('Login', () => {
     await openPages({ name: 'Login' });
     type('login-phone', phone);
     tap('تسجيل الدخول');
-    await expectRefusedLocally(server, 'من فضلك ادخل رقم الجوال');
+    await server.expectRefusedLocally('من فضلك ادخل رقم الجوال');
   });
 
   it.each([

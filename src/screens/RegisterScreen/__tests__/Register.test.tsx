@@ -7,14 +7,7 @@ import { exitApp } from '@/platform/exit';
 
 import { pressBack } from '../../../../test/support/backPress';
 import { openPages, type Page } from '../../../../test/support/pages';
-import {
-  answeringStub,
-  expectRefusedLocally,
-  notice,
-  storedKeys,
-  tap,
-  type,
-} from '../../../../test/support/screen';
+import { answeringStub, notice, storedKeys, tap, type } from '../../../../test/support/screen';
 
 jest.mock('@/platform/push', () => ({
   push: {
@@ -47,7 +40,7 @@ describe('Register', () => {
     type('register-name', name);
     type('register-phone', phone);
     tap('التسجيل');
-    await expectRefusedLocally(server, text);
+    await server.expectRefusedLocally(text);
   });
 
   it.each([

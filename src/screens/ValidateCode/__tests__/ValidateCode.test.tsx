@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, stackNames } from '@/navigation/ref';
 
 import { openPages, RESET_EMAIL as EMAIL, RESET_PAGES } from '../../../../test/support/pages';
-import { answeringStub, expectRefusedLocally, tap, type } from '../../../../test/support/screen';
+import { answeringStub, tap, type } from '../../../../test/support/screen';
 
 // The splash's own timer would outlive the test; these tests open their pages directly.
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -25,7 +25,7 @@ describe('ValidateCode', () => {
     await openPages(LOGIN, FORGET, CODE);
     type('code-input', code);
     tap('متابعة');
-    await expectRefusedLocally(server, 'من فضلك ادخل الكود المرسل اليك');
+    await server.expectRefusedLocally('من فضلك ادخل الكود المرسل اليك');
   });
 
   it.each([
