@@ -1,6 +1,7 @@
 import type { ViewProps } from 'react-native';
 
 import { contrastRatio } from '@/lib/luminance';
+import { addStyleSheet } from '@/lib/styleSheet.web';
 
 import type { Contrast, ContrastSetting, PaletteValues } from './types';
 
@@ -36,8 +37,7 @@ export const contrastSetting: ContrastSetting = {
  * marked and gets the ring as well (see `markKeyboardFields`).
  */
 const FOCUS_CSS =
-  ':root :focus-visible:not(input,textarea){outline:3px solid var(--velun-focusRing);outline-offset:2px}' +
-  ':root [data-velun-keyfocus]{outline:3px solid var(--velun-focusRing);outline-offset:2px}' +
+  ':root :focus-visible:not(input,textarea),:root [data-velun-keyfocus]{outline:3px solid var(--velun-focusRing);outline-offset:2px}' +
   ':root [data-velun-ring=on-theme]:focus-visible{outline-color:var(--velun-focusRingOnTheme)}';
 
 /** Marks the box of a text field (`markKeyboardFields` rings the box, not the bare input). */
@@ -107,11 +107,8 @@ export const paletteValues: PaletteValues = (palettes) => {
   const names = Object.keys(palettes.standard) as Name[];
   const block = (look: Contrast) =>
     names.map((name) => `--velun-${name}:${palettes[look][name]};`).join('');
-  if (typeof document !== 'undefined' && !document.getElementById('velun-palette')) {
-    const sheet = document.createElement('style');
-    sheet.id = 'velun-palette';
-    sheet.textContent = `:root{${block('standard')}}@media ${QUERY}{:root{${block('more')}}}${FOCUS_CSS}`;
-    document.head.appendChild(sheet);
+  const css = `:root{${block('standard')}}@media ${QUERY}{:root{${block('more')}}}${FOCUS_CSS}`;
+  if (addStyleSheet('velun-palette', css)) {
     markRings(palettes);
     markKeyboardFields();
   }
