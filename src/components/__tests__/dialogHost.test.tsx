@@ -15,6 +15,7 @@ import { exitApp } from '@/platform/exit';
 
 import { pressBack } from '../../../test/support/backPress';
 import { openPages } from '../../../test/support/pages';
+import { dialogTexts } from '../../../test/support/screen';
 
 jest.mock('@/platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -26,8 +27,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-const openDialogs = () => dialogStore.getState().dialogs.map((d) => d.text);
-
 beforeEach(() => jest.mocked(exitApp).mockReset());
 
 describe('exit dialog', () => {
@@ -37,14 +36,14 @@ describe('exit dialog', () => {
     act(() => void showAlert());
     expect(screen.getByText(EXIT_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: CANCEL_LABEL }));
-    expect(openDialogs()).toEqual([]);
+    expect(dialogTexts()).toEqual([]);
     expect(screen.getByText('الصفحة')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
 
     act(() => void showAlert());
     jest.mocked(exitApp).mockImplementation(() => {
       // The dialog is already gone when the process is asked to end.
-      expect(openDialogs()).toEqual([]);
+      expect(dialogTexts()).toEqual([]);
     });
     fireEvent.press(screen.getByRole('button', { name: EXIT_LABEL }));
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -59,7 +58,7 @@ describe('exit dialog', () => {
   ])('closes on %s', (_, close) => {
     act(() => void showAlert());
     close();
-    expect(openDialogs()).toEqual([]);
+    expect(dialogTexts()).toEqual([]);
     expect(stackNames()).toEqual(['MainPage']);
   });
 });
@@ -74,7 +73,7 @@ describe('login-required dialog', () => {
         fireEvent.press(screen.getByRole('button', { name: LOGIN_LABEL }));
       });
       expect(stackNames()).toEqual(['Login']);
-      expect(openDialogs()).toEqual([]);
+      expect(dialogTexts()).toEqual([]);
     },
   );
 
@@ -85,10 +84,10 @@ describe('login-required dialog', () => {
       fireEvent.press(screen.getByRole('button', { name: LOGIN_LABEL }));
     });
     expect(stackNames()).toEqual(['MainPage', 'Login']);
-    expect(openDialogs()).toEqual([]);
+    expect(dialogTexts()).toEqual([]);
     await act(async () => navigationRef.goBack());
     expect(stackNames()).toEqual(['MainPage']);
-    expect(openDialogs()).toEqual([AUTH_TEXT_PLAIN]);
+    expect(dialogTexts()).toEqual([AUTH_TEXT_PLAIN]);
   });
 });
 
@@ -102,10 +101,10 @@ describe('the back action closes the dialog on top', () => {
 
     pressBack();
     expect(screen.queryByTestId('progress-dialog')).not.toBeOnTheScreen();
-    expect(openDialogs()).toEqual([EXIT_TEXT]);
+    expect(dialogTexts()).toEqual([EXIT_TEXT]);
 
     pressBack();
-    expect(openDialogs()).toEqual([]);
+    expect(dialogTexts()).toEqual([]);
     expect(stackNames()).toEqual(['MainPage']);
   });
 
@@ -114,6 +113,6 @@ describe('the back action closes the dialog on top', () => {
     pressBack();
     expect(screen.queryByTestId('progress-dialog')).not.toBeOnTheScreen();
     expect(stackNames()).toEqual(['MainPage']);
-    expect(openDialogs()).toEqual([]);
+    expect(dialogTexts()).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import {
   type LoadingScreen,
 } from '../../../test/support/endpoints';
 import { startStub, type Stub, type StubReply } from '../../../test/support/stubServer';
+import { dialogTexts } from '../../../test/support/screen';
 
 jest.mock('@/platform/push', () => ({
   push: {
@@ -142,7 +143,6 @@ const modalOf = (form: FormEndpoint) => form.upload?.progress ?? true;
 
 /** The dialogs a failed send leaves: the one it was confirmed in, or none. */
 const leftOpen = (form: FormEndpoint) => (form.confirm ? [form.confirm] : []);
-const dialogTexts = () => dialogStore.getState().dialogs.map((d) => d.text);
 
 /** The send went through: the page it leads to, and what it shows there. */
 function succeeded(form: FormEndpoint): boolean {

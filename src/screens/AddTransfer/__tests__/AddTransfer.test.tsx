@@ -16,7 +16,7 @@ import {
 import { pressBack } from '../../../../test/support/backPress';
 import { keptReply } from '../../../../test/support/kept';
 import { openPages, type Page } from '../../../../test/support/pages';
-import { answeringStub, logIn } from '../../../../test/support/screen';
+import { answeringStub, dialogTexts, logIn } from '../../../../test/support/screen';
 import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -143,10 +143,9 @@ describe('bank-transfer receipt', () => {
   it('asks before closing: "الغاء" stays, "اغلاق التطبيق" returns to the order or ends the app', async () => {
     await openReceipt({ name: 'MainPage' });
     pressBack();
-    const texts = () => dialogStore.getState().dialogs.map((d) => d.text);
-    expect(texts()).toEqual(['هل تود اغلاق التطبيق ؟']);
+    expect(dialogTexts()).toEqual(['هل تود اغلاق التطبيق ؟']);
     fireEvent.press(screen.getByRole('button', { name: 'الغاء' }));
-    expect(texts()).toEqual([]);
+    expect(dialogTexts()).toEqual([]);
     expect(stackNames()).toEqual(['MainPage', 'AddTransfer']);
 
     pressBack();

@@ -24,7 +24,7 @@ import { pressBack } from '../../../../test/support/backPress';
 import { cartLine } from '../../../../test/support/cart';
 import { keptReply } from '../../../../test/support/kept';
 import { openPages } from '../../../../test/support/pages';
-import { answeringStub, logIn } from '../../../../test/support/screen';
+import { answeringStub, dialogTexts, logIn } from '../../../../test/support/screen';
 import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -202,9 +202,7 @@ describe('cart screen', () => {
     await openCart();
     await AsyncStorage.removeItem('user');
     fireEvent.press(checkoutButton());
-    await waitFor(() =>
-      expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([AUTH_TEXT_WARNING]),
-    );
+    await waitFor(() => expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]));
     expect(stackNames()).toEqual(['MainPage', 'Cart']);
   });
 

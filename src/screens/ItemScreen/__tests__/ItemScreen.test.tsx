@@ -1,7 +1,6 @@
 // Over 200 lines: the form's rows per category, the map place and the add-to-cart guard are
 // one page.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
@@ -15,7 +14,7 @@ import { ADD_FAILED, ADD_LABEL } from '@/screens/ItemScreen/view';
 
 import { fillCart } from '../../../../test/support/cart';
 import { openPages } from '../../../../test/support/pages';
-import { answeringStub } from '../../../../test/support/screen';
+import { answeringStub, logIn } from '../../../../test/support/screen';
 
 // The sheet the form asked for last, and a way to tap one of its buttons.
 type Sheet = {
@@ -94,7 +93,7 @@ beforeEach(async () => {
   GlobalState.instance.set('address', null);
 });
 
-const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+const member = () => logIn({ id: 17, name: 'سعد' });
 const openForm = (params = SHEEP) => openPages({ name: 'ItemScreen', params });
 const cartRows = async () => {
   const cart = new ItemProvider();

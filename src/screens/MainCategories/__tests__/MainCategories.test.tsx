@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -14,6 +13,7 @@ import { fillCart } from '../../../../test/support/cart';
 import { openPages } from '../../../../test/support/pages';
 import { setApiBase } from '../../../../test/support/apiBase';
 import { startStub, type Stub, type StubReply } from '../../../../test/support/stubServer';
+import { dialogTexts, logIn } from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
@@ -56,7 +56,7 @@ function hostParent(element: ReactTestInstance): ReactTestInstance | null {
 const badge = () => within(screen.getByTestId('main-categories')).getByTestId('cart-badge');
 
 async function openHomeTab(member: boolean) {
-  if (member) await AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+  if (member) await logIn({ id: 17, name: 'سعد' });
   const view = await openPages({ name: 'MainPage' });
   await waitFor(() => expect(screen.getAllByTestId('category-tile').length).toBe(3));
   return view;
@@ -105,7 +105,7 @@ describe('categories tab', () => {
       fireEvent.press(
         within(screen.getByTestId('main-categories')).getByRole('button', { name: button }),
       );
-      expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([AUTH_TEXT_WARNING]);
+      expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]);
       fireEvent.press(screen.getByLabelText(LOGIN_LABEL));
       await waitFor(() => expect(stackNames()).toEqual(['Login']));
     },

@@ -1,7 +1,6 @@
 // Over 200 lines: the pager, its bar, the member and guest tabs and the store-version check
 // are one page.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +22,7 @@ import { pressBack } from '../../../../test/support/backPress';
 import { fillCart } from '../../../../test/support/cart';
 import { EMPTY_HOME, storeVersion } from '../../../../test/support/mainPage';
 import { openPages } from '../../../../test/support/pages';
-import { answeringStub, dialogTexts } from '../../../../test/support/screen';
+import { answeringStub, dialogTexts, logIn } from '../../../../test/support/screen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/storeVersion', () => ({ createStoreVersionLookup: jest.fn() }));
@@ -53,7 +52,7 @@ const selectedTabs = () =>
 const homeRequests = () => server.sent('home').length;
 
 async function openMainPage(member: boolean) {
-  if (member) await AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+  if (member) await logIn({ id: 17, name: 'سعد' });
   const view = await openPages({ name: 'MainPage' });
   await waitFor(() => expect(homeRequests()).toBe(1));
   return view;

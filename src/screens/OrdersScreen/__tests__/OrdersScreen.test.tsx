@@ -1,12 +1,10 @@
 // Over 200 lines: the table of status and payment words, and both lists of the orders tab.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { paymentWord, statusOf } from '@/api/orderCodes';
 import { detailsTotalText, listTotalText, readOrders } from '@/api/orders';
 import { EXIT_TEXT } from '@/components/dialogs';
-import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 
 import { pressBack } from '../../../../test/support/backPress';
@@ -14,6 +12,7 @@ import { fillCart } from '../../../../test/support/cart';
 import { ordersStub } from '../../../../test/support/orders';
 import { openPages } from '../../../../test/support/pages';
 import type { StubReply } from '../../../../test/support/stubServer';
+import { dialogTexts, logIn } from '../../../../test/support/screen';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -34,7 +33,7 @@ jest.mock('@/navigation/screens', () => {
 const server = ordersStub();
 beforeEach(() => fillCart(0));
 
-const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+const member = () => logIn({ id: 17, name: 'سعد' });
 const texts = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByTestId('order-line')
@@ -182,7 +181,7 @@ describe('orders tab', () => {
     await member();
     await openOrdersTab();
     pressBack();
-    expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([EXIT_TEXT]);
+    expect(dialogTexts()).toEqual([EXIT_TEXT]);
   });
 
   it('opens the profile and the cart on top', async () => {

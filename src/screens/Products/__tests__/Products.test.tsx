@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { stackNames } from '@/navigation/ref';
@@ -6,6 +5,7 @@ import { stackNames } from '@/navigation/ref';
 import { fillCart } from '../../../../test/support/cart';
 import { openPages } from '../../../../test/support/pages';
 import { cards, formParams, productsStub } from '../../../../test/support/products';
+import { logIn } from '../../../../test/support/screen';
 
 jest.mock('@/screens/SplashScreen', () => ({ Splash: () => null }));
 // A page showing what the order form was opened with stands in for it.
@@ -19,7 +19,7 @@ jest.mock('@/navigation/screens', () => {
 const server = productsStub();
 beforeEach(() => fillCart(0));
 
-const member = () => AsyncStorage.setItem('user', JSON.stringify({ id: 17, name: 'سعد' }));
+const member = () => logIn({ id: 17, name: 'سعد' });
 
 describe('products tab', () => {
   async function openProductsTab() {

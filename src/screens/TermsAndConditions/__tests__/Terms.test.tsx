@@ -1,12 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
-import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
 import { MAIN, openPages } from '../../../../test/support/pages';
-import { answeringStub, tap } from '../../../../test/support/screen';
+import { answeringStub, dialogTexts, tap } from '../../../../test/support/screen';
 import type { StubReply } from '../../../../test/support/stubServer';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => true) }));
@@ -36,7 +35,7 @@ describe('Terms', () => {
     expect(screen.getByText('الشرط الثاني')).toBeTruthy();
     expect(screen.getAllByTestId('terms-row')).toHaveLength(2);
     tap('حسابي');
-    expect(dialogStore.getState().dialogs.map((d) => d.text)).toEqual([AUTH_TEXT_WARNING]);
+    expect(dialogTexts()).toEqual([AUTH_TEXT_WARNING]);
     expect(stackNames()).toEqual(['MainPage', 'TermsAndConditions']);
   });
 
