@@ -1,9 +1,16 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
+  AndroidConfig,
   type ConfigPlugin,
   WarningAggregator,
   withAndroidManifest,
+  withDangerousMod,
   withInfoPlist,
+  withMainApplication,
+  withXcodeProject,
 } from 'expo/config-plugins';
 
 const DEMO_SERVER = 'http://127.0.0.1:4010';
@@ -22,6 +29,12 @@ export const LOCATION_PURPOSE =
   'يستخدم فيلون موقعك أثناء فتح الخريطة فقط، لتحديد مكان توصيل طلبك بدقة.';
 export const PHOTOS_PURPOSE =
   'يحتاج فيلون إلى الوصول إلى صورك لتختار صورة إيصال التحويل البنكي وترفعها مع طلبك.';
+/**
+ * The picker's native part links the camera API even though the app only ever opens the
+ * gallery, and App Store review refuses a binary that links it without a purpose string.
+ */
+export const CAMERA_PURPOSE =
+  'لا يفتح فيلون الكاميرا: صورة إيصال التحويل البنكي تُختار من معرض صورك فقط.';
 
 /** The storefront's description for search engines and link previews. */
 export const WEB_DESCRIPTION = 'اطلب الذبائح واللحوم الطازجة من فيلون مع التوصيل إلى بابك.';
@@ -41,6 +54,13 @@ const mapsKey = process.env.GOOGLE_MAPS_API_KEY || undefined;
 const firebaseAndroid = process.env.GOOGLE_SERVICES_JSON || undefined;
 const firebaseIos = process.env.GOOGLE_SERVICES_PLIST || undefined;
 const firebase = Boolean(firebaseAndroid || firebaseIos);
+/**
+ * `IOS_BUILD_RN_FROM_SOURCE=1`: iOS builds React Native from source instead of its prebuilt
+ * core, the known way round prebuilt pods that lose React's `RCT_*` macros under
+ * `use_frameworks!`. The maps library is then linked statically, as its static Google Maps
+ * dependency needs inside dynamic frameworks.
+ */
+export const iosFromSource = process.env.IOS_BUILD_RN_FROM_SOURCE === '1';
 
 /**
  * The launch screen the phone draws before the app's own splash screen: the splash's colour
@@ -53,6 +73,52 @@ export const LAUNCH_SCREEN = {
   imageWidth: 180,
   resizeMode: 'contain',
 } as const;
+
+/** What the app collects, all of it for the shop's own service to the customer's account. */
+const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypePurchaseHistory',
+  'NSPrivacyCollectedDataTypeCustomerSupport',
+];
+
+/**
+ * The app's privacy manifest: the data it collects, linked to the account and never used for
+ * tracking, and the reasons React Native's own code gives for the APIs Apple lists.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['0A2A.1', '3B52.1', 'C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
 
 export const NO_MAPS_KEY_WARNING =
   'GOOGLE_MAPS_API_KEY is not set: Android builds show the point picker without a map ' +
@@ -70,6 +136,155 @@ const withMapsKeyWarning: ConfigPlugin = (config) => {
     return ios;
   });
 };
+
+/** The channel the app creates for every notification it shows (src/platform/localNotifications). */
+export const NOTIFICATION_CHANNEL_ID = 'channelId';
+
+/** The one language of the app, and so of the phone's own screens around it. */
+export const APP_LANGUAGE = 'ar';
+
+type ManifestEntry = { $: Record<string, string | undefined> };
+
+/** The entry named `name` among `entries`, added when missing, with `attributes` set on it. */
+function upsert(
+  entries: ManifestEntry[],
+  name: string,
+  attributes: Record<string, string>,
+): ManifestEntry {
+  let entry = entries.find((e) => e.$['android:name'] === name);
+  if (!entry) {
+    entry = { $: { 'android:name': name } };
+    entries.push(entry);
+  }
+  Object.assign(entry.$, attributes);
+  return entry;
+}
+
+/**
+ * React Native Firebase's messaging library declares its notification colour and channel in
+ * its own manifest (from firebase.json, or empty defaults), and expo-notifications writes the
+ * app's colour under the same name: without `tools:replace` Gradle's manifest merger stops the
+ * build. The app's entries win here in every configuration, Firebase files or not.
+ */
+const withFirebaseMessagingEntries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (android) => {
+    const manifest = android.modResults.manifest;
+    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(android.modResults);
+    const metaData = (application['meta-data'] ??= []) as ManifestEntry[];
+    upsert(metaData, 'com.google.firebase.messaging.default_notification_color', {
+      'android:resource': '@color/notification_icon_color',
+      'tools:replace': 'android:resource',
+    });
+    // Notification messages that arrive in the background land in the app's own channel, with
+    // its importance and sound, not in Firebase's fallback channel.
+    upsert(metaData, 'com.google.firebase.messaging.default_notification_channel_id', {
+      'android:value': NOTIFICATION_CHANNEL_ID,
+      'tools:replace': 'android:value',
+    });
+    // Firebase messaging receives remote messages (token, foreground stream, background
+    // handler); expo-notifications only shows the app's local notifications. Its own messaging
+    // service would be a second receiver of every message, so it leaves the merged manifest.
+    const services = (application.service ??= []) as ManifestEntry[];
+    upsert(services, 'expo.modules.notifications.service.ExpoFirebaseMessagingService', {
+      'tools:node': 'remove',
+    });
+    return android;
+  });
+
+const BACKUP_RULES = 'backup_rules';
+
+/**
+ * The session (with its token) and the cart database stay on the phone: no cloud backup and no
+ * transfer to a new device. `android.allowBackup: false` alone still lets Android 12 and later
+ * copy the data on a device-to-device transfer, so the extraction rules exclude every domain.
+ */
+const withoutBackups: ConfigPlugin = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    (android) => {
+      const folder = join(android.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(folder, { recursive: true });
+      const excluded = ['root', 'file', 'database', 'sharedpref', 'external']
+        .map((domain) => `    <exclude domain="${domain}" path="."/>`)
+        .join('\n');
+      writeFileSync(
+        join(folder, `${BACKUP_RULES}.xml`),
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<data-extraction-rules>',
+          '  <cloud-backup>',
+          excluded,
+          '  </cloud-backup>',
+          '  <device-transfer>',
+          excluded,
+          '  </device-transfer>',
+          '</data-extraction-rules>',
+          '',
+        ].join('\n'),
+      );
+      return android;
+    },
+  ]);
+  return withAndroidManifest(config, (android) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(android.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${BACKUP_RULES}`;
+    return android;
+  });
+};
+
+/**
+ * Android: the app's locale is Arabic whatever the phone's language, so the system's own parts
+ * of the app's windows (pickers, the share sheet's title, permission rationales) speak Arabic.
+ * Set once at start; a language the person picks in the system settings is left alone.
+ */
+const withArabicAppLocale: ConfigPlugin = (config) =>
+  withMainApplication(config, (android) => {
+    let source = android.modResults.contents;
+    if (source.includes('AppCompatDelegate.setApplicationLocales')) return android;
+    source = source.replace(
+      /^(package .*\n)/m,
+      '$1\nimport androidx.appcompat.app.AppCompatDelegate\nimport androidx.core.os.LocaleListCompat\n',
+    );
+    source = source.replace(
+      /(override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n)/,
+      `$1    if (AppCompatDelegate.getApplicationLocales().isEmpty) {\n` +
+        `      AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("${APP_LANGUAGE}"))\n` +
+        `    }\n`,
+    );
+    if (!source.includes('AppCompatDelegate.setApplicationLocales')) {
+      throw new Error('MainApplication.onCreate not found: the Arabic app locale was not set');
+    }
+    android.modResults.contents = source;
+    return android;
+  });
+
+/**
+ * iOS: Arabic is the project's development region and its one known region, so alerts' system
+ * buttons, the photo picker and the share sheet speak Arabic on every phone.
+ */
+const withArabicDevelopmentRegion: ConfigPlugin = (config) =>
+  withXcodeProject(config, (ios) => {
+    const projects = ios.modResults.pbxProjectSection() as Record<
+      string,
+      { developmentRegion?: string; knownRegions?: string[] } | string
+    >;
+    for (const project of Object.values(projects)) {
+      if (typeof project !== 'object') continue;
+      project.developmentRegion = APP_LANGUAGE;
+      project.knownRegions = [APP_LANGUAGE, 'Base'];
+    }
+    return ios;
+  });
+
+/** The native project settings of the app that no library's own option covers. */
+export const withNativeProject: ConfigPlugin = (config) =>
+  [
+    withFirebaseMessagingEntries,
+    withoutBackups,
+    withArabicAppLocale,
+    withArabicDevelopmentRegion,
+  ].reduce((c, plugin) => plugin(c), config);
 
 // Every setting of the app, handed to src/config/settings.ts through `extra`.
 export const settingsFromEnv = {
@@ -128,9 +343,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.velun.shop',
     supportsTablet: true,
     googleServicesFile: firebaseIos,
+    privacyManifests: PRIVACY_MANIFEST,
   },
   android: {
     package: 'com.velun.shop',
+    // The session and the cart stay on this phone (see withoutBackups).
+    allowBackup: false,
     // Removed from the merged manifest: the libraries declare them, the app never uses them.
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     googleServicesFile: firebaseAndroid,
@@ -153,7 +371,20 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // React Native Firebase takes Firebase through Swift Package Manager, which needs every pod
     // built as a dynamic framework (its pods are linked even without the Firebase files). Expo
     // itself builds the pods that cannot be frameworks as static libraries inside that setup.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-build-properties',
+      {
+        ios: {
+          useFrameworks: 'dynamic',
+          ...(iosFromSource && {
+            buildReactNativeFromSource: true,
+            // Expo's precompiled modules are built against the prebuilt core.
+            usePrecompiledModules: false,
+            forceStaticLinking: ['react-native-maps'],
+          }),
+        },
+      },
+    ],
     'expo-font',
     'expo-sqlite',
     ['expo-splash-screen', LAUNCH_SCREEN],
@@ -173,7 +404,15 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // subspec and key only when a key is given (Apple Maps needs neither).
     ['react-native-maps', { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
     // Every screen runs right to left from the very first launch, whatever the phone's language.
-    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // The one declared language (iOS CFBundleLocalizations, Android's per-app language list).
+    [
+      'expo-localization',
+      {
+        supportsRTL: true,
+        forcesRTL: true,
+        supportedLocales: { ios: [APP_LANGUAGE], android: [APP_LANGUAGE] },
+      },
+    ],
     // The delivery point is picked while the map is open: only while-in-use location.
     [
       'expo-location',
@@ -186,10 +425,15 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
-    // Only a receipt photo from the gallery: no camera, no microphone.
+    // Only a receipt photo from the gallery: no camera permission on Android (blocked above),
+    // no microphone anywhere; iOS gets the camera's purpose string for review's sake.
     [
       'expo-image-picker',
-      { photosPermission: PHOTOS_PURPOSE, cameraPermission: false, microphonePermission: false },
+      {
+        photosPermission: PHOTOS_PURPOSE,
+        cameraPermission: CAMERA_PURPOSE,
+        microphonePermission: false,
+      },
     ],
     // Push needs the Firebase files of the shop's project (see README); without them the
     // native build simply runs with no push service.
@@ -204,4 +448,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
 });
 
-export default (context: ConfigContext): ExpoConfig => withMapsKeyWarning(appConfig(context));
+export default (context: ConfigContext): ExpoConfig =>
+  withNativeProject(withMapsKeyWarning(appConfig(context)));

@@ -14,13 +14,19 @@ export const CHANNEL = {
 /** Local notifications on the device, shown over the app while it is in the foreground too. */
 export const localNotifications: LocalNotificationService = {
   async init(): Promise<void> {
+    // Firebase messaging receives the remote messages and the app shows each again as a local
+    // notification; on iOS the remote one also reaches this handler (Firebase hands the
+    // notification centre's calls on to it), and showing it too would give two banners.
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      handleNotification: async (notification) => {
+        const show = notification.request.trigger?.type !== 'push';
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: show,
+          shouldSetBadge: show,
+        };
+      },
     });
     if (Platform.OS === 'android') {
       // Android 13 and later show nothing until the app holds the notification permission.

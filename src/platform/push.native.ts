@@ -38,7 +38,11 @@ export const push: PushService = {
       if (m) m.setBackgroundMessageHandler(m.getMessaging(), (message) => handler(message));
     });
   },
-  /** Alert, badge and sound in the foreground; on iOS this is also fixed in firebase.json. */
+  /**
+   * Nothing to set: in the foreground the app shows each message itself as a local notification
+   * (firebase.json's iOS options apply only where no other notification-centre delegate is set,
+   * and expo-notifications always sets one first).
+   */
   async setForegroundPresentationOptions(): Promise<void> {
     await messagingModule();
   },

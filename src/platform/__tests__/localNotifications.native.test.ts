@@ -37,11 +37,20 @@ describe(`local notifications on ${Platform.OS}`, () => {
       expect(channels).toEqual(
         android ? [[CHANNEL.id, expect.objectContaining({ importance: 7, sound: 'default' })]] : [],
       );
-      // In the foreground a message shows as a banner with its sound.
+      // In the foreground the app's own notification shows as a banner with its sound; a remote
+      // one that reaches the handler is left to the app, which shows it again itself.
       const handler = jest.mocked(Notifications.setNotificationHandler).mock.calls[0][0];
-      await expect(handler?.handleNotification({} as never)).resolves.toMatchObject({
+      const arriving = (trigger: unknown) =>
+        handler?.handleNotification({ request: { trigger } } as never);
+      await expect(arriving(null)).resolves.toMatchObject({
         shouldShowBanner: true,
         shouldPlaySound: true,
+      });
+      await expect(arriving({ type: 'push', payload: {} })).resolves.toEqual({
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
       });
     },
   );
