@@ -19,7 +19,12 @@ const ANDROID_ALLOWED = new Set([
   'android.permission.READ_EXTERNAL_STORAGE',
 ]);
 
-const IOS_PURPOSES = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
+// The camera's purpose is there for review alone: the picker links the camera API, the app never opens it.
+const IOS_PURPOSES = [
+  'NSCameraUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
 
 type ManifestEntry = { $: Record<string, string> };
 type Introspected = {
@@ -89,7 +94,7 @@ describe('native permissions', () => {
     }
   });
 
-  it('gives iOS an Arabic reason for the gallery and while-in-use location only', () => {
+  it('gives iOS an Arabic reason for the gallery, the camera and while-in-use location only', () => {
     const plist = config._internal.modResults.ios.infoPlist;
     const purposes = Object.keys(plist).filter((key) => /UsageDescription$/.test(key));
     expect(purposes.sort()).toEqual(IOS_PURPOSES);

@@ -14,7 +14,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { LAUNCH_SCREEN, NO_MAPS_KEY_WARNING } from '../app.config';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import {
+  CAMERA_PURPOSE,
+  LAUNCH_SCREEN,
+  NO_MAPS_KEY_WARNING,
+  PRIVACY_MANIFEST,
+} from '../app.config';
+import { findManifestConflicts, type Manifest, receiversOf } from './support/manifestMerge';
 
 /**
  * The native projects `expo prebuild` writes from the app config, for both phones, in a copy of
@@ -30,7 +38,7 @@ type Build = { dir: string; output: string };
 
 async function prebuild(env: Record<string, string>): Promise<Build> {
   const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
+  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'firebase.json']) {
     copyFileSync(join(ROOT, file), join(dir, file));
   }
   for (const folder of ['assets', 'modules', 'node_modules']) {
@@ -173,20 +181,85 @@ async function linkedPodspecs(build: Build): Promise<string[]> {
   ];
 }
 
+/** Every library autolinking gives the Android app, with its folder and its manifest. */
+async function linkedAndroidLibraries(build: Build): Promise<{ name: string; dir: string }[]> {
+  const autolinking = (...args: string[]) =>
+    run(
+      'node',
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        ...args,
+      ],
+      { cwd: build.dir, maxBuffer: 16 * 1024 * 1024 },
+    ).then(({ stdout }) => JSON.parse(stdout) as unknown);
+  const [community, expo] = (await Promise.all([
+    autolinking('react-native-config', '--json', '--platform', 'android'),
+    autolinking('resolve', '--json', '--platform', 'android'),
+  ])) as [
+    { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> },
+    { modules: { packageName: string; projects: { sourceDir: string }[] }[] },
+  ];
+  return [
+    // React Native itself comes as a prebuilt library with this manifest.
+    { name: 'react-native', dir: join(ROOT, 'node_modules/react-native/ReactAndroid') },
+    ...Object.entries(community.dependencies).flatMap(([name, d]) =>
+      d.platforms.android ? [{ name, dir: d.platforms.android.sourceDir }] : [],
+    ),
+    ...expo.modules.flatMap((m) =>
+      m.projects.map((p) => ({ name: m.packageName, dir: p.sourceDir })),
+    ),
+  ];
+}
+
+/** The manifests of the linked libraries, each with the package its relative names are in. */
+async function libraryManifests(build: Build): Promise<Manifest[]> {
+  const manifests: Manifest[] = [];
+  for (const { name, dir } of await linkedAndroidLibraries(build)) {
+    const path = join(dir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(path)) continue;
+    const xml = (await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path,
+    )) as unknown as Manifest;
+    const gradle = ['build.gradle', 'build.gradle.kts']
+      .map((file) => join(dir, file))
+      .find((file) => existsSync(file));
+    const namespace =
+      gradle && /namespace\s*=?\s*["']([^"']+)["']/.exec(readFileSync(gradle, 'utf8'));
+    manifests.push({ ...xml, source: name, namespace: namespace?.[1] });
+  }
+  return manifests;
+}
+
+const appManifest = async (build: Build): Promise<Manifest> => ({
+  ...((await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(build.dir, 'android/app/src/main/AndroidManifest.xml'),
+  )) as unknown as Manifest),
+  source: 'app',
+  namespace: 'com.velun.shop',
+});
+
 let full: Build;
 let bare: Build;
+/** With the switch that builds React Native from source on iOS (and a maps key). */
+let fromSource: Build;
 
 beforeAll(async () => {
   const files = firebaseFiles(mkdtempSync(join(tmpdir(), 'firebase-')));
-  [full, bare] = await Promise.all([
+  [full, bare, fromSource] = await Promise.all([
     prebuild({ GOOGLE_MAPS_API_KEY: MAPS_KEY, ...files }),
     prebuild({}),
+    prebuild({ GOOGLE_MAPS_API_KEY: MAPS_KEY, IOS_BUILD_RN_FROM_SOURCE: '1' }),
   ]);
   rmSync(dirname(files.GOOGLE_SERVICES_JSON), { recursive: true, force: true });
 }, 180000);
 
 afterAll(() => {
-  for (const build of [full, bare]) if (build) rmSync(build.dir, { recursive: true, force: true });
+  for (const build of [full, bare, fromSource]) {
+    if (build) rmSync(build.dir, { recursive: true, force: true });
+  }
 });
 
 describe('the iOS pods', () => {
@@ -355,5 +428,256 @@ describe('the launch screen and icons', () => {
       'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
     );
     expect(pngHeader(icon)).toEqual({ width: 1024, height: 1024, colorType: 2 });
+  });
+});
+
+/** The one channel the app creates for what it shows (the local notifications' own module). */
+const appChannel = () =>
+  jest.requireActual<{ CHANNEL: { id: string } }>('@/platform/localNotifications.native.ts').CHANNEL
+    .id;
+
+describe('the Android manifest merge', () => {
+  it('finds every same-named entry the merger would stop at', () => {
+    const manifest = (source: string, application: object, top: object = {}): Manifest => ({
+      source,
+      manifest: { $: { package: `com.${source}` }, application: [application], ...top },
+    });
+    const color = (value: string, extra = {}) => ({
+      $: { 'android:name': 'color', 'android:resource': value, ...extra },
+    });
+    const library = manifest('lib', {
+      'meta-data': [color('${libColor}')],
+      service: [{ $: { 'android:name': '.Push', 'android:exported': 'false' } }],
+    });
+    const cases: [object, string[]][] = [
+      [{ 'meta-data': [color('@color/app')] }, ['meta-data color android:resource']],
+      [{ 'meta-data': [color('@color/app', { 'tools:replace': 'android:resource' })] }, []],
+      [
+        { service: [{ $: { 'android:name': 'com.lib.Push', 'android:exported': 'true' } }] },
+        ['service com.lib.Push android:exported'],
+      ],
+      [{ service: [{ $: { 'android:name': 'com.lib.Push', 'tools:node': 'remove' } }] }, []],
+      [{}, []],
+    ];
+    for (const [application, expected] of cases) {
+      const found = findManifestConflicts(manifest('app', application), [library]);
+      expect(found.map((line) => line.replace(/ \(.*\)$/, ''))).toEqual(expected);
+    }
+    // Two libraries that disagree stop it too, unless the app settles the value.
+    const other = manifest('other', { 'meta-data': [color('@color/other')] });
+    expect(findManifestConflicts(manifest('app', {}), [library, other])).toHaveLength(1);
+  });
+
+  it('merges with every linked library, with and without the Firebase files', async () => {
+    for (const build of [full, bare]) {
+      const libraries = await libraryManifests(build);
+      expect(libraries.map((m) => m.source)).toEqual(
+        expect.arrayContaining(['@react-native-firebase/messaging', 'expo-notifications']),
+      );
+      expect(findManifestConflicts(await appManifest(build), libraries)).toEqual([]);
+      // Every tools: attribute needs its namespace on the root, or aapt refuses the file.
+      const manifest = read(build, 'android/app/src/main/AndroidManifest.xml');
+      if (/ tools:/.test(manifest)) expect(manifest).toMatch(/<manifest [^>]*xmlns:tools=/);
+    }
+  }, 60000);
+
+  it("sends Firebase's background notifications to the app's own channel", () => {
+    const settings = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')) as {
+      'react-native': Record<string, unknown>;
+    };
+    for (const build of [full, bare]) {
+      const manifest = read(build, 'android/app/src/main/AndroidManifest.xml');
+      expect(
+        metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id'),
+      ).toBe(appChannel());
+    }
+    // The library's own side says the same, so both agree even where one is read alone.
+    expect(settings['react-native'].messaging_android_notification_channel_id).toBe(appChannel());
+  });
+
+  it('leaves one receiver of remote messages: Firebase messaging', async () => {
+    for (const build of [full, bare]) {
+      const receivers = receiversOf(
+        'com.google.firebase.MESSAGING_EVENT',
+        await appManifest(build),
+        await libraryManifests(build),
+      );
+      expect(receivers).toEqual([
+        'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+      ]);
+    }
+  }, 60000);
+
+  it('keeps the session and the cart out of backups and device transfers', () => {
+    for (const build of [full, bare]) {
+      const manifest = read(build, 'android/app/src/main/AndroidManifest.xml');
+      const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+      expect(application).toContain('android:allowBackup="false"');
+      const rules = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(application)?.[1];
+      const xml = read(build, `${ANDROID_RES}/xml/${rules}.xml`);
+      for (const part of ['cloud-backup', 'device-transfer']) {
+        const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(xml)?.[1] ?? '';
+        // The session lives in AsyncStorage's database, the cart in expo-sqlite's files.
+        for (const domain of ['root', 'file', 'database', 'sharedpref']) {
+          expect(section).toContain(`<exclude domain="${domain}" path="."/>`);
+        }
+      }
+    }
+  });
+});
+
+describe('notifications on iOS', () => {
+  it('have one delegate that decides what shows: the local notifications, which Firebase hands on to', async () => {
+    for (const build of [full, bare]) {
+      const appDelegate = read(build, join(iosApp(build), 'AppDelegate.swift'));
+      expect(appDelegate).not.toMatch(/UNUserNotificationCenter|registerForRemoteNotifications/);
+    }
+    // Of every pod the app links, only these two set the notification centre's delegate.
+    const setters = (await linkedPodspecs(full))
+      .map(dirname)
+      .flatMap((dir) => sourcesUnder(dir))
+      .filter((file) =>
+        /(center|current\(\)|currentNotificationCenter\])\.delegate\s*=/.test(
+          readFileSync(file, 'utf8'),
+        ),
+      )
+      .map((file) => file.replace(`${ROOT}/node_modules/`, ''));
+    expect(setters.sort()).toEqual([
+      '@react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+UNUserNotificationCenter.m',
+      'expo-notifications/ios/ExpoNotifications/Notifications/NotificationCenterManager.swift',
+    ]);
+    // expo-notifications takes the delegate as the app starts (its app delegate subscriber);
+    // Firebase, later, keeps it and hands every presentation to it.
+    const expoModule = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules/expo-notifications/expo-module.config.json'), 'utf8'),
+    ) as { apple: { appDelegateSubscribers: string[] } };
+    expect(expoModule.apple.appDelegateSubscribers).toContain('NotificationsAppDelegateSubscriber');
+    const firebase = readFileSync(join(ROOT, 'node_modules', setters.sort()[0]), 'utf8');
+    expect(firebase).toContain('_originalDelegate = center.delegate;');
+    expect(firebase).toMatch(
+      /\[strongOriginalDelegate userNotificationCenter:center\s+willPresentNotification:notification/,
+    );
+  }, 60000);
+});
+
+/** The Objective-C and Swift sources in a pod's folder. */
+function sourcesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(m|mm|swift)$/.test(file) && !file.includes('node_modules'))
+    .map((file) => join(dir, file));
+}
+
+describe('Arabic system screens', () => {
+  it('iOS: Arabic is the development region and the one declared localisation', () => {
+    for (const build of [full, bare]) {
+      const project = readdirSync(join(build.dir, 'ios')).find((n) => n.endsWith('.xcodeproj'))!;
+      const pbxproj = read(build, join('ios', project, 'project.pbxproj'));
+      expect(pbxproj).toMatch(/developmentRegion = ar;/);
+      expect(/knownRegions = \(([^)]*)\)/.exec(pbxproj)?.[1].replace(/\s/g, '')).toBe('ar,Base,');
+      const plist = read(build, join(iosApp(build), 'Info.plist'));
+      expect(plist).toMatch(
+        /<key>CFBundleDevelopmentRegion<\/key>\s*<string>\$\(DEVELOPMENT_LANGUAGE\)/,
+      );
+      expect(
+        /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1].trim(),
+      ).toBe('<string>ar</string>');
+    }
+  });
+
+  it("Android: the app's locale is Arabic, the one language it offers", () => {
+    for (const build of [full, bare]) {
+      const manifest = read(build, 'android/app/src/main/AndroidManifest.xml');
+      const config = /android:localeConfig="@xml\/([^"]+)"/.exec(manifest)?.[1];
+      expect(read(build, `${ANDROID_RES}/xml/${config}.xml`)).toMatch(
+        /<locale-config[^>]*>\s*<locale android:name="ar"\/>\s*<\/locale-config>/,
+      );
+      const application = read(
+        build,
+        'android/app/src/main/java/com/velun/shop/MainApplication.kt',
+      );
+      const onCreate =
+        /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(application)?.[1] ?? '';
+      expect(onCreate).toContain(
+        'AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("ar"))',
+      );
+      expect(application).toContain('import androidx.appcompat.app.AppCompatDelegate');
+      expect(application).toContain('import androidx.core.os.LocaleListCompat');
+    }
+  });
+});
+
+describe('store-ready settings', () => {
+  it('iOS: an Arabic purpose for the camera the picker links', () => {
+    const plist = read(bare, join(iosApp(bare), 'Info.plist'));
+    expect(plist).toContain(
+      `<key>NSCameraUsageDescription</key>\n    <string>${CAMERA_PURPOSE}</string>`,
+    );
+    expect(CAMERA_PURPOSE).toMatch(/[\u0600-\u06FF]{3}/);
+    // Android never asks for it: the permission stays out of the merged manifest.
+    expect(read(bare, 'android/app/src/main/AndroidManifest.xml')).toContain(
+      '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
+    );
+  });
+
+  it('iOS: the privacy manifest declares what is collected, and no tracking', () => {
+    const manifest = read(bare, join(iosApp(bare), 'PrivacyInfo.xcprivacy'));
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    const types = [...manifest.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)/g)];
+    expect(types.map(([, type]) => type).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeCustomerSupport',
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeEmailAddress',
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypePhysicalAddress',
+      'NSPrivacyCollectedDataTypePreciseLocation',
+      'NSPrivacyCollectedDataTypePurchaseHistory',
+    ]);
+    expect(manifest).not.toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+    expect([...manifest.matchAll(/<key>NSPrivacyCollectedDataTypeTracking<\/key>/g)]).toHaveLength(
+      PRIVACY_MANIFEST.NSPrivacyCollectedDataTypes.length,
+    );
+  });
+
+  it('EAS builds three profiles from environment values, versions kept remotely', () => {
+    const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource?: string };
+      build: Record<string, { environment?: string; autoIncrement?: boolean; env?: object }>;
+    };
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(eas.build)) {
+      expect(profile.environment).toBe(name);
+      // The server address and the Firebase files come from EAS's environment, never from git.
+      expect(JSON.stringify(profile.env ?? {})).not.toMatch(/SERVER_URL|GOOGLE_SERVICES/);
+    }
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+});
+
+describe('the iOS build-from-source switch', () => {
+  it('builds React Native from source and links the maps library statically', () => {
+    const properties = (build: Build) =>
+      JSON.parse(read(build, 'ios/Podfile.properties.json')) as Record<string, string>;
+    expect(properties(fromSource)).toMatchObject({
+      'ios.buildReactNativeFromSource': 'true',
+      'ios.forceStaticLinking': JSON.stringify(['react-native-maps']),
+      'ios.useFrameworks': 'dynamic',
+      EXPO_USE_PRECOMPILED_MODULES: 'false',
+    });
+    for (const build of [full, bare]) {
+      expect(properties(build)['ios.buildReactNativeFromSource']).toBeUndefined();
+      expect(JSON.parse(properties(build)['ios.forceStaticLinking'] ?? '[]')).toEqual([]);
+    }
+    // The Podfile turns the property into React Native's own switches, and maps keeps Google.
+    const podfile = read(fromSource, 'ios/Podfile');
+    expect(podfile).toContain(
+      "ENV['RCT_USE_PREBUILT_RNCORE'] ||= podfile_properties['ios.buildReactNativeFromSource'] == 'true' ? '0' : '1'",
+    );
+    expect(podfile).toMatch(/pod 'react-native-maps\/Google'/);
+    // The static list is read where the Expo modules are linked, by that pod's name.
+    const maps = join(ROOT, 'node_modules/react-native-maps/react-native-maps.podspec');
+    expect(readFileSync(maps, 'utf8')).toMatch(/s\.name\s*=\s*"react-native-maps"/);
   });
 });
