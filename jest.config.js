@@ -19,13 +19,14 @@ const shared = {
 
 /**
  * The tests of code that differs between the two phones (the platform seams, the back key, the
- * exit dialog, the drawer, the contrast setting) run a second time with `Platform.OS` 'android'; everything runs as iOS.
+ * exit dialog, the drawer, the contrast setting, the forms above the keyboard) run a second time with `Platform.OS` 'android'; everything runs as iOS.
  */
 const ANDROID_TESTS = [
   '<rootDir>/src/platform/__tests__/**/!(*.web).test.ts?(x)',
   '<rootDir>/src/**/__tests__/**/dialogHost.test.tsx',
   '<rootDir>/src/**/__tests__/**/drawer.test.tsx',
   '<rootDir>/src/**/__tests__/**/theme.test.tsx',
+  '<rootDir>/src/**/__tests__/**/formsAboveKeyboard.test.tsx',
 ];
 
 /** @type {import('jest').Config} */

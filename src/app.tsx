@@ -23,6 +23,7 @@ import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { backButton } from '@/platform/backButton';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { keyboard } from '@/platform/keyboard';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
@@ -132,7 +133,10 @@ export function VelunApp({ ready }: { ready: Promise<void> }) {
   return (
     <>
       <StatusBar style="dark" />
-      <AppShell counter={counter} />
+      {/* Outermost: every form below follows the keyboard through it. */}
+      <keyboard.KeyboardRoot>
+        <AppShell counter={counter} />
+      </keyboard.KeyboardRoot>
     </>
   );
 }

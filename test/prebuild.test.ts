@@ -22,7 +22,12 @@ import {
   NO_MAPS_KEY_WARNING,
   PRIVACY_MANIFEST,
 } from '../app.config';
-import { findManifestConflicts, type Manifest, receiversOf } from './support/manifestMerge';
+import {
+  findManifestConflicts,
+  type Manifest,
+  type ManifestNode,
+  receiversOf,
+} from './support/manifestMerge';
 
 /**
  * The native projects `expo prebuild` writes from the app config, for both phones, in a copy of
@@ -438,9 +443,9 @@ const appChannel = () =>
 
 describe('the Android manifest merge', () => {
   it('finds every same-named entry the merger would stop at', () => {
-    const manifest = (source: string, application: object, top: object = {}): Manifest => ({
+    const manifest = (source: string, application: ManifestNode): Manifest => ({
       source,
-      manifest: { $: { package: `com.${source}` }, application: [application], ...top },
+      manifest: { $: { package: `com.${source}` }, application: [application] },
     });
     const color = (value: string, extra = {}) => ({
       $: { 'android:name': 'color', 'android:resource': value, ...extra },
@@ -449,7 +454,7 @@ describe('the Android manifest merge', () => {
       'meta-data': [color('${libColor}')],
       service: [{ $: { 'android:name': '.Push', 'android:exported': 'false' } }],
     });
-    const cases: [object, string[]][] = [
+    const cases: [ManifestNode, string[]][] = [
       [{ 'meta-data': [color('@color/app')] }, ['meta-data color android:resource']],
       [{ 'meta-data': [color('@color/app', { 'tools:replace': 'android:resource' })] }, []],
       [

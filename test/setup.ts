@@ -91,3 +91,8 @@ jest.mock('@/config/settings', () => {
     },
   );
 });
+
+// The keyboard library's native part is not there under Jest: its own mock stands in.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);

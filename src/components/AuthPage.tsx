@@ -4,7 +4,6 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -16,6 +15,7 @@ import { AuthAppBar } from '@/components/AuthAppBar';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useColors, type ThemeToken } from '@/helpers/theme';
+import { keyboard } from '@/platform/keyboard';
 
 const logo = require('../../assets/icons/logo.png');
 
@@ -74,10 +74,11 @@ export function AuthPage({
   return (
     <DismissKeyboard style={styles.screen} testID={testID}>
       <AuthAppBar title={title} onBack={onBack} centered={centeredTitle} />
-      <ScrollView
+      <keyboard.KeyboardAwareScrollView
         role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
+        bottomOffset={FIELD_CLEARANCE}
       >
         <DismissKeyboard style={styles.fill}>
           <Image
@@ -88,7 +89,7 @@ export function AuthPage({
           />
           <View style={[styles.column, { paddingHorizontal: sidePadding }]}>{children}</View>
         </DismissKeyboard>
-      </ScrollView>
+      </keyboard.KeyboardAwareScrollView>
     </DismissKeyboard>
   );
 }
@@ -146,6 +147,9 @@ export function TextLink({ label, onPress, tone }: TextLinkProps) {
     </Pressable>
   );
 }
+
+/** How far a focused field stays above the keyboard, so its hint under it shows too. */
+export const FIELD_CLEARANCE = 24;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },

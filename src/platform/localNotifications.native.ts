@@ -19,7 +19,8 @@ export const localNotifications: LocalNotificationService = {
     // notification centre's calls on to it), and showing it too would give two banners.
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => {
-        const show = notification.request.trigger?.type !== 'push';
+        const { trigger } = notification.request;
+        const show = !(trigger && 'type' in trigger && trigger.type === 'push');
         return {
           shouldShowBanner: show,
           shouldShowList: show,

@@ -5,8 +5,8 @@
  * variant, so both sides read the same contract.
  */
 
-import type { ComponentType, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ScrollViewProps, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import type { LatLng } from './mapTypes';
 
@@ -136,4 +136,25 @@ export type HoldFocus = (node: unknown) => () => void;
 export type Connectivity = {
   onOnlineChange(listener: (online: boolean) => void): () => void;
   onForegroundChange(listener: (foreground: boolean) => void): () => void;
+};
+
+/**
+ * Forms above the on-screen keyboard. Phones: the keyboard library's views (its root listens
+ * to the keyboard, its scroll view brings the focused field into view, its sticky view rides
+ * on the keyboard). Browsers resize the page themselves: plain views, no library.
+ */
+export type KeyboardSeam = {
+  /** Once, at the root of the app. */
+  KeyboardRoot: ComponentType<{ children: ReactNode }>;
+  /** A scroll view that keeps its focused field `bottomOffset` above the keyboard. */
+  KeyboardAwareScrollView: ComponentType<ScrollViewProps & { bottomOffset?: number }>;
+  /** A list's scroll view that does the same, or undefined for the list's own. */
+  keyboardAwareList(
+    bottomOffset: number,
+  ): ((props: ScrollViewProps) => ReactElement<ScrollViewProps>) | undefined;
+  /**
+   * A bottom bar lifted with the keyboard; `openedOffset` lowers it by that much while the
+   * keyboard is open (the bottom inset the keyboard covers).
+   */
+  KeyboardStickyView: ComponentType<ViewProps & { openedOffset?: number }>;
 };

@@ -1,13 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readUser, userIdField } from '@/api/session';
@@ -29,6 +21,7 @@ import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
 import { imagePicker } from '@/platform/imagePicker';
+import { keyboard } from '@/platform/keyboard';
 
 import {
   PAY_LABEL,
@@ -51,6 +44,8 @@ export function AddTransfer() {
   const [bank, setBank] = useState('');
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [done, setDone] = useState(false);
+  // The pay bar rides on the keyboard: a focused field stays clear of the bar as well.
+  const [barHeight, setBarHeight] = useState(0);
 
   const askToClose = useCallback(() => {
     if (!done) showCloseAppDialog(navigation);
@@ -105,7 +100,11 @@ export function AddTransfer() {
         leading={<BackButton onPress={() => resetTo('MainPage')} />}
       />
       <Main>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <keyboard.KeyboardAwareScrollView
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          bottomOffset={barHeight + FIELD_GAP}
+        >
           <LabelTextField
             label="الاسم"
             value={name}
@@ -142,8 +141,13 @@ export function AddTransfer() {
               <Icon name="camera" size={26} color={AppColors.black} />
             )}
           </Pressable>
-        </ScrollView>
-        <View style={{ paddingBottom: insets.bottom }}>
+        </keyboard.KeyboardAwareScrollView>
+        <keyboard.KeyboardStickyView
+          openedOffset={insets.bottom}
+          onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+          style={{ paddingBottom: insets.bottom }}
+          testID="transfer-bar"
+        >
           {sending ? (
             <ActivityIndicator
               color={colors.theme}
@@ -162,7 +166,7 @@ export function AddTransfer() {
               <Text style={styles.payText}>{PAY_LABEL}</Text>
             </Pressable>
           )}
-        </View>
+        </keyboard.KeyboardStickyView>
       </Main>
       {done ? (
         <PaymentStatusDialog
@@ -176,6 +180,9 @@ export function AddTransfer() {
     </View>
   );
 }
+
+/** The space between a focused field and the bar over the keyboard. */
+const FIELD_GAP = 12;
 
 const useTinted = themedStyles((c) =>
   StyleSheet.create({

@@ -31,6 +31,7 @@ import { FONT_MAIN } from '@/lib/fonts';
 import { asInt } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
 import { cartDatabasePath } from '@/platform/files';
+import { keyboard } from '@/platform/keyboard';
 
 import { CartFooter } from './cartFooter';
 import { CartLine, RIYAL } from './cartLine';
@@ -65,6 +66,8 @@ export function Cart() {
   const [discount, setDiscount] = useState(0);
   const [couponId, setCouponId] = useState<number | null>(null);
   const tablet = isTablet();
+  // The checkout bar rides on the keyboard: the coupon field stays clear of it as well.
+  const [barHeight, setBarHeight] = useState(0);
 
   const _getAllCardItems = useCallback(
     () =>
@@ -201,27 +204,37 @@ export function Cart() {
             extraData={selected}
             ListFooterComponent={footer}
             keyboardShouldPersistTaps="handled"
+            renderScrollComponent={keyboard.keyboardAwareList(barHeight + FIELD_GAP)}
             testID="cart-list"
           />
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CHECKOUT_LABEL}
-          accessibilityState={{ disabled: !canCheckout }}
-          disabled={!canCheckout}
-          onPress={() => void _checkout()}
-          style={[
-            tinted.checkout,
-            { paddingBottom: 14 + insets.bottom },
-            !canCheckout && styles.checkoutDisabled,
-          ]}
+        <keyboard.KeyboardStickyView
+          openedOffset={insets.bottom}
+          onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+          testID="checkout-bar"
         >
-          <Text style={styles.checkoutText}>{CHECKOUT_LABEL}</Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CHECKOUT_LABEL}
+            accessibilityState={{ disabled: !canCheckout }}
+            disabled={!canCheckout}
+            onPress={() => void _checkout()}
+            style={[
+              tinted.checkout,
+              { paddingBottom: 14 + insets.bottom },
+              !canCheckout && styles.checkoutDisabled,
+            ]}
+          >
+            <Text style={styles.checkoutText}>{CHECKOUT_LABEL}</Text>
+          </Pressable>
+        </keyboard.KeyboardStickyView>
       </Main>
     </View>
   );
 }
+
+/** The space between the focused coupon field and the bar over the keyboard. */
+const FIELD_GAP = 12;
 
 const useTinted = themedStyles((c) =>
   StyleSheet.create({

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
-import { AccountButton } from '@/components/AuthPage';
+import { AccountButton, FIELD_CLEARANCE } from '@/components/AuthPage';
 import { settings } from '@/config/settings';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
@@ -13,6 +13,7 @@ import { useWrite } from '@/hooks/useWrite';
 import { dialogStore } from '@/lib/dialogStore';
 import { useAppNavigation } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
+import { keyboard } from '@/platform/keyboard';
 
 export const TITLE = 'تواصل معنا';
 export const SENT = 'تم ارسال الرسالة بنجاح';
@@ -88,10 +89,11 @@ export function ContactUs() {
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={<CartButton onPress={() => navigation.push('Cart')} />}
       />
-      <ScrollView
+      <keyboard.KeyboardAwareScrollView
         role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
+        bottomOffset={FIELD_CLEARANCE}
       >
         <MyText text={settings.shopPhone} color={colors.theme} size={18} style={styles.phone} />
         <LabelTextField
@@ -132,7 +134,7 @@ export function ContactUs() {
           onPress={() => void contact.run()}
           busy={contact.busy}
         />
-      </ScrollView>
+      </keyboard.KeyboardAwareScrollView>
     </View>
   );
 }

@@ -3,17 +3,10 @@
 
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
+import { FIELD_CLEARANCE } from '@/components/AuthPage';
 import { displayAuthDialog } from '@/components/dialogs';
 import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
@@ -32,6 +25,7 @@ import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { openMapPage } from '@/navigation/mapRequest';
 import { cartDatabasePath } from '@/platform/files';
+import { keyboard } from '@/platform/keyboard';
 
 import { FORM_ROWS } from './formRows';
 import { useMapPlace } from './place';
@@ -151,7 +145,12 @@ function OrderForm({
   };
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="item-form">
+    <keyboard.KeyboardAwareScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.column}
+      bottomOffset={FIELD_CLEARANCE}
+      testID="item-form"
+    >
       <View style={tinted.picture}>
         <ServerImage
           file={product.image}
@@ -197,7 +196,7 @@ function OrderForm({
         <Image source={cartPicture} style={styles.addIcon} contentFit="contain" {...decorative} />
         <Text style={styles.addText}>{ADD_LABEL}</Text>
       </Pressable>
-    </ScrollView>
+    </keyboard.KeyboardAwareScrollView>
   );
 }
 
