@@ -60,11 +60,12 @@ rajhy.svg         rajhy.png          108  72
 '
 
 # What the native build takes (app.config.ts), each once at the size the tools ask for: the
-# 1024 px master icon, the Android adaptive icon's layers and themed (monochrome) layer, the
+# 1024 px master icon (the logo without its frame), the Android adaptive icon's layers and
+# themed (monochrome) layer, the
 # Android notification icon (white on transparent, 96 px = 24 dp at xxxhdpi) and the launch
 # screen's logo (the splash screen's 180 pt logo at 4x).
 APP_ASSETS='
-logo.svg                 icon.png                  1024 1024
+app_icon.svg             icon.png                  1024 1024
 app_icon_foreground.svg  adaptive-foreground.png   1024 1024
 app_icon_background.svg  adaptive-background.png   1024 1024
 app_icon_monochrome.svg  adaptive-monochrome.png   1024 1024
