@@ -16,10 +16,11 @@ export type { KeyboardSeam } from './types';
 export const keyboard: KeyboardSeam = {
   KeyboardRoot: KeyboardProvider,
   KeyboardAwareScrollView,
-  keyboardAwareList: (bottomOffset) =>
-    function KeyboardAwareList(props: ScrollViewProps) {
-      return <KeyboardAwareScrollView {...props} bottomOffset={bottomOffset} />;
-    },
+  // A render function, not a component: the list's scroll view keeps its identity (and the
+  // focused field in it) from one render to the next.
+  keyboardAwareList: (bottomOffset) => (props: ScrollViewProps) => (
+    <KeyboardAwareScrollView {...props} bottomOffset={bottomOffset} />
+  ),
   KeyboardStickyView: ({ openedOffset = 0, ...props }) => (
     <StickyView {...props} offset={{ opened: openedOffset }} />
   ),
