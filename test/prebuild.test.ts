@@ -436,6 +436,9 @@ describe('the launch screen and icons', () => {
   });
 });
 
+// Only the channel's name is read from the module below, never the device's service.
+jest.mock('expo-notifications', () => ({}));
+
 /** The one channel the app creates for what it shows (the local notifications' own module). */
 const appChannel = () =>
   jest.requireActual<{ CHANNEL: { id: string } }>('@/platform/localNotifications.native.ts').CHANNEL
