@@ -20,6 +20,7 @@ import { isSeeded, openDatabase } from './db';
 import { parseForm } from './fields';
 import { PRIVATE_DIR, PRIVATE_FILE, privateDir } from './files';
 import { registerGeo } from './geo';
+import { HELMET_OPTIONS, SECURITY_HEADERS } from './headers';
 import { API_PREFIX, API_ROOT, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
@@ -94,9 +95,10 @@ const CLIENT_ERROR_TEXTS: Record<number, string> = {
 /** The bytes of a whole reply, for a socket the HTTP layer gave up on before any request. */
 function rawEnvelope(status: number, reason: string, text: string): string {
   const body = JSON.stringify({ message: false, data: text });
+  const security = SECURITY_HEADERS.map(([name, value]) => `${name}: ${value}\r\n`).join('');
   return (
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-    'X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n' +
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n${security}` +
+    'Cache-Control: no-store\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 }
@@ -168,7 +170,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (socket.writable) socket.write(clientErrorReply(error));
       socket.destroy();
     },
+    // Such a request (an address that does not decode) never reaches the hooks below.
     frameworkErrors: (_error, request, reply) => {
+      for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
       cors.decorate(request, reply);
       return sendEnvelope(reply, false, T.badRequest, 400);
     },
@@ -206,17 +210,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   // First, so that every reply (a refusal by the hooks below included) carries the headers.
-  app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
-    },
-    frameguard: { action: 'deny' },
-    // The app runs on another origin and shows the pictures and map tiles.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Plain http on this machine: a transport-security promise would be false.
-    strictTransportSecurity: false,
-  });
+  app.register(helmet, HELMET_OPTIONS);
   app.addHook('onRequest', async (request, reply) => {
     // HTTP/1.1 requires a Host; without one the request is malformed, as Node itself would say.
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {

@@ -84,7 +84,8 @@ export function limitsFromText(text: string | undefined): Partial<Limits> | 'lif
   const out: Partial<Record<keyof Limits, Window | number>> = {};
   for (const part of text.split(',')) {
     const [name, value] = part.split('=').map((s) => s.trim());
-    if (!(name in DEFAULT_LIMITS) || !/^\d+$/.test(value ?? '')) {
+    // Own names only: "toString" or "__proto__" are members of every object, not limits.
+    if (!Object.hasOwn(DEFAULT_LIMITS, name) || !/^\d+$/.test(value ?? '')) {
       throw new Error(`LIMITS takes "off" or name=number pairs, not "${part}"`);
     }
     const key = name as keyof Limits;

@@ -156,6 +156,15 @@ describe('CORS', () => {
   });
 });
 
+/** The headers every reply carries, in the raw text of a reply. */
+function assertSecurityHeaders(answer: string, name: string): void {
+  const head = answer.slice(0, answer.indexOf('\r\n\r\n'));
+  assert.match(head, /^x-content-type-options: nosniff$/im, name);
+  assert.match(head, /^x-frame-options: DENY$/im, name);
+  assert.match(head, /^referrer-policy: no-referrer$/im, name);
+  assert.match(head, /^content-security-policy: .*frame-ancestors 'none'/im, name);
+}
+
 describe('malformed requests', () => {
   const head = (type: string, length: number): string =>
     `POST /velun/api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
@@ -237,6 +246,7 @@ describe('malformed requests', () => {
       const answer = await rawRequest(server.port, text);
       assert.equal(Number(answer.split(' ')[1]), status, name);
       assert.match(answer, /content-type: application\/json; charset=utf-8/i, name);
+      assertSecurityHeaders(answer, name);
       const body: unknown = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
       assert.deepEqual(body, { message: false, data }, name);
     }

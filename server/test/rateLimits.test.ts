@@ -199,6 +199,10 @@ describe('rate limits', () => {
       receiptBytesTotal: 1000,
     });
     assert.throws(() => limitsFromText('ordersPerDay=5'));
+    // Names every object has are no limits.
+    for (const name of ['toString', '__proto__', 'constructor', 'hasOwnProperty']) {
+      assert.throws(() => limitsFromText(`${name}=1`), name);
+    }
     assert.throws(() => limitsFromText('ordersPerClient=lots'));
   });
 });
