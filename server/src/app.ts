@@ -1,7 +1,6 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -20,7 +19,7 @@ import { isSeeded, openDatabase } from './db';
 import { parseForm } from './fields';
 import { PRIVATE_DIR, PRIVATE_FILE, privateDir } from './files';
 import { registerGeo } from './geo';
-import { HELMET_OPTIONS, SECURITY_HEADERS } from './headers';
+import { SECURITY_HEADERS } from './headers';
 import { API_PREFIX, API_ROOT, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
@@ -210,7 +209,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   // First, so that every reply (a refusal by the hooks below included) carries the headers.
-  app.register(helmet, HELMET_OPTIONS);
+  app.addHook('onRequest', async (_request, reply) => {
+    for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
+  });
   app.addHook('onRequest', async (request, reply) => {
     // HTTP/1.1 requires a Host; without one the request is malformed, as Node itself would say.
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {

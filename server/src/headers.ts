@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /** The security headers of every reply: what helmet sets, with our own policy. */
-export const HELMET_OPTIONS: HelmetOptions = {
+const HELMET_OPTIONS: HelmetOptions = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
@@ -16,9 +16,9 @@ export const HELMET_OPTIONS: HelmetOptions = {
 };
 
 /**
- * The same headers as name/value pairs, for the replies that never pass the request hooks: a
- * request whose address cannot be decoded, and the raw bytes written to a socket the HTTP layer
- * gave up on.
+ * The same headers as name/value pairs, worked out once: every reply gets them from a request
+ * hook, and the replies that never pass the hooks (a request whose address cannot be decoded,
+ * the raw bytes written to a socket the HTTP layer gave up on) from the same list.
  */
 export const SECURITY_HEADERS: readonly (readonly [string, string])[] = (() => {
   const out: [string, string][] = [];

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER } from '../src/http';
-import { crc32 } from '../src/png';
 import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
