@@ -317,8 +317,12 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   route(app, 'deleteaccount', BODIES.deleteaccount, ({ user_id: user }) => {
-    // Notifications and reset codes go with the account; orders stay for the shop's books.
-    db.prepare('delete from users where id = ?').run(user.id);
+    // Notifications and reset codes go with the account; orders and receipts stay for the
+    // shop's books, no longer naming it (as the orders' key already sees to).
+    db.transaction(() => {
+      db.prepare('update transfers set user_id = null where user_id = ?').run(user.id);
+      db.prepare('delete from users where id = ?').run(user.id);
+    })();
     return T.accountDeleted;
   });
 
