@@ -56,6 +56,11 @@ type ResetRow = {
   validated_by: string | null;
 };
 
+/** Whether the reset's code was accepted within the window that lets its password be set. */
+function validatedWithin(reset: ResetRow, now: number): boolean {
+  return reset.validated_at !== null && reset.validated_at >= now - RESET_WINDOW_MS;
+}
+
 function sameCode(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -201,8 +206,12 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const user = userByEmail(email);
       if (overAsked) refuse(T.codesTooMany);
       if (spent('miss', 'email', email, limits.missesPerEmail)) refuse(T.recoveryLocked);
-      const code = String(randomInt(0, 10000)).padStart(4, '0');
       const now = app.now();
+      // A code accepted lately belongs to the address that entered it until its window closes:
+      // anyone else who knows the e-mail gets the usual answer, and the owner's reset stays.
+      const open = openReset.get(user.id);
+      if (open && validatedWithin(open, now) && open.validated_by !== client) return T.codeSent;
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
       db.transaction(() => {
         // Only the newest code counts: asking again voids the earlier ones.
         db.prepare('delete from password_resets where user_id = ? and used_at is null').run(
@@ -266,24 +275,26 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'rechangepass', BODIES.rechangepass, async ({ email }, { fields }, request) => {
     const client = request.ip;
+    const now = app.now();
+    const known = byEmail.get(email);
+    const reset = known ? openReset.get(known.id) : undefined;
+    // The address that entered the code lately: the e-mail's count, which strangers can run up,
+    // does not hold it back (its own count still does).
+    const owner = reset !== undefined && validatedWithin(reset, now) && reset.validated_by === client;
     if (
       spent('reset', 'client', client, limits.resetsPerClient) ||
-      spent('reset', 'email', email, limits.resetsPerEmail)
+      (!owner && spent('reset', 'email', email, limits.resetsPerEmail))
     ) {
       refuse(T.tooManyAttempts);
     }
     record('reset', email, client);
-    const user = userByEmail(email);
+    const user = known ?? refuse(T.emailNotRegistered);
     // Checked after the account, as it always was: the schema only names the field.
     const password = newPasswordField(fields, 'new_password');
-    const reset = openReset.get(user.id);
-    const now = app.now();
-    // Only a code that was checked lately lets the password change, and only once.
-    if (!reset || reset.validated_at === null || reset.validated_at < now - RESET_WINDOW_MS) {
-      refuse(T.codeNotVerified);
-    }
-    // Someone else who knows the e-mail: turned away, and the owner's window stays open.
-    if (reset.validated_by !== client) refuse(T.codeCheckedElsewhere);
+    // Only a code checked lately, from this address, lets the password change, and only once.
+    // Anyone else is told what they would be told with no reset under way, and the owner's
+    // window stays open.
+    if (!owner) refuse(T.codeNotVerified);
     const account = passwordCheck(user.id, client);
     // Claimed before the slow hash: of many requests racing on one code, one alone goes on.
     if (claimReset.run(now, reset.id, client, now - RESET_WINDOW_MS).changes !== 1) {
