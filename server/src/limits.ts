@@ -22,8 +22,11 @@ export type Limits = {
   /** New passwords sent through recovery for one e-mail. */
   resetsPerEmail: Window;
   resetsPerClient: Window;
-  /** Password hashes for one account: logins with a password and both password changes. */
-  passwordChecksPerAccount: Window;
+  /** Logins with a password to one account from one address. */
+  loginChecksPerAccountClient: Window;
+  /** Password changes from the profile for one account. */
+  passwordChangesPerAccount: Window;
+  /** Password hashes asked by one address: logins, changes and resets. */
   passwordChecksPerClient: Window;
   /** Phone numbers looked up from one address that turn out unknown (login) or taken (register). */
   lookupMissesPerClient: Window;
@@ -47,7 +50,8 @@ export const DEFAULT_LIMITS: Limits = {
   missesPerClient: { max: 30, windowMs: HOUR_MS },
   resetsPerEmail: { max: 30, windowMs: HOUR_MS },
   resetsPerClient: { max: 20, windowMs: HOUR_MS },
-  passwordChecksPerAccount: { max: 20, windowMs: 15 * MINUTE_MS },
+  loginChecksPerAccountClient: { max: 20, windowMs: 15 * MINUTE_MS },
+  passwordChangesPerAccount: { max: 20, windowMs: 15 * MINUTE_MS },
   passwordChecksPerClient: { max: 60, windowMs: 15 * MINUTE_MS },
   lookupMissesPerClient: { max: 30, windowMs: HOUR_MS },
   registrationsPerClient: { max: 10, windowMs: HOUR_MS },

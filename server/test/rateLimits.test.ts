@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -98,9 +99,15 @@ const CASES: Case[] = [
     refusal: T.tooManyAttempts,
   },
   {
-    limit: 'passwordChecksPerAccount',
+    limit: 'loginChecksPerAccountClient',
+    send: (s) => postFrom('127.0.2.1', s, 'login', { phone: '0500000002', password: 'guess' }),
+    refusal: T.tooManyAttempts,
+  },
+  {
+    limit: 'passwordChangesPerAccount',
+    // From a new address each time: the account's own count holds.
     send: (s, i) =>
-      postFrom(`127.0.2.${i + 1}`, s, 'login', { phone: '0500000002', password: 'guess' }),
+      postFrom(`127.0.2.${i + 10}`, s, 'changepassword', { user_id: '2', new_password: 'abcdef' }),
     refusal: T.tooManyAttempts,
   },
   {
@@ -167,6 +174,39 @@ describe('rate limits', () => {
         advance(window.windowMs);
         assert.notEqual(dataOf(await c.send(server, i + 1)), c.refusal, `${c.limit}: no recovery`);
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("wrong passwords from other addresses never lock the owner's login, change or reset", async () => {
+    const { server } = await clockedServer({});
+    try {
+      const perClient = DEFAULT_LIMITS.loginChecksPerAccountClient.max;
+      for (const address of ['127.0.5.1', '127.0.5.2']) {
+        for (let i = 0; i < perClient; i++) {
+          const guess = { phone: '0500000001', password: `guess-${i}` };
+          refused(await postFrom(address, server, 'login', guess), T.wrongPassword);
+        }
+        const more = await postFrom(address, server, 'login', {
+          phone: '0500000001',
+          password: 'x',
+        });
+        refused(more, T.tooManyAttempts);
+      }
+      const owner = '127.0.5.9';
+      ok(await postFrom(owner, server, 'login', { phone: '0500000001', password: '123456' }));
+      ok(
+        await postFrom(owner, server, 'changepassword', { user_id: '1', new_password: 'changed' }),
+      );
+      ok(await postFrom(owner, server, 'forgetpassword', { email: 'demo@velun.test' }));
+      const lines = readFileSync(server.outboxPath, 'utf8').trim().split('\n');
+      const code = String(record(JSON.parse(lines.at(-1) ?? '{}')).code);
+      ok(
+        await postFrom(owner, server, 'activcode', { email: 'demo@velun.test', forgetcode: code }),
+      );
+      const reset = { email: 'demo@velun.test', new_password: 'reset again' };
+      ok(await postFrom(owner, server, 'rechangepass', reset));
     } finally {
       await server.close();
     }

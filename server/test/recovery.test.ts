@@ -229,7 +229,10 @@ describe('password recovery under attack', () => {
         refused(reply, T.codeNotVerified);
       }
       refused(
-        await postFrom('127.0.4.1', server, 'rechangepass', { email: EMAIL, new_password: 'x!x!x!' }),
+        await postFrom('127.0.4.1', server, 'rechangepass', {
+          email: EMAIL,
+          new_password: 'x!x!x!',
+        }),
         T.tooManyAttempts,
       );
       ok(await postFrom(OWNER, server, 'rechangepass', { email: EMAIL, new_password: 'mine-now' }));
@@ -238,11 +241,15 @@ describe('password recovery under attack', () => {
       // Once the window has closed, a new code for the account replaces the old reset as usual.
       ok(await postFrom(OWNER, server, 'forgetpassword', { email: 'sara@velun.test' }));
       const sara = newestCode(server, 'sara@velun.test');
-      ok(await postFrom(OWNER, server, 'activcode', { email: 'sara@velun.test', forgetcode: sara }));
+      ok(
+        await postFrom(OWNER, server, 'activcode', { email: 'sara@velun.test', forgetcode: sara }),
+      );
       advance(RESET_WINDOW_MS + 1);
       ok(await postFrom(OTHER, server, 'forgetpassword', { email: 'sara@velun.test' }));
       const fresh = newestCode(server, 'sara@velun.test');
-      ok(await postFrom(OTHER, server, 'activcode', { email: 'sara@velun.test', forgetcode: fresh }));
+      ok(
+        await postFrom(OTHER, server, 'activcode', { email: 'sara@velun.test', forgetcode: fresh }),
+      );
       ok(
         await postFrom(OTHER, server, 'rechangepass', {
           email: 'sara@velun.test',

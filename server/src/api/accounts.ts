@@ -121,20 +121,25 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   }
 
   /**
-   * Each password hash is counted against its account and the address asking, before it runs:
-   * guessing is slow, and one client cannot keep the hash slots to itself.
+   * Each password hash is counted before it runs, against the address asking (one client cannot
+   * keep the hash slots to itself) and against what it is for: a login against its account from
+   * that address, a profile change against its account. Wrong passwords sent from elsewhere spend
+   * nothing of the owner's, and a reset is bounded by its one accepted code. Yields the key of
+   * the hash's queue: logins and changes of one account wait in queues of their own.
    */
-  function passwordCheck(userId: number, client: string): string {
+  function passwordCheck(purpose: 'login' | 'change' | 'reset', userId: number, client: string) {
     const account = String(userId);
-    if (
-      windows.full('passwordChecksPerAccount', account) ||
-      windows.full('passwordChecksPerClient', client)
-    ) {
+    const [name, key] =
+      purpose === 'login'
+        ? (['loginChecksPerAccountClient', `${account} ${client}`] as const)
+        : (['passwordChangesPerAccount', account] as const);
+    const counted = purpose !== 'reset';
+    if ((counted && windows.full(name, key)) || windows.full('passwordChecksPerClient', client)) {
       refuse(T.tooManyAttempts);
     }
-    windows.add('passwordChecksPerAccount', account);
+    if (counted) windows.add(name, key);
     windows.add('passwordChecksPerClient', client);
-    return account;
+    return `${purpose === 'login' ? 'login' : 'change'}:${account}`;
   }
 
   /**
@@ -161,10 +166,10 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     // No password is longer than a new one may be, so a longer one is wrong without hashing it.
     const { password } = input;
     if (password !== undefined) {
-      const account = passwordCheck(user.id, request.ip);
+      const queue = passwordCheck('login', user.id, request.ip);
       if (
         password.length > MAX_PASSWORD_LENGTH ||
-        !(await verifyPassword(password, user.password_hash, account))
+        !(await verifyPassword(password, user.password_hash, queue))
       ) {
         refuse(T.wrongPassword);
       }
@@ -280,7 +285,8 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     const reset = known ? openReset.get(known.id) : undefined;
     // The address that entered the code lately: the e-mail's count, which strangers can run up,
     // does not hold it back (its own count still does).
-    const owner = reset !== undefined && validatedWithin(reset, now) && reset.validated_by === client;
+    const owner =
+      reset !== undefined && validatedWithin(reset, now) && reset.validated_by === client;
     if (
       spent('reset', 'client', client, limits.resetsPerClient) ||
       (!owner && spent('reset', 'email', email, limits.resetsPerEmail))
@@ -295,14 +301,14 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     // Anyone else is told what they would be told with no reset under way, and the owner's
     // window stays open.
     if (!owner) refuse(T.codeNotVerified);
-    const account = passwordCheck(user.id, client);
+    const queue = passwordCheck('reset', user.id, client);
     // Claimed before the slow hash: of many requests racing on one code, one alone goes on.
     if (claimReset.run(now, reset.id, client, now - RESET_WINDOW_MS).changes !== 1) {
       refuse(T.codeNotVerified);
     }
     let hash: string;
     try {
-      hash = await hashPassword(password, account);
+      hash = await hashPassword(password, queue);
     } catch (error) {
       // Not spent after all (a busy server): the customer may try the same code again.
       db.prepare('update password_resets set used_at = null where id = ?').run(reset.id);
@@ -314,7 +320,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'changepassword', BODIES.changepassword, async (input, _form, request) => {
     const { user_id: user, new_password: password } = input;
-    const hash = await hashPassword(password, passwordCheck(user.id, request.ip));
+    const hash = await hashPassword(password, passwordCheck('change', user.id, request.ip));
     db.prepare('update users set password_hash = ? where id = ?').run(hash, user.id);
     return T.passwordChanged;
   });
