@@ -20,12 +20,14 @@ import { parseForm } from './fields';
 import { PRIVATE_DIR, PRIVATE_FILE, privateDir } from './files';
 import { registerGeo } from './geo';
 import { SECURITY_HEADERS } from './headers';
-import { API_PREFIX, API_ROOT, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
+import { API_PREFIX, API_ROOT, JSON_TYPE, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
 import { writePictures } from './pictures';
+import { INCOMING_DIR } from './receipts';
 import { cataloguePictures, seedDatabase } from './seed';
 import { T } from './texts';
+import { MULTIPART_LIMITS, UploadsInFlight } from './uploads';
 
 export type ServerOptions = {
   /** Holds the database, pictures, receipts and the outbox unless given one by one. */
@@ -78,7 +80,11 @@ export const ROUTE_BODIES = {
   ...INFO_BODIES,
 };
 
-const FORM_BODY_LIMIT = 1024 * 1024;
+/**
+ * Form bodies are read whole before their handler runs, so each one held open costs its size:
+ * the app's largest (a contact message) is a few kilobytes.
+ */
+const FORM_BODY_LIMIT = 64 * 1024;
 
 function statusOf(error: unknown): number {
   const status: unknown =
@@ -179,12 +185,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const limits = resolveLimits(options.limits);
   privateDir(paths.receiptsDir);
+  const incomingDir = join(paths.receiptsDir, INCOMING_DIR);
+  privateDir(incomingDir);
   // An outbox an older start made world-readable holds codes: narrowed like the database.
   if (existsSync(paths.outboxPath)) chmodSync(paths.outboxPath, PRIVATE_FILE);
   // What every route plugin reads from its instance.
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('receiptsDir', paths.receiptsDir);
+  app.decorate('incomingDir', incomingDir);
+  app.decorate('uploads', new UploadsInFlight(limits.uploadsPerClient, limits.uploadsInFlight));
   app.decorate('outboxPath', paths.outboxPath);
   app.decorate('limits', limits);
   app.decorate('windows', new RateWindows(limits, now));
@@ -197,16 +207,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { parseAs: 'string' },
     (_request, body, done) => done(null, parseForm(String(body))),
   );
-  app.register(multipart, {
-    limits: {
-      fileSize: MAX_RECEIPT_BYTES,
-      files: 1,
-      fields: 30,
-      parts: 40,
-      fieldSize: 256 * 1024,
-      headerPairs: 50,
-    },
-  });
+  app.register(multipart, { limits: MULTIPART_LIMITS });
 
   // First, so that every reply (a refusal by the hooks below included) carries the headers.
   app.addHook('onRequest', async (_request, reply) => {

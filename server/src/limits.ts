@@ -38,6 +38,10 @@ export type Limits = {
   receiptBytesPerClient: Window;
   /** Bytes of all receipts kept on disk. */
   receiptBytesTotal: number;
+  /** Multipart bodies one address may have on their way at once. */
+  uploadsPerClient: number;
+  /** Multipart bodies on their way at once, from everyone. */
+  uploadsInFlight: number;
   /** Milliseconds one receipt's picture data may take to check. */
   receiptCheckMs: number;
 };
@@ -60,6 +64,8 @@ export const DEFAULT_LIMITS: Limits = {
   transfersPerClient: { max: 60, windowMs: HOUR_MS },
   receiptBytesPerClient: { max: 200 * MB, windowMs: DAY_MS },
   receiptBytesTotal: 2048 * MB,
+  uploadsPerClient: 4,
+  uploadsInFlight: 64,
   receiptCheckMs: 1000,
 };
 

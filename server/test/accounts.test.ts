@@ -59,7 +59,7 @@ describe('login', () => {
       [{ phone: "0500000001' or '1'='1" }, T.phoneInvalid],
       [{ phone: '12345' }, T.phoneInvalid],
       [{ phone: DEMO.phone, password: 'wrong' }, T.wrongPassword],
-      [{ phone: DEMO.phone, password: 'x'.repeat(500_000) }, T.wrongPassword],
+      [{ phone: DEMO.phone, password: 'x'.repeat(60_000) }, T.wrongPassword],
     ];
     for (const [fields, text] of cases) refused(await post(server, 'login', fields), text);
   });

@@ -1,13 +1,5 @@
 import assert from 'node:assert/strict';
-import {
-  chmodSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -19,6 +11,7 @@ import { T } from '../src/texts';
 import {
   counts,
   JSON_TYPE,
+  keptReceipts,
   ok,
   PNG_BYTES,
   post,
@@ -396,12 +389,14 @@ describe('files on disk', () => {
           image: { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' },
         }),
       );
-      const [stored] = readdirSync(receiptsDir);
+      const [stored] = keptReceipts(receiptsDir);
       const files = [dbPath, `${dbPath}-wal`, outboxPath];
       for (const file of [...files, join(receiptsDir, stored)]) {
         assert.equal(modeOf(file).toString(8), '600', file);
       }
-      for (const dir of [dataDir, receiptsDir]) assert.equal(modeOf(dir).toString(8), '700', dir);
+      for (const dir of [dataDir, receiptsDir, join(receiptsDir, '.incoming')]) {
+        assert.equal(modeOf(dir).toString(8), '700', dir);
+      }
     } finally {
       await app.close();
       rmSync(root, { recursive: true, force: true });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
@@ -11,6 +10,7 @@ import { T } from '../src/texts';
 import {
   counts,
   fixture,
+  keptReceipts,
   list,
   ok,
   PNG_BYTES,
@@ -39,11 +39,7 @@ function write(run: (db: Database.Database) => void): void {
 }
 
 function receiptsStored(): number {
-  try {
-    return readdirSync(server.receiptsDir).length;
-  } catch {
-    return 0;
-  }
+  return keptReceipts(server.receiptsDir).length;
 }
 
 describe('lists are bounded', () => {

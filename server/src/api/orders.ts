@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { renameSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Db } from '../db';
 import { type Fields, refuse, trimmed } from '../fields';
-import { PRIVATE_FILE, privateDir } from '../files';
+import { privateDir } from '../files';
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime, route } from '../http';
 import { decodedImageKind, TooSlowToCheck } from '../images';
 import * as field from '../schema';
@@ -340,42 +341,51 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       if (!TAKES_RECEIPTS.has(order.paid)) refuse(T.orderNotAwaitingTransfer);
       const bank = input.bank_name;
       if (bank.length > 100) refuse(T.textTooLong);
-      if (!image || image.bytes.length === 0) refuse(T.receiptRequired);
-      const file = image.bytes;
-      const kind = (await receiptKind(file, image.type)) ?? refuse(T.receiptNotImage);
+      if (!image || image.bytes === 0) refuse(T.receiptRequired);
+      const kind =
+        (await receiptKind(await readFile(image.path), image.type)) ?? refuse(T.receiptNotImage);
       // From here to the write nothing waits, so parallel uploads cannot all pass these checks.
       const receipts = db
         .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
         .get(order.id);
       if ((receipts?.n ?? 0) >= MAX_RECEIPTS_PER_ORDER) refuse(T.tooManyReceipts);
       if (app.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
-      checkReceiptBudget(client, file.length);
+      checkReceiptBudget(client, image.bytes);
 
-      // Our own name for the file: the client's name is never used on disk.
-      const fileName = `${randomUUID()}.${kind}`;
+      // Our own name for the file (the client's is never used on disk), given once its row is
+      // in: a stop in between leaves a temporary file, which the next start sweeps or finishes.
+      const fileName = `${basename(image.path)}.${kind}`;
       privateDir(app.receiptsDir);
-      writeFileSync(join(app.receiptsDir, fileName), file, { flag: 'wx', mode: PRIVATE_FILE });
-      const transferId = db.transaction(() => {
-        const result = db
-          .prepare(
-            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, client,
-               bytes, created_at)
-             values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            order.id,
-            user.id,
-            name,
-            phone,
-            bank,
-            fileName,
-            client,
-            file.length,
-            new Date(app.now()).toISOString(),
-          );
-        db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
-        return Number(result.lastInsertRowid);
-      })();
+      const stored = join(app.receiptsDir, fileName);
+      let transferId: number;
+      try {
+        transferId = db.transaction(() => {
+          const result = db
+            .prepare(
+              `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, client,
+                 bytes, created_at)
+               values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              order.id,
+              user.id,
+              name,
+              phone,
+              bank,
+              fileName,
+              client,
+              image.bytes,
+              new Date(app.now()).toISOString(),
+            );
+          db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
+          renameSync(image.path, stored);
+          return Number(result.lastInsertRowid);
+        })();
+      } catch (error) {
+        // The row did not commit: no file of it may stay behind.
+        rmSync(stored, { force: true });
+        throw error;
+      }
       app.windows.add('transfersPerClient', client);
       return { transfer_id: transferId, bill_number: order.order_number };
     },
