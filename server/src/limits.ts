@@ -34,6 +34,8 @@ export type Limits = {
   messagesPerClient: Window;
   ordersPerClient: Window;
   transfersPerClient: Window;
+  /** Uploaded pictures refused from one address: not a picture, broken, or too slow to check. */
+  receiptRefusalsPerClient: Window;
   /** Bytes of receipts stored from one address. */
   receiptBytesPerClient: Window;
   /** Bytes of all receipts kept on disk. */
@@ -62,6 +64,7 @@ export const DEFAULT_LIMITS: Limits = {
   messagesPerClient: { max: 20, windowMs: HOUR_MS },
   ordersPerClient: { max: 60, windowMs: HOUR_MS },
   transfersPerClient: { max: 60, windowMs: HOUR_MS },
+  receiptRefusalsPerClient: { max: 20, windowMs: HOUR_MS },
   receiptBytesPerClient: { max: 200 * MB, windowMs: DAY_MS },
   receiptBytesTotal: 2048 * MB,
   uploadsPerClient: 4,

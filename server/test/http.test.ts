@@ -175,7 +175,7 @@ describe('malformed requests', () => {
     {
       name: 'oversize form',
       type: 'application/x-www-form-urlencoded',
-      body: `phone=${'1'.repeat(1_100_000)}`,
+      body: `phone=${'1'.repeat(100_000)}`,
       status: 200,
       text: T.tooLarge,
     },

@@ -153,6 +153,16 @@ const CASES: Case[] = [
     send: (s) => postFrom('127.0.0.17', s, 'addtransfer', transfer()),
     refusal: T.tooManyRequests,
   },
+  {
+    limit: 'receiptRefusalsPerClient',
+    // Each one is checked and refused; past the number, uploads from there are not checked.
+    send: (s) =>
+      postFrom('127.0.0.19', s, 'addtransfer', {
+        ...transfer(),
+        image: { ...receipt, bytes: PNG_BYTES.subarray(0, PNG_BYTES.length - 4) },
+      }),
+    refusal: T.tooManyRequests,
+  },
 ];
 
 describe('rate limits', () => {

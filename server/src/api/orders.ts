@@ -10,10 +10,12 @@ import type { Db } from '../db';
 import { type Fields, refuse, trimmed } from '../fields';
 import { privateDir } from '../files';
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime, route } from '../http';
-import { decodedImageKind, TooSlowToCheck } from '../images';
+import { decodedImageKind, type ImageKind, TooSlowToCheck } from '../images';
 import * as field from '../schema';
 import { orderNumber } from '../seed';
+import { FairSlots } from '../slots';
 import { T } from '../texts';
+import type { Upload } from '../uploads';
 import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
 import { requireUser } from './users';
 
@@ -70,6 +72,12 @@ const AWAITING_TRANSFER = 0;
  */
 export const RECEIPT_UNDER_REVIEW = 5;
 const TAKES_RECEIPTS: ReadonlySet<number> = new Set([AWAITING_TRANSFER, RECEIPT_UNDER_REVIEW]);
+
+/**
+ * Picture checks inflate on libuv's small thread pool, beside the password hashes and the file
+ * server: two at a time, with the addresses taking turns.
+ */
+const checkSlots = new FairSlots(2, 4, 64);
 
 /** How long the same order from the same customer counts as sent twice by mistake. */
 export const REPEAT_WINDOW_MS = 5000;
@@ -194,13 +202,27 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
     'select coalesce(sum(bytes), 0) as bytes from transfers',
   );
 
-  async function receiptKind(file: Buffer, type: string | undefined) {
+  /**
+   * The picture's format, checked in one of a few slots shared fairly between addresses. A
+   * picture that fails costs its address one of its refusals: refused pictures are cheap to send
+   * and dear to check, so past its number an address's uploads are turned away unread.
+   */
+  async function receiptKind(upload: Upload, client: string): Promise<ImageKind> {
+    let kind: ImageKind | undefined;
     try {
-      return await decodedImageKind(file, type, app.limits.receiptCheckMs);
+      kind = await checkSlots.run(client, async () =>
+        decodedImageKind(await readFile(upload.path), upload.type, app.limits.receiptCheckMs),
+      );
     } catch (error) {
-      if (error instanceof TooSlowToCheck) refuse(T.receiptTooComplex);
-      throw error;
+      if (!(error instanceof TooSlowToCheck)) throw error;
+      app.windows.add('receiptRefusalsPerClient', client);
+      refuse(T.receiptTooComplex);
     }
+    if (kind === undefined) {
+      app.windows.add('receiptRefusalsPerClient', client);
+      refuse(T.receiptNotImage);
+    }
+    return kind;
   }
 
   /** Receipts fill the disk: each address has a budget per window, and all of them one budget. */
@@ -342,8 +364,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       const bank = input.bank_name;
       if (bank.length > 100) refuse(T.textTooLong);
       if (!image || image.bytes === 0) refuse(T.receiptRequired);
-      const kind =
-        (await receiptKind(await readFile(image.path), image.type)) ?? refuse(T.receiptNotImage);
+      const kind = await receiptKind(image, client);
       // From here to the write nothing waits, so parallel uploads cannot all pass these checks.
       const receipts = db
         .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
@@ -390,7 +411,12 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       return { transfer_id: transferId, bill_number: order.order_number };
     },
     (request) => {
-      if (app.windows.full('transfersPerClient', request.ip)) refuse(T.tooManyRequests);
+      if (
+        app.windows.full('transfersPerClient', request.ip) ||
+        app.windows.full('receiptRefusalsPerClient', request.ip)
+      ) {
+        refuse(T.tooManyRequests);
+      }
     },
   );
 
