@@ -23,6 +23,7 @@ import { SECURITY_HEADERS } from './headers';
 import { API_PREFIX, API_ROOT, JSON_TYPE, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
+import { Lookups } from './lookups';
 import { writePictures } from './pictures';
 import { INCOMING_DIR } from './receipts';
 import { cataloguePictures, seedDatabase } from './seed';
@@ -197,7 +198,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('uploads', new UploadsInFlight(limits.uploadsPerClient, limits.uploadsInFlight));
   app.decorate('outboxPath', paths.outboxPath);
   app.decorate('limits', limits);
-  app.decorate('windows', new RateWindows(limits, now));
+  const windows = new RateWindows(limits, now);
+  app.decorate('windows', windows);
+  app.decorate('lookups', new Lookups(windows, limits.lookupsPerClient, now));
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { fieldsOf, Refusal } from './fields';
 import type { Limits, RateWindows } from './limits';
+import type { Lookups } from './lookups';
 import { fileFieldOf, type Form, readBody } from './schema';
 import { readMultipart, type UploadsInFlight } from './uploads';
 
@@ -23,6 +24,7 @@ declare module 'fastify' {
     /** Recent events per client and account, counted against `limits`. */
     windows: RateWindows;
     uploads: UploadsInFlight;
+    lookups: Lookups;
   }
 }
 

@@ -28,8 +28,11 @@ export type Limits = {
   passwordChangesPerAccount: Window;
   /** Password hashes asked by one address: logins, changes and resets. */
   passwordChecksPerClient: Window;
-  /** Phone numbers looked up from one address that turn out unknown (login) or taken (register). */
-  lookupMissesPerClient: Window;
+  /**
+   * Look-ups from one address: accounts and orders by id (profile, showorder) it has not logged
+   * in to or placed, phone numbers that turn out unknown (login) or taken (register).
+   */
+  lookupsPerClient: Window;
   registrationsPerClient: Window;
   messagesPerClient: Window;
   ordersPerClient: Window;
@@ -59,7 +62,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginChecksPerAccountClient: { max: 20, windowMs: 15 * MINUTE_MS },
   passwordChangesPerAccount: { max: 20, windowMs: 15 * MINUTE_MS },
   passwordChecksPerClient: { max: 60, windowMs: 15 * MINUTE_MS },
-  lookupMissesPerClient: { max: 30, windowMs: HOUR_MS },
+  lookupsPerClient: { max: 30, windowMs: HOUR_MS },
   registrationsPerClient: { max: 10, windowMs: HOUR_MS },
   messagesPerClient: { max: 20, windowMs: HOUR_MS },
   ordersPerClient: { max: 60, windowMs: HOUR_MS },

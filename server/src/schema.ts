@@ -1,7 +1,7 @@
 import { type Static, type TObject, type TSchema, Type, type TUnsafe } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { pushTokenField, requireUser, type UserRow } from './api/users';
+import { pushTokenField, requireUser, userIdOf, type UserRow } from './api/users';
 import {
   asciiDigits,
   emailField,
@@ -92,6 +92,13 @@ export const optionalId = (
 export const user = (): TUnsafe<UserRow> =>
   custom((form, name, app) => requireUser(app.db, form.fields, name), {
     description: 'the id of the logged-in user; "null" for a guest',
+  });
+
+/** The id a request names in "user_id", for a handler that looks the account up itself. */
+export const userId = (): TUnsafe<number> =>
+  custom((form, name) => userIdOf(form.fields, name), {
+    description: 'the id of the logged-in user; "null" for a guest',
+    pattern: '^\\d+$',
   });
 
 /** One of a few codes, written in any digits. */

@@ -117,7 +117,7 @@ const CASES: Case[] = [
     refusal: T.tooManyAttempts,
   },
   {
-    limit: 'lookupMissesPerClient',
+    limit: 'lookupsPerClient',
     send: (s, i) => postFrom('127.0.0.13', s, 'login', { phone: `059999990${i}` }),
     refusal: T.tooManyAttempts,
   },
@@ -217,6 +217,59 @@ describe('rate limits', () => {
       );
       const reset = { email: 'demo@velun.test', new_password: 'reset again' };
       ok(await postFrom(owner, server, 'rechangepass', reset));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('accounts and orders by id spend the look-up budget; what an address logged in to or placed stays free', async () => {
+    const { server } = await clockedServer({
+      lookupsPerClient: { ...DEFAULT_LIMITS.lookupsPerClient, max: 3 },
+    });
+    try {
+      const profile = (from: string, id: number): Promise<Reply> =>
+        postFrom(from, server, 'profile', { user_id: String(id) });
+      const order = (from: string, id: number): Promise<Reply> =>
+        postFrom(from, server, 'showorder', { order_id: String(id) });
+      // Counting up through the ids: each new one costs a look-up, found or not; again is free,
+      // and so are the orders of a customer already looked at (order 7 is the second one's).
+      const prober = '127.0.7.1';
+      ok(await profile(prober, 2));
+      ok(await profile(prober, 2));
+      ok(await order(prober, 7));
+      ok(await order(prober, 1));
+      refused(await profile(prober, 999), T.userNotFound);
+      refused(await profile(prober, 1), T.tooManyAttempts);
+      refused(await order(prober, 2), T.tooManyAttempts);
+      refused(await order(prober, 999), T.tooManyAttempts);
+      // What it has seen it still sees, and an order it places.
+      ok(await profile(prober, 2));
+      ok(await order(prober, 1));
+      const placed = record(
+        ok(
+          await postFrom(prober, server, 'makeorder', {
+            user_id: '1',
+            total: '1410',
+            orderarr: JSON.stringify([orderLine()]),
+            paid: '1',
+          }),
+        ),
+      );
+      ok(await order(prober, Number(placed.order_id)));
+
+      // A customer's phone: after its login, its profile and every order of it are free, even
+      // once wrong numbers have spent its budget.
+      const phone = '127.0.7.2';
+      ok(await postFrom(phone, server, 'login', { phone: '0500000001' }));
+      for (let i = 0; i < 3; i++) {
+        refused(
+          await postFrom(phone, server, 'login', { phone: `05999999${i}0` }),
+          T.phoneNotRegistered,
+        );
+      }
+      ok(await profile(phone, 1));
+      for (let id = 1; id <= 6; id++) ok(await order(phone, id));
+      refused(await profile(phone, 2), T.tooManyAttempts);
     } finally {
       await server.close();
     }

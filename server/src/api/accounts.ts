@@ -12,7 +12,7 @@ import type { Window } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import * as field from '../schema';
 import { T } from '../texts';
-import { publicUser, storePushToken, type UserRow } from './users';
+import { findUser, publicUser, storePushToken, type UserRow } from './users';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Four digits are quick to guess, so a code dies after a few wrong tries. */
@@ -44,7 +44,7 @@ export const BODIES = {
   changepassword: Type.Object({ user_id: field.user(), new_password: field.newPassword() }),
   updatefirebasebyid: Type.Object({ user_id: field.user(), firebase_token: field.pushToken() }),
   deleteaccount: Type.Object({ user_id: field.user() }),
-  profile: Type.Object({ user_id: field.user() }),
+  profile: Type.Object({ user_id: field.userId() }),
 };
 
 type ResetRow = {
@@ -152,11 +152,9 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     client: string,
     expected: 'known' | 'free',
   ): UserRow | undefined {
-    if (windows.full('lookupMissesPerClient', client)) refuse(T.tooManyAttempts);
+    app.lookups.refuseIfSpent(client);
     const user = byPhone.get(phone);
-    if ((user === undefined) !== (expected === 'free')) {
-      windows.add('lookupMissesPerClient', client);
-    }
+    if ((user === undefined) !== (expected === 'free')) app.lookups.charge(client);
     return user;
   }
 
@@ -176,6 +174,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     }
     const token = input.firebase_token;
     if (token !== undefined && token !== '') storePushToken(db, user.id, token);
+    app.lookups.hold(request.ip, `user:${user.id}`);
     return publicUser(user);
   });
 
@@ -192,6 +191,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const id = Number(result.lastInsertRowid);
       if (token !== undefined && token !== '') storePushToken(db, id, token);
       windows.add('registrationsPerClient', client);
+      app.lookups.hold(client, `user:${id}`);
       return publicUser(byPhone.get(phone) ?? refuse(T.userNotFound));
     },
     (request) => {
@@ -343,5 +343,13 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     return T.accountDeleted;
   });
 
-  route(app, 'profile', BODIES.profile, ({ user_id: user }) => publicUser(user));
+  // Looked up by the handler: an address past its look-up budget learns nothing, not even
+  // whether the id exists.
+  route(app, 'profile', BODIES.profile, ({ user_id: id }, _form, request) => {
+    const key = `user:${id}`;
+    app.lookups.lookAt(request.ip, key);
+    const user = findUser(db, id) ?? refuse(T.userNotFound);
+    app.lookups.hold(request.ip, key);
+    return publicUser(user);
+  });
 };

@@ -339,6 +339,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       })();
       lastOrders.set(user.id, { key: repeatKey, at: app.now() });
       app.windows.add('ordersPerClient', request.ip);
+      app.lookups.hold(request.ip, `order:${number.id}`);
       return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
     },
     // Counted when an order is placed: a refused one costs nothing but the time it took.
@@ -429,8 +430,16 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       .map(orderSummary);
   });
 
-  route(app, 'showorder', BODIES.showorder, ({ order_id: id }, { fields }) => {
-    const order = orderById.get(id) ?? refuse(T.orderNotFound);
+  route(app, 'showorder', BODIES.showorder, ({ order_id: id }, { fields }, request) => {
+    const found = orderById.get(id);
+    // Free for an order this address placed or whose customer it looked at; any other costs a
+    // look-up, found or not.
+    const key = `order:${id}`;
+    const owner = found?.user_id;
+    const mine = owner != null && app.lookups.holds(request.ip, `user:${owner}`);
+    if (!mine) app.lookups.lookAt(request.ip, key);
+    const order = found ?? refuse(T.orderNotFound);
+    app.lookups.hold(request.ip, key);
     // The app sends the order id alone; a client that names its user only sees its own orders.
     if (trimmed(fields, 'user_id') !== '' && requireUser(db, fields).id !== order.user_id) {
       refuse(T.orderNotFound);
