@@ -25,7 +25,7 @@ import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
 import { Lookups } from './lookups';
 import { writePictures } from './pictures';
-import { INCOMING_DIR } from './receipts';
+import { INCOMING_DIR, removeOldReceipts, sweepReceipts } from './receipts';
 import { cataloguePictures, seedDatabase } from './seed';
 import { T } from './texts';
 import { MULTIPART_LIMITS, UploadsInFlight } from './uploads';
@@ -55,6 +55,8 @@ export type ServerOptions = {
   logLevel?: 'info' | 'debug';
   /** Rate limits and budgets: the defaults, some of them changed, or all lifted. */
   limits?: Partial<Limits> | 'lifted';
+  /** Days a receipt's file is kept; for good when undefined. */
+  receiptRetentionDays?: number;
 };
 
 export type ServerPaths = {
@@ -86,6 +88,7 @@ export const ROUTE_BODIES = {
  * the app's largest (a contact message) is a few kilobytes.
  */
 const FORM_BODY_LIMIT = 64 * 1024;
+const HOUR_MS = 60 * 60 * 1000;
 
 function statusOf(error: unknown): number {
   const status: unknown =
@@ -188,6 +191,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   privateDir(paths.receiptsDir);
   const incomingDir = join(paths.receiptsDir, INCOMING_DIR);
   privateDir(incomingDir);
+  sweepReceipts(db, paths.receiptsDir, now());
+  const keepDays = options.receiptRetentionDays;
+  removeOldReceipts(db, paths.receiptsDir, keepDays, now());
+  // Old receipts also go while the server runs, uploads or not (stopped when it closes).
+  const retention =
+    keepDays === undefined
+      ? undefined
+      : setInterval(() => removeOldReceipts(db, paths.receiptsDir, keepDays, now()), HOUR_MS);
   // An outbox an older start made world-readable holds codes: narrowed like the database.
   if (existsSync(paths.outboxPath)) chmodSync(paths.outboxPath, PRIVATE_FILE);
   // What every route plugin reads from its instance.
@@ -201,7 +212,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const windows = new RateWindows(limits, now);
   app.decorate('windows', windows);
   app.decorate('lookups', new Lookups(windows, limits.lookupsPerClient, now));
+  app.decorate('receiptRetentionDays', keepDays);
   app.addHook('onClose', async () => {
+    clearInterval(retention);
     db.close();
   });
 

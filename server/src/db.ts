@@ -167,6 +167,8 @@ const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
   ['password_resets', 'validated_by', 'text'],
   ['transfers', 'client', 'text'],
   ['transfers', 'bytes', 'integer not null default 0'],
+  // When the receipt's file was removed (kept for the shop's books, no longer on disk).
+  ['transfers', 'removed_at', 'text'],
 ];
 
 function addMissingColumns(db: Db): void {
@@ -178,6 +180,7 @@ function addMissingColumns(db: Db): void {
   }
   // Made here, not in the schema: an old database has the column only from the step above.
   db.exec('create index if not exists transfers_by_client on transfers(client, created_at)');
+  db.exec('create index if not exists transfers_on_disk on transfers(removed_at, created_at)');
 }
 
 /** Rows that name an account: deleted accounts left their ids there, and none is given again. */

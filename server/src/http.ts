@@ -17,6 +17,8 @@ declare module 'fastify' {
     /** Milliseconds since the epoch; tests move it to expire codes. */
     now: () => number;
     receiptsDir: string;
+    /** Days a receipt's file is kept; for good when undefined. */
+    receiptRetentionDays: number | undefined;
     outboxPath: string;
     /** Where the file part of an upload is received, until its handler keeps it or not. */
     incomingDir: string;

@@ -12,6 +12,7 @@ import { privateDir } from '../files';
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime, route } from '../http';
 import { decodedImageKind, type ImageKind, TooSlowToCheck } from '../images';
 import * as field from '../schema';
+import { removeOldReceipts } from '../receipts';
 import { orderNumber } from '../seed';
 import { FairSlots } from '../slots';
 import { T } from '../texts';
@@ -198,8 +199,9 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
   const storedBy = db.prepare<[string, string], { bytes: number }>(
     'select coalesce(sum(bytes), 0) as bytes from transfers where client = ? and created_at > ?',
   );
+  // What is on disk: a receipt whose file was removed (kept for so many days) frees its room.
   const storedInAll = db.prepare<[], { bytes: number }>(
-    'select coalesce(sum(bytes), 0) as bytes from transfers',
+    'select coalesce(sum(bytes), 0) as bytes from transfers where removed_at is null',
   );
 
   /**
@@ -227,6 +229,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
 
   /** Receipts fill the disk: each address has a budget per window, and all of them one budget. */
   function checkReceiptBudget(client: string, bytes: number): void {
+    removeOldReceipts(db, app.receiptsDir, app.receiptRetentionDays, app.now());
     const { receiptBytesPerClient: perClient, receiptBytesTotal: total } = app.limits;
     const since = new Date(app.now() - perClient.windowMs).toISOString();
     if ((storedBy.get(client, since)?.bytes ?? 0) + bytes > perClient.max) {
