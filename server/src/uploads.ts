@@ -65,9 +65,18 @@ function hasCode(error: unknown): error is { code: string } {
   );
 }
 
-function isSystemError(error: unknown): boolean {
+/** Errors of the connection, which say the client went away, not that our disk failed. */
+const CONNECTION_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ETIMEDOUT']);
+
+/** A failure of the temporary file (disk full, folder gone): the server's fault, not the body's. */
+function isDiskFault(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const syscall: unknown = Reflect.get(error, 'syscall');
+  const code: unknown = Reflect.get(error, 'code');
   return (
-    typeof error === 'object' && error !== null && typeof Reflect.get(error, 'syscall') === 'string'
+    typeof syscall === 'string' &&
+    ['open', 'write', 'close', 'mkdir', 'chmod'].includes(syscall) &&
+    !(typeof code === 'string' && CONNECTION_CODES.has(code))
   );
 }
 
@@ -110,8 +119,7 @@ export async function readMultipart(
     }
     whole = true;
   } catch (error) {
-    // A refusal as it stands; a fault of our own disk (full, gone) is the server's, not the body's.
-    if (error instanceof Refusal || isSystemError(error)) throw error;
+    if (error instanceof Refusal || isDiskFault(error)) throw error;
     if (hasCode(error) && error.code === 'FST_REQ_FILE_TOO_LARGE') refuse(T.receiptTooLarge);
     if (hasCode(error) && /^FST_(PARTS|FILES|FIELDS)_LIMIT$/.test(error.code)) refuse(T.tooLarge);
     // Anything else here is a body that does not parse as multipart, or one cut short.
