@@ -125,7 +125,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
    * keep the hash slots to itself) and against what it is for: a login against its account from
    * that address, a profile change against its account. Wrong passwords sent from elsewhere spend
    * nothing of the owner's, and a reset is bounded by its one accepted code. Yields the key of
-   * the hash's queue: logins and changes of one account wait in queues of their own.
+   * the hash's queue: the logins, changes and resets of one account wait in queues of their own.
    */
   function passwordCheck(purpose: 'login' | 'change' | 'reset', userId: number, client: string) {
     const account = String(userId);
@@ -139,7 +139,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     }
     if (counted) windows.add(name, key);
     windows.add('passwordChecksPerClient', client);
-    return `${purpose === 'login' ? 'login' : 'change'}:${account}`;
+    return `${purpose}:${account}`;
   }
 
   /**
