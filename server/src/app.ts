@@ -1,7 +1,6 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -20,12 +19,16 @@ import { isSeeded, openDatabase } from './db';
 import { parseForm } from './fields';
 import { PRIVATE_DIR, PRIVATE_FILE, privateDir } from './files';
 import { registerGeo } from './geo';
-import { API_PREFIX, API_ROOT, JSON_TYPE, MAX_RECEIPT_BYTES, sendEnvelope } from './http';
+import { SECURITY_HEADERS } from './headers';
+import { API_PREFIX, API_ROOT, JSON_TYPE, sendEnvelope } from './http';
 import { type Limits, RateWindows, resolveLimits } from './limits';
 import { type LogFormat, shortLogStream } from './log';
+import { Lookups } from './lookups';
 import { writePictures } from './pictures';
+import { INCOMING_DIR, removeOldReceipts, sweepReceipts } from './receipts';
 import { cataloguePictures, seedDatabase } from './seed';
 import { T } from './texts';
+import { MULTIPART_LIMITS, UploadsInFlight } from './uploads';
 
 export type ServerOptions = {
   /** Holds the database, pictures, receipts and the outbox unless given one by one. */
@@ -52,6 +55,8 @@ export type ServerOptions = {
   logLevel?: 'info' | 'debug';
   /** Rate limits and budgets: the defaults, some of them changed, or all lifted. */
   limits?: Partial<Limits> | 'lifted';
+  /** Days a receipt's file is kept; for good when undefined. */
+  receiptRetentionDays?: number;
 };
 
 export type ServerPaths = {
@@ -78,7 +83,12 @@ export const ROUTE_BODIES = {
   ...INFO_BODIES,
 };
 
-const FORM_BODY_LIMIT = 1024 * 1024;
+/**
+ * Form bodies are read whole before their handler runs, so each one held open costs its size:
+ * the app's largest (a contact message) is a few kilobytes.
+ */
+const FORM_BODY_LIMIT = 64 * 1024;
+const HOUR_MS = 60 * 60 * 1000;
 
 function statusOf(error: unknown): number {
   const status: unknown =
@@ -94,9 +104,10 @@ const CLIENT_ERROR_TEXTS: Record<number, string> = {
 /** The bytes of a whole reply, for a socket the HTTP layer gave up on before any request. */
 function rawEnvelope(status: number, reason: string, text: string): string {
   const body = JSON.stringify({ message: false, data: text });
+  const security = SECURITY_HEADERS.map(([name, value]) => `${name}: ${value}\r\n`).join('');
   return (
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-    'X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n' +
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n${security}` +
+    'Cache-Control: no-store\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 }
@@ -168,7 +179,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (socket.writable) socket.write(clientErrorReply(error));
       socket.destroy();
     },
+    // Such a request (an address that does not decode) never reaches the hooks below.
     frameworkErrors: (_error, request, reply) => {
+      for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
       cors.decorate(request, reply);
       return sendEnvelope(reply, false, T.badRequest, 400);
     },
@@ -176,16 +189,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const limits = resolveLimits(options.limits);
   privateDir(paths.receiptsDir);
+  const incomingDir = join(paths.receiptsDir, INCOMING_DIR);
+  privateDir(incomingDir);
+  sweepReceipts(db, paths.receiptsDir, now());
+  const keepDays = options.receiptRetentionDays;
+  removeOldReceipts(db, paths.receiptsDir, keepDays, now());
+  // Old receipts also go while the server runs, uploads or not (stopped when it closes).
+  const retention =
+    keepDays === undefined
+      ? undefined
+      : setInterval(() => removeOldReceipts(db, paths.receiptsDir, keepDays, now()), HOUR_MS);
   // An outbox an older start made world-readable holds codes: narrowed like the database.
   if (existsSync(paths.outboxPath)) chmodSync(paths.outboxPath, PRIVATE_FILE);
   // What every route plugin reads from its instance.
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('receiptsDir', paths.receiptsDir);
+  app.decorate('incomingDir', incomingDir);
+  app.decorate('uploads', new UploadsInFlight(limits.uploadsPerClient, limits.uploadsInFlight));
   app.decorate('outboxPath', paths.outboxPath);
   app.decorate('limits', limits);
-  app.decorate('windows', new RateWindows(limits, now));
+  const windows = new RateWindows(limits, now);
+  app.decorate('windows', windows);
+  app.decorate('lookups', new Lookups(windows, limits.lookupsPerClient, now));
+  app.decorate('receiptRetentionDays', keepDays);
   app.addHook('onClose', async () => {
+    clearInterval(retention);
     db.close();
   });
 
@@ -194,28 +223,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { parseAs: 'string' },
     (_request, body, done) => done(null, parseForm(String(body))),
   );
-  app.register(multipart, {
-    limits: {
-      fileSize: MAX_RECEIPT_BYTES,
-      files: 1,
-      fields: 30,
-      parts: 40,
-      fieldSize: 256 * 1024,
-      headerPairs: 50,
-    },
-  });
+  app.register(multipart, { limits: MULTIPART_LIMITS });
 
   // First, so that every reply (a refusal by the hooks below included) carries the headers.
-  app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
-    },
-    frameguard: { action: 'deny' },
-    // The app runs on another origin and shows the pictures and map tiles.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Plain http on this machine: a transport-security promise would be false.
-    strictTransportSecurity: false,
+  app.addHook('onRequest', async (_request, reply) => {
+    for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
   });
   app.addHook('onRequest', async (request, reply) => {
     // HTTP/1.1 requires a Host; without one the request is malformed, as Node itself would say.

@@ -7,9 +7,13 @@ import { PRIVATE_DIR, privateFile } from './files';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
-create table if not exists users (
-  id integer primary key,
+/**
+ * Account ids are never given out twice: an app that still holds a deleted account's id must not
+ * act as the next customer who registers.
+ */
+const usersTable = (name: string): string => `
+create table if not exists ${name} (
+  id integer primary key autoincrement,
   name text not null,
   phone text not null unique,
   email text unique,
@@ -17,7 +21,9 @@ create table if not exists users (
   address text not null default '',
   firebase_token text,
   created_at text not null
-);
+);`;
+
+const SCHEMA = `${usersTable('users')}
 create table if not exists password_resets (
   id integer primary key,
   user_id integer not null references users(id) on delete cascade,
@@ -161,6 +167,8 @@ const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
   ['password_resets', 'validated_by', 'text'],
   ['transfers', 'client', 'text'],
   ['transfers', 'bytes', 'integer not null default 0'],
+  // When the receipt's file was removed (kept for the shop's books, no longer on disk).
+  ['transfers', 'removed_at', 'text'],
 ];
 
 function addMissingColumns(db: Db): void {
@@ -172,6 +180,66 @@ function addMissingColumns(db: Db): void {
   }
   // Made here, not in the schema: an old database has the column only from the step above.
   db.exec('create index if not exists transfers_by_client on transfers(client, created_at)');
+  db.exec('create index if not exists transfers_on_disk on transfers(removed_at, created_at)');
+}
+
+/** Rows that name an account: deleted accounts left their ids there, and none is given again. */
+const USER_ID_COLUMNS = [
+  'users.id',
+  'password_resets.user_id',
+  'orders.user_id',
+  'transfers.user_id',
+  'notifications.user_id',
+];
+
+function foreignKeyFaults(db: Db): number {
+  const faults: unknown = db.pragma('foreign_key_check');
+  return Array.isArray(faults) ? faults.length : 0;
+}
+
+/**
+ * A database made before account ids were kept unique for good: the table is rebuilt in place,
+ * rows and ids as they were. Foreign keys are off meanwhile, so that dropping the old table
+ * neither deletes nor unlinks the rows that refer to it; the references are checked before the
+ * commit.
+ */
+function keepUserIdsUnique(db: Db): void {
+  const table = db
+    .prepare<[], { sql: string }>(
+      "select sql from sqlite_master where type = 'table' and name = 'users'",
+    )
+    .get();
+  if (table === undefined || /autoincrement/i.test(table.sql)) return;
+  const faultsBefore = foreignKeyFaults(db);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      const columns = db
+        .prepare<[], { name: string }>('pragma table_info(users)')
+        .all()
+        .map((c) => `"${c.name}"`)
+        .join(', ');
+      db.exec(usersTable('users_next'));
+      db.exec(`insert into users_next (${columns}) select ${columns} from users`);
+      db.exec('drop table users');
+      db.exec('alter table users_next rename to users');
+      const highest = Math.max(
+        0,
+        ...USER_ID_COLUMNS.map((ref) => {
+          const [t, c] = ref.split('.');
+          const row = db.prepare<[], { n: number | null }>(`select max(${c}) as n from ${t}`).get();
+          return row?.n ?? 0;
+        }),
+      );
+      db.prepare("delete from sqlite_sequence where name = 'users'").run();
+      db.prepare("insert into sqlite_sequence (name, seq) values ('users', ?)").run(highest);
+      if (foreignKeyFaults(db) > faultsBefore) {
+        throw new Error('rebuilding the accounts table would break the rows that refer to it');
+      }
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 export function openDatabase(path: string): Db {
@@ -184,6 +252,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  keepUserIdsUnique(db);
   return db;
 }
 

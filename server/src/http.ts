@@ -1,11 +1,14 @@
+import { rmSync } from 'node:fs';
+
 import type { Static, TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { emptyFields, fieldsOf, Refusal, refuse } from './fields';
+import { fieldsOf, Refusal } from './fields';
 import type { Limits, RateWindows } from './limits';
+import type { Lookups } from './lookups';
 import { fileFieldOf, type Form, readBody } from './schema';
-import { T } from './texts';
+import { readMultipart, type UploadsInFlight } from './uploads';
 
 // What the server decorates its instance with, for the route plugins to read.
 declare module 'fastify' {
@@ -14,10 +17,16 @@ declare module 'fastify' {
     /** Milliseconds since the epoch; tests move it to expire codes. */
     now: () => number;
     receiptsDir: string;
+    /** Days a receipt's file is kept; for good when undefined. */
+    receiptRetentionDays: number | undefined;
     outboxPath: string;
+    /** Where the file part of an upload is received, until its handler keeps it or not. */
+    incomingDir: string;
     limits: Limits;
     /** Recent events per client and account, counted against `limits`. */
     windows: RateWindows;
+    uploads: UploadsInFlight;
+    lookups: Lookups;
   }
 }
 
@@ -25,7 +34,6 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Where the route plugins are registered; each endpoint is a name below it. */
 export const API_ROOT = '/velun/api';
 export const API_PREFIX = `${API_ROOT}/`;
-export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 /** The longest list one reply carries (newest first): a reply's size must not grow without end. */
 export const MAX_LISTED = 100;
 /** Receipts one order may collect: a customer may resend a clearer photo, not fill the disk. */
@@ -58,8 +66,10 @@ export type Handler<S extends TObject> = (
 /**
  * One POST endpoint of the shop API, in a plugin registered under `API_ROOT`. Its body schema
  * reads the fields (the first that fails is the refusal) and names the one file part it takes;
- * `guard` runs before the fields are read (a rate limit). A result becomes a success, a
- * `Refusal` a refusal. Bodies may be form-encoded or multipart.
+ * `guard` runs before the body is read (a rate limit). A result becomes a success, a `Refusal` a
+ * refusal. Bodies may be form-encoded or multipart; a multipart one is read as it arrives,
+ * counted among the uploads in flight, and its file removed once answered unless the handler
+ * kept it.
  */
 export function route<S extends TObject>(
   app: FastifyInstance,
@@ -70,55 +80,30 @@ export function route<S extends TObject>(
 ): void {
   const fileField = fileFieldOf(body);
   app.post(`/${name}`, async (request, reply) => {
+    const temporary: string[] = [];
+    let release: (() => void) | undefined;
     try {
-      const form = await readForm(request, fileField);
       guard?.(request);
+      let form: Form;
+      if (request.isMultipart()) {
+        release = app.uploads.enter(request.ip);
+        // Counted until the body has come to its end (or its connection has closed), not only
+        // until answered: a refused body that is still arriving still holds what it sent.
+        request.raw.once('close', release);
+        form = await readMultipart(request, fileField, app.incomingDir, temporary);
+      } else {
+        form = { fields: fieldsOf(request.body) };
+      }
       const data: unknown = await handler(readBody(body, form, app), form, request);
       return sendEnvelope(reply, true, data);
     } catch (error) {
       if (error instanceof Refusal) return sendEnvelope(reply, false, error.message);
       throw error;
+    } finally {
+      if (request.raw.readableEnded) release?.();
+      for (const path of temporary) rmSync(path, { force: true });
     }
   });
-}
-
-function hasCode(error: unknown): error is { code: string } {
-  return (
-    typeof error === 'object' && error !== null && typeof Reflect.get(error, 'code') === 'string'
-  );
-}
-
-/** The fields (and at most one file) of a multipart request, or of any other body. */
-async function readForm(request: FastifyRequest, fileField?: string): Promise<Form> {
-  if (!request.isMultipart()) return { fields: fieldsOf(request.body) };
-  const fields = emptyFields();
-  let file: Buffer | undefined;
-  let fileType: string | undefined;
-  let truncated = false;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === fileField && file === undefined) {
-          file = await part.toBuffer();
-          fileType = part.mimetype;
-        } else {
-          part.file.resume();
-        }
-      } else if (!(part.fieldname in fields)) {
-        truncated ||= part.valueTruncated;
-        fields[part.fieldname] =
-          typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
-      }
-    }
-  } catch (error) {
-    if (hasCode(error) && error.code === 'FST_REQ_FILE_TOO_LARGE') refuse(T.receiptTooLarge);
-    if (hasCode(error) && /^FST_(PARTS|FILES|FIELDS)_LIMIT$/.test(error.code)) refuse(T.tooLarge);
-    // Anything else here is a body that does not parse as multipart.
-    request.log.info({ err: error }, 'unreadable multipart body');
-    refuse(T.badRequest);
-  }
-  if (truncated) refuse(T.tooLarge);
-  return { fields, file, fileType };
 }
 
 const RIYADH_OFFSET_MS = 3 * 60 * 60 * 1000;

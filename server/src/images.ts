@@ -1,6 +1,8 @@
-import { createInflate } from 'node:zlib';
+// zlib's own checksum: native, about 2 ms for a 5 MB upload where a table loop in JavaScript
+// took tens of milliseconds and held up every other request meanwhile.
+import { crc32, createInflate } from 'node:zlib';
 
-import { crc32, PNG_SIGNATURE } from './png';
+import { PNG_SIGNATURE } from './png';
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -185,15 +187,16 @@ function checkJpeg(data: Buffer): void {
     if (marker === 0xda) {
       need(frame && tables && body.length >= 1 && body[0] >= 1 && body[0] <= 4);
       scans++;
-      // Entropy-coded data runs to the next marker that is neither a stuffed 0xFF nor a restart.
-      while (at + 1 < data.length) {
-        if (
-          data[at] === 0xff &&
-          data[at + 1] !== 0x00 &&
-          !(data[at + 1] >= 0xd0 && data[at + 1] <= 0xd7)
-        ) {
+      // Entropy-coded data runs to the next marker that is neither a stuffed 0xFF nor a restart
+      // (found by the native byte search: a loop over megabytes would hold up other requests).
+      for (;;) {
+        at = data.indexOf(0xff, at);
+        if (at < 0 || at + 1 >= data.length) {
+          at = data.length;
           break;
         }
+        const next = data[at + 1];
+        if (next !== 0x00 && !(next >= 0xd0 && next <= 0xd7)) break;
         at++;
       }
     }

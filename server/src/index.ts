@@ -4,6 +4,7 @@ import { DEV_APP_ORIGINS, originsFromText } from './cors';
 import { limitsFromText } from './limits';
 import { logFormatFromText, logLevelFromText } from './log';
 import { dataDirFromEnv, wholeFromEnv } from './paths';
+import { retentionFromText } from './receipts';
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     logFormat: logFormatFromText(env.LOG_FORMAT),
     logLevel: logLevelFromText(env.LOG_LEVEL),
     limits: limitsFromText(env.LIMITS),
+    receiptRetentionDays: retentionFromText(env.RECEIPT_RETENTION_DAYS),
     appOrigins,
   });
   if (env.DEMO_FAULTS === '1') app.log.warn('fault switches are on (POST/DELETE /__faults)');

@@ -22,19 +22,31 @@ export type Limits = {
   /** New passwords sent through recovery for one e-mail. */
   resetsPerEmail: Window;
   resetsPerClient: Window;
-  /** Password hashes for one account: logins with a password and both password changes. */
-  passwordChecksPerAccount: Window;
+  /** Logins with a password to one account from one address. */
+  loginChecksPerAccountClient: Window;
+  /** Password changes from the profile for one account. */
+  passwordChangesPerAccount: Window;
+  /** Password hashes asked by one address: logins, changes and resets. */
   passwordChecksPerClient: Window;
-  /** Phone numbers looked up from one address that turn out unknown (login) or taken (register). */
-  lookupMissesPerClient: Window;
+  /**
+   * Look-ups from one address: accounts and orders by id (profile, showorder) it has not logged
+   * in to or placed, phone numbers that turn out unknown (login) or taken (register).
+   */
+  lookupsPerClient: Window;
   registrationsPerClient: Window;
   messagesPerClient: Window;
   ordersPerClient: Window;
   transfersPerClient: Window;
+  /** Uploaded pictures refused from one address: not a picture, broken, or too slow to check. */
+  receiptRefusalsPerClient: Window;
   /** Bytes of receipts stored from one address. */
   receiptBytesPerClient: Window;
   /** Bytes of all receipts kept on disk. */
   receiptBytesTotal: number;
+  /** Multipart bodies one address may have on their way at once. */
+  uploadsPerClient: number;
+  /** Multipart bodies on their way at once, from everyone. */
+  uploadsInFlight: number;
   /** Milliseconds one receipt's picture data may take to check. */
   receiptCheckMs: number;
 };
@@ -47,15 +59,19 @@ export const DEFAULT_LIMITS: Limits = {
   missesPerClient: { max: 30, windowMs: HOUR_MS },
   resetsPerEmail: { max: 30, windowMs: HOUR_MS },
   resetsPerClient: { max: 20, windowMs: HOUR_MS },
-  passwordChecksPerAccount: { max: 20, windowMs: 15 * MINUTE_MS },
+  loginChecksPerAccountClient: { max: 20, windowMs: 15 * MINUTE_MS },
+  passwordChangesPerAccount: { max: 20, windowMs: 15 * MINUTE_MS },
   passwordChecksPerClient: { max: 60, windowMs: 15 * MINUTE_MS },
-  lookupMissesPerClient: { max: 30, windowMs: HOUR_MS },
+  lookupsPerClient: { max: 30, windowMs: HOUR_MS },
   registrationsPerClient: { max: 10, windowMs: HOUR_MS },
   messagesPerClient: { max: 20, windowMs: HOUR_MS },
   ordersPerClient: { max: 60, windowMs: HOUR_MS },
   transfersPerClient: { max: 60, windowMs: HOUR_MS },
+  receiptRefusalsPerClient: { max: 20, windowMs: HOUR_MS },
   receiptBytesPerClient: { max: 200 * MB, windowMs: DAY_MS },
   receiptBytesTotal: 2048 * MB,
+  uploadsPerClient: 4,
+  uploadsInFlight: 64,
   receiptCheckMs: 1000,
 };
 
@@ -84,7 +100,8 @@ export function limitsFromText(text: string | undefined): Partial<Limits> | 'lif
   const out: Partial<Record<keyof Limits, Window | number>> = {};
   for (const part of text.split(',')) {
     const [name, value] = part.split('=').map((s) => s.trim());
-    if (!(name in DEFAULT_LIMITS) || !/^\d+$/.test(value ?? '')) {
+    // Own names only: "toString" or "__proto__" are members of every object, not limits.
+    if (!Object.hasOwn(DEFAULT_LIMITS, name) || !/^\d+$/.test(value ?? '')) {
       throw new Error(`LIMITS takes "off" or name=number pairs, not "${part}"`);
     }
     const key = name as keyof Limits;

@@ -1,7 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { refuse } from './fields';
-import { T } from './texts';
+import { FairSlots } from './slots';
 
 const KEY_LENGTH = 32;
 const COST = 16384;
@@ -9,51 +8,11 @@ const COST = 16384;
 /**
  * scrypt runs on libuv's small thread pool, which also reads the pictures from disk. Two hashes
  * at a time leave the rest of the pool to the file server (and bound the 16 MB each one takes).
- * Waiting hashes queue per account and the accounts take turns, so a flood against one account
- * cannot keep another's password change out; a flood beyond the queues is refused at once.
+ * Waiting hashes queue per key (an account and what the hash is for) and the keys take turns,
+ * each keeping its share of the queue, so neither a flood against one account nor one spread
+ * over many keeps another account's password change out.
  */
-const HASH_SLOTS = 2;
-const MAX_WAITING_PER_ACCOUNT = 8;
-const MAX_WAITING = 64;
-
-let running = 0;
-let waitingCount = 0;
-/** Accounts with hashes waiting, in the order their turn comes (a Map keeps insertion order). */
-const waiting = new Map<string, (() => void)[]>();
-
-/** Hands a freed slot to the account whose turn it is, which then goes to the back of the line. */
-function passSlot(): void {
-  const first = waiting.entries().next();
-  if (first.done) {
-    running--;
-    return;
-  }
-  const [account, queue] = first.value;
-  waiting.delete(account);
-  const next = queue.shift();
-  if (queue.length > 0) waiting.set(account, queue);
-  waitingCount--;
-  next?.();
-}
-
-async function inSlot<R>(account: string, work: () => Promise<R>): Promise<R> {
-  if (running >= HASH_SLOTS) {
-    const queue = waiting.get(account) ?? [];
-    if (queue.length >= MAX_WAITING_PER_ACCOUNT || waitingCount >= MAX_WAITING) refuse(T.busy);
-    waitingCount++;
-    await new Promise<void>((resolve) => {
-      queue.push(resolve);
-      waiting.set(account, queue);
-    });
-  } else {
-    running++;
-  }
-  try {
-    return await work();
-  } finally {
-    passSlot();
-  }
-}
+const hashSlots = new FairSlots(2, 8, 64);
 
 function encode(salt: Buffer, key: Buffer): string {
   return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
@@ -65,9 +24,9 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, KEY_LENGTH, { N: COST }));
 }
 
-function derive(password: string, salt: Buffer, cost: number, account: string): Promise<Buffer> {
-  return inSlot(
-    account,
+function derive(password: string, salt: Buffer, cost: number, key: string): Promise<Buffer> {
+  return hashSlots.run(
+    key,
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, KEY_LENGTH, { N: cost }, (error, key) =>
@@ -77,22 +36,22 @@ function derive(password: string, salt: Buffer, cost: number, account: string): 
   );
 }
 
-/** `account` names whose turn the hash waits for. */
-export async function hashPassword(password: string, account: string): Promise<string> {
+/** `key` names the queue whose turn the hash waits for. */
+export async function hashPassword(password: string, key: string): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await derive(password, salt, COST, account));
+  return encode(salt, await derive(password, salt, COST, key));
 }
 
 export async function verifyPassword(
   password: string,
   stored: string | null,
-  account: string,
+  key: string,
 ): Promise<boolean> {
   const parts = stored?.split('$') ?? [];
   if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
   const cost = Number(parts[1]);
   if (!Number.isInteger(cost) || cost < 2 || cost > 1 << 20) return false;
   const expected = Buffer.from(parts[3], 'base64');
-  const actual = await derive(password, Buffer.from(parts[2], 'base64'), cost, account);
+  const actual = await derive(password, Buffer.from(parts[2], 'base64'), cost, key);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

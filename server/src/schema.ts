@@ -1,7 +1,7 @@
 import { type Static, type TObject, type TSchema, Type, type TUnsafe } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { pushTokenField, requireUser, type UserRow } from './api/users';
+import { pushTokenField, requireUser, userIdOf, type UserRow } from './api/users';
 import {
   asciiDigits,
   emailField,
@@ -14,9 +14,10 @@ import {
   trimmed,
 } from './fields';
 import { T } from './texts';
+import type { Upload } from './uploads';
 
-/** The fields (and at most one file) of a request; `fileType` is the type the client gave it. */
-export type Form = { fields: Fields; file?: Buffer; fileType?: string };
+/** The fields (and at most one file, received into a temporary file) of a request. */
+export type Form = { fields: Fields; file?: Upload };
 
 /** Reads one field of a form into its value, or refuses the request with the field's text. */
 type Reader<V> = (form: Form, name: string, app: FastifyInstance) => V;
@@ -93,6 +94,13 @@ export const user = (): TUnsafe<UserRow> =>
     description: 'the id of the logged-in user; "null" for a guest',
   });
 
+/** The id a request names in "user_id", for a handler that looks the account up itself. */
+export const userId = (): TUnsafe<number> =>
+  custom((form, name) => userIdOf(form.fields, name), {
+    description: 'the id of the logged-in user; "null" for a guest',
+    pattern: '^\\d+$',
+  });
+
 /** One of a few codes, written in any digits. */
 export const oneOf = (values: readonly string[], invalid: string): TUnsafe<string> =>
   custom(
@@ -104,8 +112,8 @@ export const oneOf = (values: readonly string[], invalid: string): TUnsafe<strin
   );
 
 /** The one file part of a multipart request; checked by the handler, after the fields. */
-export const file = (): TUnsafe<{ bytes: Buffer; type?: string } | undefined> =>
-  custom((form) => (form.file ? { bytes: form.file, type: form.fileType } : undefined), {
+export const file = (): TUnsafe<Upload | undefined> =>
+  custom((form) => form.file, {
     contentMediaType: 'image/*',
     'x-file': true,
   });

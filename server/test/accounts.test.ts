@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
-import { counts, ok, post, queryOne, record, refused } from './helpers';
+import { counts, ok, orderLine, post, queryOne, record, refused } from './helpers';
 
 const DEMO = { phone: '0500000001', email: 'demo@velun.test', password: '123456' };
 
@@ -57,7 +59,7 @@ describe('login', () => {
       [{ phone: "0500000001' or '1'='1" }, T.phoneInvalid],
       [{ phone: '12345' }, T.phoneInvalid],
       [{ phone: DEMO.phone, password: 'wrong' }, T.wrongPassword],
-      [{ phone: DEMO.phone, password: 'x'.repeat(500_000) }, T.wrongPassword],
+      [{ phone: DEMO.phone, password: 'x'.repeat(60_000) }, T.wrongPassword],
     ];
     for (const [fields, text] of cases) refused(await post(server, 'login', fields), text);
   });
@@ -249,6 +251,47 @@ describe('signed-in account actions', () => {
       refused(await post(fresh, 'login', { phone: '0500000002' }), T.phoneNotRegistered);
       refused(await post(fresh, 'myorders', { user_id: '2' }), T.userNotFound);
       refused(await post(fresh, 'deleteaccount', { user_id: '2' }), T.userNotFound);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('account ids', () => {
+  test('a deleted account id is never given again; rows that named it keep their integrity', async () => {
+    const fresh = await startTestServer({ faults: false });
+    try {
+      const first = record(ok(await post(fresh, 'register', { name: 'أول', phone: '0551110001' })));
+      ok(
+        await post(fresh, 'makeorder', {
+          user_id: String(first.id),
+          total: '1410',
+          orderarr: JSON.stringify([orderLine()]),
+          paid: '0',
+        }),
+      );
+      const db = new Database(fresh.dbPath);
+      try {
+        db.prepare(
+          `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, created_at)
+           select id, user_id, 'x', 'x', '', 'none.png', created_at from orders where user_id = ?`,
+        ).run(first.id);
+      } finally {
+        db.close();
+      }
+      ok(await post(fresh, 'deleteaccount', { user_id: String(first.id) }));
+      const next = record(ok(await post(fresh, 'register', { name: 'ثان', phone: '0551110002' })));
+      assert.ok(Number(next.id) > Number(first.id), `id ${String(first.id)} given again`);
+      // The old app, still holding the deleted id, acts as nobody.
+      refused(await post(fresh, 'profile', { user_id: String(first.id) }), T.userNotFound);
+      const named = queryOne<{ n: number }>(
+        fresh,
+        `select (select count(*) from orders where user_id = ?) +
+                (select count(*) from transfers where user_id = ?) as n`,
+        first.id,
+        first.id,
+      );
+      assert.equal(named?.n, 0);
     } finally {
       await fresh.close();
     }

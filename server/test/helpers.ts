@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { join } from 'node:path';
@@ -232,4 +232,66 @@ export function fixture(
   name: 'receipt.jpg' | 'receipt.gif' | 'receipt.webp',
 ): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(readFileSync(join(__dirname, 'fixtures', name)));
+}
+
+/** The receipt files kept in a receipts folder (not the folder of uploads on their way). */
+export function keptReceipts(receiptsDir: string): string[] {
+  try {
+    return readdirSync(receiptsDir).filter((name) => !name.startsWith('.'));
+  } catch {
+    return [];
+  }
+}
+
+/** An upload that has begun and is not finished: its fields and the first bytes of its file. */
+export type HeldUpload = { socket: net.Socket; answer: Promise<string> };
+
+/**
+ * Starts an `addtransfer` upload from `address` that sends its fields and `fileBytes` of its
+ * picture, then holds the connection open, as a slow phone (or someone tying up the server) does.
+ */
+export function holdUpload(server: TestServer, address: string, fileBytes: number): HeldUpload {
+  const boundary = 'held-upload-boundary';
+  const fields: Record<string, string> = {
+    user_id: '1',
+    name: 'عبدالله الأحمد',
+    phone: '0500000001',
+    bill_number: 'VL-000001',
+    bank_name: '',
+  };
+  const head = Object.entries(fields)
+    .map(
+      ([name, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    )
+    .join('');
+  const filePart =
+    `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="r.png"\r\n` +
+    'Content-Type: image/png\r\n\r\n';
+  const body = Buffer.concat([Buffer.from(head + filePart), Buffer.alloc(fileBytes, 0x42)]);
+  const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress: address });
+  socket.on('error', () => {});
+  const answer = new Promise<string>((resolve) => {
+    let out = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (out += chunk));
+    socket.on('close', () => resolve(out));
+  });
+  socket.write(
+    'POST /velun/api/addtransfer HTTP/1.1\r\nHost: x\r\n' +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+      // More than is ever sent: the server waits for the rest.
+      `Content-Length: ${body.length + 4 * 1024 * 1024}\r\n\r\n`,
+  );
+  socket.write(body);
+  return { socket, answer };
+}
+
+/** Polls `check` until it holds, for states a test cannot be told about. */
+export async function eventually(check: () => boolean, what: string, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) assert.fail(`never happened: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

@@ -1,13 +1,5 @@
 import assert from 'node:assert/strict';
-import {
-  chmodSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -19,6 +11,7 @@ import { T } from '../src/texts';
 import {
   counts,
   JSON_TYPE,
+  keptReceipts,
   ok,
   PNG_BYTES,
   post,
@@ -156,6 +149,15 @@ describe('CORS', () => {
   });
 });
 
+/** The headers every reply carries, in the raw text of a reply. */
+function assertSecurityHeaders(answer: string, name: string): void {
+  const head = answer.slice(0, answer.indexOf('\r\n\r\n'));
+  assert.match(head, /^x-content-type-options: nosniff$/im, name);
+  assert.match(head, /^x-frame-options: DENY$/im, name);
+  assert.match(head, /^referrer-policy: no-referrer$/im, name);
+  assert.match(head, /^content-security-policy: .*frame-ancestors 'none'/im, name);
+}
+
 describe('malformed requests', () => {
   const head = (type: string, length: number): string =>
     `POST /velun/api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
@@ -173,7 +175,7 @@ describe('malformed requests', () => {
     {
       name: 'oversize form',
       type: 'application/x-www-form-urlencoded',
-      body: `phone=${'1'.repeat(1_100_000)}`,
+      body: `phone=${'1'.repeat(100_000)}`,
       status: 200,
       text: T.tooLarge,
     },
@@ -237,6 +239,7 @@ describe('malformed requests', () => {
       const answer = await rawRequest(server.port, text);
       assert.equal(Number(answer.split(' ')[1]), status, name);
       assert.match(answer, /content-type: application\/json; charset=utf-8/i, name);
+      assertSecurityHeaders(answer, name);
       const body: unknown = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
       assert.deepEqual(body, { message: false, data }, name);
     }
@@ -386,12 +389,14 @@ describe('files on disk', () => {
           image: { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' },
         }),
       );
-      const [stored] = readdirSync(receiptsDir);
+      const [stored] = keptReceipts(receiptsDir);
       const files = [dbPath, `${dbPath}-wal`, outboxPath];
       for (const file of [...files, join(receiptsDir, stored)]) {
         assert.equal(modeOf(file).toString(8), '600', file);
       }
-      for (const dir of [dataDir, receiptsDir]) assert.equal(modeOf(dir).toString(8), '700', dir);
+      for (const dir of [dataDir, receiptsDir, join(receiptsDir, '.incoming')]) {
+        assert.equal(modeOf(dir).toString(8), '700', dir);
+      }
     } finally {
       await app.close();
       rmSync(root, { recursive: true, force: true });

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER } from '../src/http';
-import { crc32 } from '../src/png';
 import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
   counts,
   fixture,
+  keptReceipts,
   list,
   ok,
   PNG_BYTES,
@@ -40,11 +39,7 @@ function write(run: (db: Database.Database) => void): void {
 }
 
 function receiptsStored(): number {
-  try {
-    return readdirSync(server.receiptsDir).length;
-  } catch {
-    return 0;
-  }
+  return keptReceipts(server.receiptsDir).length;
 }
 
 describe('lists are bounded', () => {
@@ -215,6 +210,8 @@ describe('password hashing', () => {
   let flooded: TestServer;
   /** Accounts with a password, so that a flood spread over them queues every one of its hashes. */
   const phones = ['0500000002', '0590000101', '0590000102', '0590000103', '0590000104'];
+  /** More of them, for a flood spread wider than the queue's share of any one account. */
+  const many = Array.from({ length: 16 }, (_, i) => `05900002${String(i).padStart(2, '0')}`);
   before(async () => {
     flooded = await startTestServer({ faults: false, limits: 'lifted' });
     const db = new Database(flooded.dbPath);
@@ -223,7 +220,7 @@ describe('password hashing', () => {
         `insert into users (name, phone, password_hash, created_at)
          select 'x', ?, password_hash, created_at from users where id = 2`,
       );
-      for (const phone of phones.slice(1)) add.run(phone);
+      for (const phone of [...phones.slice(1), ...many]) add.run(phone);
     } finally {
       db.close();
     }
@@ -256,6 +253,24 @@ describe('password hashing', () => {
       doneWhenServed < size / 2,
       `the picture waited until ${doneWhenServed} of ${size} hashes were done`,
     );
+  });
+
+  test("a flood over many accounts, and one against the owner's login, leave the owner's change answered", async () => {
+    // Ten wrong logins for each of sixteen accounts, and as many against the owner's own login.
+    const logins = [...many, '0500000001'].flatMap((phone) => flood(10, phone));
+    // A "busy" answer comes back only once the queue is full.
+    await Promise.any(
+      logins.map((l) =>
+        l.then((r) => (record(r.body).data === T.busy ? r : Promise.reject(new Error('not busy')))),
+      ),
+    );
+    const change = await postFrom('127.0.0.2', flooded, 'changepassword', {
+      user_id: '1',
+      new_password: 'still mine',
+    });
+    const answers = (await Promise.all(logins)).map((r) => record(r.body).data);
+    assert.ok(answers.includes(T.busy), 'the flood never filled its queue');
+    ok(change);
   });
 
   test("a flood against one account leaves another account's password change answered", async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -16,6 +16,7 @@ import { T } from '../src/texts';
 import {
   counts,
   fixture,
+  keptReceipts,
   list,
   ok,
   orderLine,
@@ -371,7 +372,7 @@ describe('addtransfer', () => {
       const upload = receipt(bytes, '../../../escape.php');
       const data = record(ok(await postMultipart(server, 'addtransfer', form({ image: upload }))));
       assert.equal(data.bill_number, 'VL-000001');
-      const stored = readdirSync(server.receiptsDir).filter((f) => f.endsWith(`.${kind}`));
+      const stored = keptReceipts(server.receiptsDir).filter((f) => f.endsWith(`.${kind}`));
       assert.equal(stored.length, 1, kind);
       assert.match(stored[0], /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/);
       assert.deepEqual(readFileSync(join(server.receiptsDir, stored[0])), Buffer.from(bytes));
@@ -383,7 +384,7 @@ describe('addtransfer', () => {
   });
 
   test('receipts are not served with the shop pictures', async () => {
-    const [name] = readdirSync(server.receiptsDir);
+    const [name] = keptReceipts(server.receiptsDir);
     const response = await fetch(`${server.url}/velun/users/images/${name}`);
     assert.equal(response.status, 404);
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { test } from 'node:test';
 
-import { Canvas, crc32 } from '../src/png';
+import { Canvas } from '../src/png';
 
 type Chunk = { type: string; data: Buffer; crc: number };
 
@@ -17,13 +17,6 @@ function chunks(png: Buffer): Chunk[] {
   }
   return out;
 }
-
-test('crc32 agrees with zlib', () => {
-  for (const text of ['', 'IEND', 'The quick brown fox', '\u0000\u00ff'.repeat(300)]) {
-    const bytes = Buffer.from(text, 'latin1');
-    assert.equal(crc32(bytes), zlibCrc32(bytes), JSON.stringify(text.slice(0, 10)));
-  }
-});
 
 test('a drawn canvas encodes as a valid RGB PNG holding its pixels', () => {
   const canvas = new Canvas(5, 3);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -98,9 +99,15 @@ const CASES: Case[] = [
     refusal: T.tooManyAttempts,
   },
   {
-    limit: 'passwordChecksPerAccount',
+    limit: 'loginChecksPerAccountClient',
+    send: (s) => postFrom('127.0.2.1', s, 'login', { phone: '0500000002', password: 'guess' }),
+    refusal: T.tooManyAttempts,
+  },
+  {
+    limit: 'passwordChangesPerAccount',
+    // From a new address each time: the account's own count holds.
     send: (s, i) =>
-      postFrom(`127.0.2.${i + 1}`, s, 'login', { phone: '0500000002', password: 'guess' }),
+      postFrom(`127.0.2.${i + 10}`, s, 'changepassword', { user_id: '2', new_password: 'abcdef' }),
     refusal: T.tooManyAttempts,
   },
   {
@@ -110,7 +117,7 @@ const CASES: Case[] = [
     refusal: T.tooManyAttempts,
   },
   {
-    limit: 'lookupMissesPerClient',
+    limit: 'lookupsPerClient',
     send: (s, i) => postFrom('127.0.0.13', s, 'login', { phone: `059999990${i}` }),
     refusal: T.tooManyAttempts,
   },
@@ -146,6 +153,16 @@ const CASES: Case[] = [
     send: (s) => postFrom('127.0.0.17', s, 'addtransfer', transfer()),
     refusal: T.tooManyRequests,
   },
+  {
+    limit: 'receiptRefusalsPerClient',
+    // Each one is checked and refused; past the number, uploads from there are not checked.
+    send: (s) =>
+      postFrom('127.0.0.19', s, 'addtransfer', {
+        ...transfer(),
+        image: { ...receipt, bytes: PNG_BYTES.subarray(0, PNG_BYTES.length - 4) },
+      }),
+    refusal: T.tooManyRequests,
+  },
 ];
 
 describe('rate limits', () => {
@@ -167,6 +184,92 @@ describe('rate limits', () => {
         advance(window.windowMs);
         assert.notEqual(dataOf(await c.send(server, i + 1)), c.refusal, `${c.limit}: no recovery`);
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("wrong passwords from other addresses never lock the owner's login, change or reset", async () => {
+    const { server } = await clockedServer({});
+    try {
+      const perClient = DEFAULT_LIMITS.loginChecksPerAccountClient.max;
+      for (const address of ['127.0.5.1', '127.0.5.2']) {
+        for (let i = 0; i < perClient; i++) {
+          const guess = { phone: '0500000001', password: `guess-${i}` };
+          refused(await postFrom(address, server, 'login', guess), T.wrongPassword);
+        }
+        const more = await postFrom(address, server, 'login', {
+          phone: '0500000001',
+          password: 'x',
+        });
+        refused(more, T.tooManyAttempts);
+      }
+      const owner = '127.0.5.9';
+      ok(await postFrom(owner, server, 'login', { phone: '0500000001', password: '123456' }));
+      ok(
+        await postFrom(owner, server, 'changepassword', { user_id: '1', new_password: 'changed' }),
+      );
+      ok(await postFrom(owner, server, 'forgetpassword', { email: 'demo@velun.test' }));
+      const lines = readFileSync(server.outboxPath, 'utf8').trim().split('\n');
+      const code = String(record(JSON.parse(lines.at(-1) ?? '{}')).code);
+      ok(
+        await postFrom(owner, server, 'activcode', { email: 'demo@velun.test', forgetcode: code }),
+      );
+      const reset = { email: 'demo@velun.test', new_password: 'reset again' };
+      ok(await postFrom(owner, server, 'rechangepass', reset));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('accounts and orders by id spend the look-up budget; what an address logged in to or placed stays free', async () => {
+    const { server } = await clockedServer({
+      lookupsPerClient: { ...DEFAULT_LIMITS.lookupsPerClient, max: 3 },
+    });
+    try {
+      const profile = (from: string, id: number): Promise<Reply> =>
+        postFrom(from, server, 'profile', { user_id: String(id) });
+      const order = (from: string, id: number): Promise<Reply> =>
+        postFrom(from, server, 'showorder', { order_id: String(id) });
+      // Counting up through the ids: each new one costs a look-up, found or not; again is free,
+      // and so are the orders of a customer already looked at (order 7 is the second one's).
+      const prober = '127.0.7.1';
+      ok(await profile(prober, 2));
+      ok(await profile(prober, 2));
+      ok(await order(prober, 7));
+      ok(await order(prober, 1));
+      refused(await profile(prober, 999), T.userNotFound);
+      refused(await profile(prober, 1), T.tooManyAttempts);
+      refused(await order(prober, 2), T.tooManyAttempts);
+      refused(await order(prober, 999), T.tooManyAttempts);
+      // What it has seen it still sees, and an order it places.
+      ok(await profile(prober, 2));
+      ok(await order(prober, 1));
+      const placed = record(
+        ok(
+          await postFrom(prober, server, 'makeorder', {
+            user_id: '1',
+            total: '1410',
+            orderarr: JSON.stringify([orderLine()]),
+            paid: '1',
+          }),
+        ),
+      );
+      ok(await order(prober, Number(placed.order_id)));
+
+      // A customer's phone: after its login, its profile and every order of it are free, even
+      // once wrong numbers have spent its budget.
+      const phone = '127.0.7.2';
+      ok(await postFrom(phone, server, 'login', { phone: '0500000001' }));
+      for (let i = 0; i < 3; i++) {
+        refused(
+          await postFrom(phone, server, 'login', { phone: `05999999${i}0` }),
+          T.phoneNotRegistered,
+        );
+      }
+      ok(await profile(phone, 1));
+      for (let id = 1; id <= 6; id++) ok(await order(phone, id));
+      refused(await profile(phone, 2), T.tooManyAttempts);
     } finally {
       await server.close();
     }
@@ -199,6 +302,10 @@ describe('rate limits', () => {
       receiptBytesTotal: 1000,
     });
     assert.throws(() => limitsFromText('ordersPerDay=5'));
+    // Names every object has are no limits.
+    for (const name of ['toString', '__proto__', 'constructor', 'hasOwnProperty']) {
+      assert.throws(() => limitsFromText(`${name}=1`), name);
+    }
     assert.throws(() => limitsFromText('ordersPerClient=lots'));
   });
 });

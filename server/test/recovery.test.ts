@@ -174,13 +174,19 @@ describe('password recovery under attack', () => {
       ok(await postFrom(OWNER, server, 'forgetpassword', { email: EMAIL }));
       const code = newestCode(server, EMAIL);
       ok(await postFrom(OWNER, server, 'activcode', { email: EMAIL, forgetcode: code }));
-      // The hijacker polls; each try is refused and leaves the owner's window open.
+      // The hijacker polls; each try is refused as if no reset were under way (as for an
+      // e-mail nobody asked a code for), and leaves the owner's window open.
+      const untouched = await postFrom(OTHER, server, 'rechangepass', {
+        email: 'sara@velun.test',
+        new_password: 'hijacked!',
+      });
       for (let i = 0; i < 5; i++) {
         const reply = await postFrom(OTHER, server, 'rechangepass', {
           email: EMAIL,
           new_password: 'hijacked!',
         });
-        refused(reply, T.codeCheckedElsewhere);
+        refused(reply, T.codeNotVerified);
+        assert.deepEqual(reply.body, untouched.body);
         advance(1000);
       }
       ok(await postFrom(OWNER, server, 'rechangepass', { email: EMAIL, new_password: 'mine-now' }));
@@ -196,6 +202,60 @@ describe('password recovery under attack', () => {
           T.codeNotVerified,
         );
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('no one but the address that entered the code ends or blocks the reset', async () => {
+    const { server, advance } = await clockedServer();
+    try {
+      ok(await postFrom(OWNER, server, 'forgetpassword', { email: EMAIL }));
+      const code = newestCode(server, EMAIL);
+      ok(await postFrom(OWNER, server, 'activcode', { email: EMAIL, forgetcode: code }));
+      // Someone else asks for codes until the e-mail's budget is spent: answered as ever, and
+      // no new code replaces the one the owner entered.
+      for (let i = 1; i < DEFAULT_LIMITS.codesPerEmail.max; i++) {
+        ok(await postFrom(OTHER, server, 'forgetpassword', { email: EMAIL }));
+      }
+      refused(await postFrom(OTHER, server, 'forgetpassword', { email: EMAIL }), T.codesTooMany);
+      assert.equal(newestCode(server, EMAIL), code);
+      // Then sends new passwords from many addresses until the e-mail's count is spent.
+      for (let i = 0; i < DEFAULT_LIMITS.resetsPerEmail.max; i++) {
+        const reply = await postFrom(`127.0.3.${i + 1}`, server, 'rechangepass', {
+          email: EMAIL,
+          new_password: 'hijacked!',
+        });
+        refused(reply, T.codeNotVerified);
+      }
+      refused(
+        await postFrom('127.0.4.1', server, 'rechangepass', {
+          email: EMAIL,
+          new_password: 'x!x!x!',
+        }),
+        T.tooManyAttempts,
+      );
+      ok(await postFrom(OWNER, server, 'rechangepass', { email: EMAIL, new_password: 'mine-now' }));
+      ok(await post(server, 'login', { phone: PHONE, password: 'mine-now' }));
+
+      // Once the window has closed, a new code for the account replaces the old reset as usual.
+      ok(await postFrom(OWNER, server, 'forgetpassword', { email: 'sara@velun.test' }));
+      const sara = newestCode(server, 'sara@velun.test');
+      ok(
+        await postFrom(OWNER, server, 'activcode', { email: 'sara@velun.test', forgetcode: sara }),
+      );
+      advance(RESET_WINDOW_MS + 1);
+      ok(await postFrom(OTHER, server, 'forgetpassword', { email: 'sara@velun.test' }));
+      const fresh = newestCode(server, 'sara@velun.test');
+      ok(
+        await postFrom(OTHER, server, 'activcode', { email: 'sara@velun.test', forgetcode: fresh }),
+      );
+      ok(
+        await postFrom(OTHER, server, 'rechangepass', {
+          email: 'sara@velun.test',
+          new_password: 'sara-again',
+        }),
+      );
     } finally {
       await server.close();
     }
@@ -226,9 +286,9 @@ describe('password recovery under attack', () => {
       const code = newestCode(server, EMAIL);
       ok(await postFrom(OWNER, server, 'activcode', { email: EMAIL, forgetcode: code }));
       const change = { email: EMAIL, new_password: 'moved on' };
-      refused(await postFrom(NEW_NETWORK, server, 'rechangepass', change), T.codeCheckedElsewhere);
+      refused(await postFrom(NEW_NETWORK, server, 'rechangepass', change), T.codeNotVerified);
       ok(await postFrom(NEW_NETWORK, server, 'activcode', { email: EMAIL, forgetcode: code }));
-      refused(await postFrom(OWNER, server, 'rechangepass', change), T.codeCheckedElsewhere);
+      refused(await postFrom(OWNER, server, 'rechangepass', change), T.codeNotVerified);
       ok(await postFrom(NEW_NETWORK, server, 'rechangepass', change));
     } finally {
       await server.close();

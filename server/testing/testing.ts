@@ -23,6 +23,8 @@ export type TestServerOptions = {
   limits?: Partial<Limits> | 'lifted';
   /** Origins of a web app that calls this server from a browser; none unless given. */
   appOrigins?: readonly string[];
+  /** Days a receipt's file is kept; for good unless given. */
+  receiptRetentionDays?: number;
 };
 
 export type TestServer = {
@@ -56,6 +58,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       extraProducts: options.extraProducts,
       now: options.now,
       appOrigins: options.appOrigins ?? [],
+      receiptRetentionDays: options.receiptRetentionDays,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {

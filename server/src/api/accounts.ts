@@ -12,7 +12,7 @@ import type { Window } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
 import * as field from '../schema';
 import { T } from '../texts';
-import { publicUser, storePushToken, type UserRow } from './users';
+import { findUser, publicUser, storePushToken, type UserRow } from './users';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Four digits are quick to guess, so a code dies after a few wrong tries. */
@@ -44,7 +44,7 @@ export const BODIES = {
   changepassword: Type.Object({ user_id: field.user(), new_password: field.newPassword() }),
   updatefirebasebyid: Type.Object({ user_id: field.user(), firebase_token: field.pushToken() }),
   deleteaccount: Type.Object({ user_id: field.user() }),
-  profile: Type.Object({ user_id: field.user() }),
+  profile: Type.Object({ user_id: field.userId() }),
 };
 
 type ResetRow = {
@@ -55,6 +55,11 @@ type ResetRow = {
   validated_at: number | null;
   validated_by: string | null;
 };
+
+/** Whether the reset's code was accepted within the window that lets its password be set. */
+function validatedWithin(reset: ResetRow, now: number): boolean {
+  return reset.validated_at !== null && reset.validated_at >= now - RESET_WINDOW_MS;
+}
 
 function sameCode(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -116,20 +121,25 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   }
 
   /**
-   * Each password hash is counted against its account and the address asking, before it runs:
-   * guessing is slow, and one client cannot keep the hash slots to itself.
+   * Each password hash is counted before it runs, against the address asking (one client cannot
+   * keep the hash slots to itself) and against what it is for: a login against its account from
+   * that address, a profile change against its account. Wrong passwords sent from elsewhere spend
+   * nothing of the owner's, and a reset is bounded by its one accepted code. Yields the key of
+   * the hash's queue: the logins, changes and resets of one account wait in queues of their own.
    */
-  function passwordCheck(userId: number, client: string): string {
+  function passwordCheck(purpose: 'login' | 'change' | 'reset', userId: number, client: string) {
     const account = String(userId);
-    if (
-      windows.full('passwordChecksPerAccount', account) ||
-      windows.full('passwordChecksPerClient', client)
-    ) {
+    const [name, key] =
+      purpose === 'login'
+        ? (['loginChecksPerAccountClient', `${account} ${client}`] as const)
+        : (['passwordChangesPerAccount', account] as const);
+    const counted = purpose !== 'reset';
+    if ((counted && windows.full(name, key)) || windows.full('passwordChecksPerClient', client)) {
       refuse(T.tooManyAttempts);
     }
-    windows.add('passwordChecksPerAccount', account);
+    if (counted) windows.add(name, key);
     windows.add('passwordChecksPerClient', client);
-    return account;
+    return `${purpose}:${account}`;
   }
 
   /**
@@ -142,11 +152,9 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     client: string,
     expected: 'known' | 'free',
   ): UserRow | undefined {
-    if (windows.full('lookupMissesPerClient', client)) refuse(T.tooManyAttempts);
+    app.lookups.refuseIfSpent(client);
     const user = byPhone.get(phone);
-    if ((user === undefined) !== (expected === 'free')) {
-      windows.add('lookupMissesPerClient', client);
-    }
+    if ((user === undefined) !== (expected === 'free')) app.lookups.charge(client);
     return user;
   }
 
@@ -156,16 +164,17 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     // No password is longer than a new one may be, so a longer one is wrong without hashing it.
     const { password } = input;
     if (password !== undefined) {
-      const account = passwordCheck(user.id, request.ip);
+      const queue = passwordCheck('login', user.id, request.ip);
       if (
         password.length > MAX_PASSWORD_LENGTH ||
-        !(await verifyPassword(password, user.password_hash, account))
+        !(await verifyPassword(password, user.password_hash, queue))
       ) {
         refuse(T.wrongPassword);
       }
     }
     const token = input.firebase_token;
     if (token !== undefined && token !== '') storePushToken(db, user.id, token);
+    app.lookups.hold(request.ip, `user:${user.id}`);
     return publicUser(user);
   });
 
@@ -182,6 +191,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const id = Number(result.lastInsertRowid);
       if (token !== undefined && token !== '') storePushToken(db, id, token);
       windows.add('registrationsPerClient', client);
+      app.lookups.hold(client, `user:${id}`);
       return publicUser(byPhone.get(phone) ?? refuse(T.userNotFound));
     },
     (request) => {
@@ -201,8 +211,12 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const user = userByEmail(email);
       if (overAsked) refuse(T.codesTooMany);
       if (spent('miss', 'email', email, limits.missesPerEmail)) refuse(T.recoveryLocked);
-      const code = String(randomInt(0, 10000)).padStart(4, '0');
       const now = app.now();
+      // A code accepted lately belongs to the address that entered it until its window closes:
+      // anyone else who knows the e-mail gets the usual answer, and the owner's reset stays.
+      const open = openReset.get(user.id);
+      if (open && validatedWithin(open, now) && open.validated_by !== client) return T.codeSent;
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
       db.transaction(() => {
         // Only the newest code counts: asking again voids the earlier ones.
         db.prepare('delete from password_resets where user_id = ? and used_at is null').run(
@@ -266,32 +280,35 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'rechangepass', BODIES.rechangepass, async ({ email }, { fields }, request) => {
     const client = request.ip;
+    const now = app.now();
+    const known = byEmail.get(email);
+    const reset = known ? openReset.get(known.id) : undefined;
+    // The address that entered the code lately: the e-mail's count, which strangers can run up,
+    // does not hold it back (its own count still does).
+    const owner =
+      reset !== undefined && validatedWithin(reset, now) && reset.validated_by === client;
     if (
       spent('reset', 'client', client, limits.resetsPerClient) ||
-      spent('reset', 'email', email, limits.resetsPerEmail)
+      (!owner && spent('reset', 'email', email, limits.resetsPerEmail))
     ) {
       refuse(T.tooManyAttempts);
     }
     record('reset', email, client);
-    const user = userByEmail(email);
+    const user = known ?? refuse(T.emailNotRegistered);
     // Checked after the account, as it always was: the schema only names the field.
     const password = newPasswordField(fields, 'new_password');
-    const reset = openReset.get(user.id);
-    const now = app.now();
-    // Only a code that was checked lately lets the password change, and only once.
-    if (!reset || reset.validated_at === null || reset.validated_at < now - RESET_WINDOW_MS) {
-      refuse(T.codeNotVerified);
-    }
-    // Someone else who knows the e-mail: turned away, and the owner's window stays open.
-    if (reset.validated_by !== client) refuse(T.codeCheckedElsewhere);
-    const account = passwordCheck(user.id, client);
+    // Only a code checked lately, from this address, lets the password change, and only once.
+    // Anyone else is told what they would be told with no reset under way, and the owner's
+    // window stays open.
+    if (!owner) refuse(T.codeNotVerified);
+    const queue = passwordCheck('reset', user.id, client);
     // Claimed before the slow hash: of many requests racing on one code, one alone goes on.
     if (claimReset.run(now, reset.id, client, now - RESET_WINDOW_MS).changes !== 1) {
       refuse(T.codeNotVerified);
     }
     let hash: string;
     try {
-      hash = await hashPassword(password, account);
+      hash = await hashPassword(password, queue);
     } catch (error) {
       // Not spent after all (a busy server): the customer may try the same code again.
       db.prepare('update password_resets set used_at = null where id = ?').run(reset.id);
@@ -303,7 +320,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   route(app, 'changepassword', BODIES.changepassword, async (input, _form, request) => {
     const { user_id: user, new_password: password } = input;
-    const hash = await hashPassword(password, passwordCheck(user.id, request.ip));
+    const hash = await hashPassword(password, passwordCheck('change', user.id, request.ip));
     db.prepare('update users set password_hash = ? where id = ?').run(hash, user.id);
     return T.passwordChanged;
   });
@@ -317,10 +334,22 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   route(app, 'deleteaccount', BODIES.deleteaccount, ({ user_id: user }) => {
-    // Notifications and reset codes go with the account; orders stay for the shop's books.
-    db.prepare('delete from users where id = ?').run(user.id);
+    // Notifications and reset codes go with the account; orders and receipts stay for the
+    // shop's books, no longer naming it (as the orders' key already sees to).
+    db.transaction(() => {
+      db.prepare('update transfers set user_id = null where user_id = ?').run(user.id);
+      db.prepare('delete from users where id = ?').run(user.id);
+    })();
     return T.accountDeleted;
   });
 
-  route(app, 'profile', BODIES.profile, ({ user_id: user }) => publicUser(user));
+  // Looked up by the handler: an address past its look-up budget learns nothing, not even
+  // whether the id exists.
+  route(app, 'profile', BODIES.profile, ({ user_id: id }, _form, request) => {
+    const key = `user:${id}`;
+    app.lookups.lookAt(request.ip, key);
+    const user = findUser(db, id) ?? refuse(T.userNotFound);
+    app.lookups.hold(request.ip, key);
+    return publicUser(user);
+  });
 };

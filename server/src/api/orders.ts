@@ -1,18 +1,22 @@
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { renameSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Db } from '../db';
 import { type Fields, refuse, trimmed } from '../fields';
-import { PRIVATE_FILE, privateDir } from '../files';
+import { privateDir } from '../files';
 import { MAX_LISTED, MAX_RECEIPTS_PER_ORDER, riyadhTime, route } from '../http';
-import { decodedImageKind, TooSlowToCheck } from '../images';
+import { decodedImageKind, type ImageKind, TooSlowToCheck } from '../images';
 import * as field from '../schema';
+import { removeOldReceipts } from '../receipts';
 import { orderNumber } from '../seed';
+import { FairSlots } from '../slots';
 import { T } from '../texts';
+import type { Upload } from '../uploads';
 import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
 import { requireUser } from './users';
 
@@ -69,6 +73,12 @@ const AWAITING_TRANSFER = 0;
  */
 export const RECEIPT_UNDER_REVIEW = 5;
 const TAKES_RECEIPTS: ReadonlySet<number> = new Set([AWAITING_TRANSFER, RECEIPT_UNDER_REVIEW]);
+
+/**
+ * Picture checks inflate on libuv's small thread pool, beside the password hashes and the file
+ * server: two at a time, with the addresses taking turns.
+ */
+const checkSlots = new FairSlots(2, 4, 64);
 
 /** How long the same order from the same customer counts as sent twice by mistake. */
 export const REPEAT_WINDOW_MS = 5000;
@@ -189,21 +199,37 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
   const storedBy = db.prepare<[string, string], { bytes: number }>(
     'select coalesce(sum(bytes), 0) as bytes from transfers where client = ? and created_at > ?',
   );
+  // What is on disk: a receipt whose file was removed (kept for so many days) frees its room.
   const storedInAll = db.prepare<[], { bytes: number }>(
-    'select coalesce(sum(bytes), 0) as bytes from transfers',
+    'select coalesce(sum(bytes), 0) as bytes from transfers where removed_at is null',
   );
 
-  async function receiptKind(file: Buffer, type: string | undefined) {
+  /**
+   * The picture's format, checked in one of a few slots shared fairly between addresses. A
+   * picture that fails costs its address one of its refusals: refused pictures are cheap to send
+   * and dear to check, so past its number an address's uploads are turned away unread.
+   */
+  async function receiptKind(upload: Upload, client: string): Promise<ImageKind> {
+    let kind: ImageKind | undefined;
     try {
-      return await decodedImageKind(file, type, app.limits.receiptCheckMs);
+      kind = await checkSlots.run(client, async () =>
+        decodedImageKind(await readFile(upload.path), upload.type, app.limits.receiptCheckMs),
+      );
     } catch (error) {
-      if (error instanceof TooSlowToCheck) refuse(T.receiptTooComplex);
-      throw error;
+      if (!(error instanceof TooSlowToCheck)) throw error;
+      app.windows.add('receiptRefusalsPerClient', client);
+      refuse(T.receiptTooComplex);
     }
+    if (kind === undefined) {
+      app.windows.add('receiptRefusalsPerClient', client);
+      refuse(T.receiptNotImage);
+    }
+    return kind;
   }
 
   /** Receipts fill the disk: each address has a budget per window, and all of them one budget. */
   function checkReceiptBudget(client: string, bytes: number): void {
+    removeOldReceipts(db, app.receiptsDir, app.receiptRetentionDays, app.now());
     const { receiptBytesPerClient: perClient, receiptBytesTotal: total } = app.limits;
     const since = new Date(app.now() - perClient.windowMs).toISOString();
     if ((storedBy.get(client, since)?.bytes ?? 0) + bytes > perClient.max) {
@@ -316,6 +342,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       })();
       lastOrders.set(user.id, { key: repeatKey, at: app.now() });
       app.windows.add('ordersPerClient', request.ip);
+      app.lookups.hold(request.ip, `order:${number.id}`);
       return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
     },
     // Counted when an order is placed: a refused one costs nothing but the time it took.
@@ -340,47 +367,60 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       if (!TAKES_RECEIPTS.has(order.paid)) refuse(T.orderNotAwaitingTransfer);
       const bank = input.bank_name;
       if (bank.length > 100) refuse(T.textTooLong);
-      if (!image || image.bytes.length === 0) refuse(T.receiptRequired);
-      const file = image.bytes;
-      const kind = (await receiptKind(file, image.type)) ?? refuse(T.receiptNotImage);
+      if (!image || image.bytes === 0) refuse(T.receiptRequired);
+      const kind = await receiptKind(image, client);
       // From here to the write nothing waits, so parallel uploads cannot all pass these checks.
       const receipts = db
         .prepare<[number], { n: number }>('select count(*) as n from transfers where order_id = ?')
         .get(order.id);
       if ((receipts?.n ?? 0) >= MAX_RECEIPTS_PER_ORDER) refuse(T.tooManyReceipts);
       if (app.windows.full('transfersPerClient', client)) refuse(T.tooManyRequests);
-      checkReceiptBudget(client, file.length);
+      checkReceiptBudget(client, image.bytes);
 
-      // Our own name for the file: the client's name is never used on disk.
-      const fileName = `${randomUUID()}.${kind}`;
+      // Our own name for the file (the client's is never used on disk), given once its row is
+      // in: a stop in between leaves a temporary file, which the next start sweeps or finishes.
+      const fileName = `${basename(image.path)}.${kind}`;
       privateDir(app.receiptsDir);
-      writeFileSync(join(app.receiptsDir, fileName), file, { flag: 'wx', mode: PRIVATE_FILE });
-      const transferId = db.transaction(() => {
-        const result = db
-          .prepare(
-            `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, client,
-               bytes, created_at)
-             values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            order.id,
-            user.id,
-            name,
-            phone,
-            bank,
-            fileName,
-            client,
-            file.length,
-            new Date(app.now()).toISOString(),
-          );
-        db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
-        return Number(result.lastInsertRowid);
-      })();
+      const stored = join(app.receiptsDir, fileName);
+      let transferId: number;
+      try {
+        transferId = db.transaction(() => {
+          const result = db
+            .prepare(
+              `insert into transfers (order_id, user_id, name, phone, bank_name, file_name, client,
+                 bytes, created_at)
+               values (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              order.id,
+              user.id,
+              name,
+              phone,
+              bank,
+              fileName,
+              client,
+              image.bytes,
+              new Date(app.now()).toISOString(),
+            );
+          db.prepare('update orders set paid = ? where id = ?').run(RECEIPT_UNDER_REVIEW, order.id);
+          renameSync(image.path, stored);
+          return Number(result.lastInsertRowid);
+        })();
+      } catch (error) {
+        // The row did not commit: no file of it may stay behind.
+        rmSync(stored, { force: true });
+        throw error;
+      }
       app.windows.add('transfersPerClient', client);
       return { transfer_id: transferId, bill_number: order.order_number };
     },
     (request) => {
-      if (app.windows.full('transfersPerClient', request.ip)) refuse(T.tooManyRequests);
+      if (
+        app.windows.full('transfersPerClient', request.ip) ||
+        app.windows.full('receiptRefusalsPerClient', request.ip)
+      ) {
+        refuse(T.tooManyRequests);
+      }
     },
   );
 
@@ -393,8 +433,16 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
       .map(orderSummary);
   });
 
-  route(app, 'showorder', BODIES.showorder, ({ order_id: id }, { fields }) => {
-    const order = orderById.get(id) ?? refuse(T.orderNotFound);
+  route(app, 'showorder', BODIES.showorder, ({ order_id: id }, { fields }, request) => {
+    const found = orderById.get(id);
+    // Free for an order this address placed or whose customer it looked at; any other costs a
+    // look-up, found or not.
+    const key = `order:${id}`;
+    const owner = found?.user_id;
+    const mine = owner != null && app.lookups.holds(request.ip, `user:${owner}`);
+    if (!mine) app.lookups.lookAt(request.ip, key);
+    const order = found ?? refuse(T.orderNotFound);
+    app.lookups.hold(request.ip, key);
     // The app sends the order id alone; a client that names its user only sees its own orders.
     if (trimmed(fields, 'user_id') !== '' && requireUser(db, fields).id !== order.user_id) {
       refuse(T.orderNotFound);

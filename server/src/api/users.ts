@@ -38,10 +38,14 @@ export function findUser(db: Db, id: number): UserRow | undefined {
  * asks the customer to log in.
  */
 export function requireUser(db: Db, fields: Fields, name = 'user_id'): UserRow {
+  return findUser(db, userIdOf(fields, name)) ?? refuse(T.userNotFound);
+}
+
+/** The id a request names in "user_id", before it is looked up. */
+export function userIdOf(fields: Fields, name = 'user_id'): number {
   const raw = trimmed(fields, name);
   if (raw === '' || raw === 'null' || raw === 'undefined') refuse(T.loginRequired);
-  const id = positiveId(raw) ?? refuse(T.userNotFound);
-  return findUser(db, id) ?? refuse(T.userNotFound);
+  return positiveId(raw) ?? refuse(T.userNotFound);
 }
 
 const MAX_TOKEN_LENGTH = 4096;
