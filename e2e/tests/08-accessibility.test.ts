@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { snap, test } from '../fixtures';
 import { axeViolations, contrastShortfalls } from '../support/axe';
 import { seedCart, sheepLine } from '../support/cart';
+import { iconsOutsideFields } from '../support/fields';
 import { cutMarks, MARKED } from '../support/marks';
 import { storeMember } from '../support/session';
 
@@ -14,7 +15,8 @@ type Check = (state: string, ...ready: Locator[]) => Promise<void>;
 
 /**
  * Judges the page twice: in the shop's own palette with every rule but colour contrast, then
- * with more contrast asked for and every rule; in both, every Arabic mark is whole. Violations are kept by state, so one run names every state that is
+ * with more contrast asked for and every rule; in both, every Arabic mark is whole and every
+ * field's icon in its box. Violations are kept by state, so one run names every state that is
  * not clean.
  */
 function judge(page: Page, found: string[]): Check {
@@ -26,7 +28,7 @@ function judge(page: Page, found: string[]): Check {
       await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
       const lines = await axeViolations(page, look);
       if (look === 'more') lines.push(...(await contrastShortfalls(page)));
-      lines.push(...(await cutMarks(page)));
+      lines.push(...(await cutMarks(page)), ...(await iconsOutsideFields(page)));
       if (lines.length > 0) await snap(page, `axe-${state.replace(/\W+/g, '-')}-${look}`);
       found.push(...lines.map((line) => `[${state}, ${look}] ${line}`));
     }

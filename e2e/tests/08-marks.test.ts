@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { snap, test } from '../fixtures';
 import { seedCart, sheepLine } from '../support/cart';
+import { iconsOutsideFields } from '../support/fields';
 import { cutMarks, MARKED } from '../support/marks';
 import { storeMember } from '../support/session';
 
@@ -25,7 +26,7 @@ function judge(page: Page, found: string[]): Check {
     await page.waitForTimeout(500);
     for (const look of ['standard', 'more'] as const) {
       await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
-      const lines = await cutMarks(page);
+      const lines = [...(await cutMarks(page)), ...(await iconsOutsideFields(page))];
       if (lines.length > 0) await snap(page, `marks-${state.replace(/\W+/g, '-')}-${look}`);
       found.push(...lines.map((line) => `[${state}, ${look}] ${line}`));
     }

@@ -26,9 +26,11 @@ export const FONT_FIELD = Platform.OS === 'web' ? 'JF-Flat-Field' : FONT_MAIN;
  * For a text cut to one line. The browser clips such a line to its line box, and the face
  * loaded as "JF-Flat" draws the marks over a tall letter (the tanween of "مساءاً") above that
  * box, so they vanished. There the line is clipped at its sides only, and the marks show, as
- * they do on phones. React Native's style type has no per-axis overflow, hence the cast.
+ * they do on phones. A box clipped so no longer shrinks below its text's full width in a row,
+ * which pushed the icon beside a long text out of its field: the minimum width gives it back.
+ * React Native's style type has no per-axis overflow, hence the cast.
  */
-const sidesOnly = { overflowX: 'clip', overflowY: 'visible' };
+const sidesOnly = { overflowX: 'clip', overflowY: 'visible', minWidth: 0 };
 export const marksShown: TextStyle =
   Platform.OS === 'web' ? (sidesOnly as unknown as TextStyle) : {};
 
