@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { contrastRatio } from '../../src/lib/luminance';
 import { snap, test } from '../fixtures';
 import { storeMember } from '../support/session';
 
@@ -209,4 +210,72 @@ test('"شارك التطبيق" in a browser without a share sheet copies the st
   await snap(page, 'layout-share-copied');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /^https:\/\//);
+});
+
+test('with more contrast the bars, the cart badge and the drawer header read at 4.5:1', async ({
+  page,
+}) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await openApp(page, true);
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await page.getByTestId('side-drawer').waitFor();
+  await page.waitForTimeout(600);
+  await snap(page, 'layout-more-contrast-drawer');
+  // Each text of a bar, the badge or the drawer header, its colour and the colour behind it.
+  const pairs = await page.evaluate(() => {
+    const ground = (el: Element): string => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const bg = getComputedStyle(at).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const texts = (root: Element | null) =>
+      Array.from(root?.querySelectorAll('[dir="auto"]') ?? []).filter(
+        (el) => (el.textContent ?? '').trim() !== '' && el.getBoundingClientRect().width > 0,
+      );
+    const bar = document.querySelector('[data-testid="main-categories"] [role="banner"]');
+    const badge = document.querySelector('[data-testid="cart-badge"]');
+    const header = document.querySelector('[data-testid="side-drawer"] > div > div');
+    return [
+      ...texts(bar).map((el) => [
+        `bar text "${el.textContent}"`,
+        getComputedStyle(el).color,
+        ground(el),
+        4.5,
+      ]),
+      ...texts(document.querySelector('[data-testid="bottom-bar"]')).map((el) => [
+        `bottom bar label "${el.textContent}"`,
+        getComputedStyle(el).color,
+        ground(el),
+        4.5,
+      ]),
+      ['the badge on its bar', badge ? ground(badge) : '', bar ? ground(bar) : '', 3],
+      [
+        'the badge count',
+        badge ? getComputedStyle(badge.firstElementChild ?? badge).color : '',
+        badge ? ground(badge) : '',
+        4.5,
+      ],
+      // A picture under the name decides what it is read against.
+      ...texts(header).flatMap((el) => {
+        const r = el.getBoundingClientRect();
+        const under = Array.from(header?.querySelectorAll('img') ?? []).some((img) => {
+          const p = img.getBoundingClientRect();
+          return p.left < r.right && r.left < p.right && p.top < r.bottom && r.top < p.bottom;
+        });
+        const color = getComputedStyle(el).color;
+        return [[`drawer name "${el.textContent}"`, under ? '' : color, ground(el), 4.5]];
+      }),
+    ] as [string, string, string, number][];
+  });
+  const short = pairs
+    .filter(([, fg, bg, need]) => fg === '' || contrastRatio(fg, bg) < need)
+    .map(([what, fg, bg, need]) =>
+      fg === ''
+        ? `${what}: a picture lies under it, or it is not drawn`
+        : `${what}: ${fg} on ${bg} (${contrastRatio(fg, bg).toFixed(2)} < ${need})`,
+    );
+  assert.ok(pairs.length >= 8, `only ${pairs.length} texts found`);
+  assert.deepEqual(short, []);
 });
