@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { contrastRatio } from '../../src/lib/luminance';
 import { snap, test } from '../fixtures';
@@ -210,6 +211,76 @@ test('"شارك التطبيق" in a browser without a share sheet copies the st
   await snap(page, 'layout-share-copied');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /^https:\/\//);
+});
+
+/**
+ * The darkest and lightest pixels drawn over `box`, as the WCAG ratio between them: a white
+ * caption on a white picture with nothing round its letters gives 1.
+ */
+async function inkRange(page: Page, box: Box): Promise<number> {
+  const shot = await page.screenshot({ clip: box });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  const linear = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  let [low, high] = [1, 0];
+  for (let i = 0; i < data.length; i += info.channels) {
+    const l =
+      0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+    [low, high] = [Math.min(low, l), Math.max(high, l)];
+  }
+  return (high + 0.05) / (low + 0.05);
+}
+
+test('white captions keep a shade round their letters on a white picture', async ({ page }) => {
+  const white = await sharp({
+    create: { width: 16, height: 16, channels: 3, background: '#ffffff' },
+  })
+    .png()
+    .toBuffer();
+  await page.route('**/velun/users/images/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: white }),
+  );
+  await openApp(page, true);
+  const carousel = page.getByTestId('banner-carousel');
+  await carousel.waitFor();
+  // The caption of the banner in view, once it stands still between two slides.
+  const caption = async (): Promise<Box | null> =>
+    carousel.evaluate((strip) => {
+      const texts = Array.from(strip.querySelectorAll('[dir="auto"]'));
+      const shown = texts
+        .map((el) => el.getBoundingClientRect())
+        .find((r) => r.width > 0 && r.left >= 0 && r.right <= window.innerWidth);
+      return shown ? { x: shown.x, y: shown.y, width: shown.width, height: shown.height } : null;
+    });
+  let banner: Box | null = null;
+  for (let tries = 0; tries < 20 && !banner; tries++) {
+    const [first, again] = [await caption(), (await page.waitForTimeout(150), await caption())];
+    if (first && again && first.x === again.x && first.y === again.y) banner = again;
+  }
+  assert.ok(banner, 'no banner caption stood still in view');
+  await snap(page, 'layout-caption-banner');
+  const bannerRange = await inkRange(page, banner);
+
+  await page.getByTestId('category-tile').first().click();
+  const card = page.getByTestId('product-card').first();
+  await card.waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="product-card"] img')).some(
+      (img) => (img as HTMLImageElement).complete,
+    ),
+  );
+  await snap(page, 'layout-caption-card');
+  const title = await box(
+    card.getByText((await card.getAttribute('aria-label')) ?? '', { exact: true }),
+  );
+  const cardRange = await inkRange(page, title);
+  // A shade dark enough round white letters to set them apart from a white picture.
+  assert.ok(
+    bannerRange >= 3 && cardRange >= 3,
+    `the banner caption reads at ${bannerRange.toFixed(2)}:1, the product name at ${cardRange.toFixed(2)}:1`,
+  );
 });
 
 test('with more contrast the bars, the cart badge and the drawer header read at 4.5:1', async ({
