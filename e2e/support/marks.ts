@@ -97,18 +97,15 @@ export async function cutMarks(page: Page): Promise<string[]> {
         const clips: Clip[] = [];
         for (let at: Element | null = from; at; at = at.parentElement) {
           const style = getComputedStyle(at);
-          if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const box = at.getBoundingClientRect();
           if (box.width <= 1 || box.height <= 1) return null;
+          // Clipped sideways only: nothing is cut above or below.
+          if (style.overflowY === 'visible') continue;
           const top = box.top + at.clientTop;
           const left = box.left + at.clientLeft;
           const clip = { left, right: left + at.clientWidth, what: describe(at) };
-          const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
-          if (style.overflowY === 'visible') {
-            // Clipped sideways only: nothing is cut above or below.
-            continue;
-          }
-          if (scrolls) {
+          if (style.overflowY === 'auto' || style.overflowY === 'scroll') {
             const start = top - at.scrollTop;
             clips.push({ ...clip, top: start, bottom: start + at.scrollHeight });
             break;
@@ -147,7 +144,7 @@ export async function cutMarks(page: Page): Promise<string[]> {
             `${by.toFixed(1)} px at the ${side} of ${clip.what}`,
         );
       };
-      /** Judges the words of `node` from `start` on; every line of one word is one box. */
+      /** Judges `node` word by word; each line a word lies on is a box of its own. */
       const judgeWords = (node: Text, font: string, clips: Clip[], descent: number) => {
         const range = document.createRange();
         const text = node.data;
