@@ -79,5 +79,5 @@ addStyleSheet(
 .velun-card{position:relative;display:block;flex-shrink:0;box-sizing:border-box;height:${CARD_HEIGHT}px;margin:${CARD_MARGIN}px;padding:0;border:0;border-radius:8px;overflow:hidden;background-color:${themed.theme};cursor:pointer;touch-action:manipulation;font:inherit}
 .velun-card-corner{position:absolute;top:0;right:0;width:0;height:0;border:0 solid transparent;border-top-color:${themed.theme};pointer-events:none}
 .velun-card-title{position:absolute;top:10px;inset-inline-start:10px;padding:8px;display:flex;flex-direction:column;pointer-events:none}
-.velun-card-name{font-family:${FONT_MAIN};font-weight:700;font-size:15px;color:${AppColors.white};text-align:start;white-space:nowrap;overflow-x:clip;overflow-y:visible;text-overflow:ellipsis;max-width:100%;${CAPTION_SHADE_CSS}}`,
+.velun-card-name{font-family:${FONT_MAIN};font-weight:700;font-size:15px;color:${AppColors.white};text-align:start;white-space:nowrap;overflow-x:clip;overflow-y:visible;text-overflow:ellipsis;max-width:100%;text-shadow:${CAPTION_SHADE_CSS}}`,
 );

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /**
  * A soft dark shade round the letters of a white caption laid over a picture (banners, product
@@ -9,11 +9,16 @@ const SHADE = 'rgba(0, 0, 0, 0.75)';
 const OFFSET = 1;
 const BLUR = 4;
 
-export const captionShade: TextStyle = {
-  textShadowColor: SHADE,
-  textShadowOffset: { width: 0, height: OFFSET },
-  textShadowRadius: BLUR,
-};
+/** The same shade as a CSS value, for captions drawn as plain elements. */
+export const CAPTION_SHADE_CSS = `0 ${OFFSET}px ${BLUR}px ${SHADE}`;
 
-/** The same shade as a CSS declaration, for captions drawn as plain elements. */
-export const CAPTION_SHADE_CSS = `text-shadow:0 ${OFFSET}px ${BLUR}px ${SHADE}`;
+// The browser takes the shade as one CSS value (react-native-web warns on the phones' three
+// properties); React Native's style type names only those three, hence the cast.
+export const captionShade: TextStyle =
+  Platform.OS === 'web'
+    ? ({ textShadow: CAPTION_SHADE_CSS } as unknown as TextStyle)
+    : {
+        textShadowColor: SHADE,
+        textShadowOffset: { width: 0, height: OFFSET },
+        textShadowRadius: BLUR,
+      };
