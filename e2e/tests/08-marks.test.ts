@@ -136,12 +136,14 @@ test('a member reads every mark on the cart, the password change, the contact fo
   await page.goto('/');
   await page.getByTestId('main-categories').waitFor();
 
-  await page.getByRole('button', { name: 'السلة' }).first().click();
-  await page.getByTestId('cart-screen').waitFor();
-  await page.getByTestId('cart-loading').waitFor({ state: 'detached' });
-  await page.getByTestId('coupon-field').fill(MARKED.vowelled);
-  await check('cart with coupon');
-  await button(page, 'رجوع').click();
+  if (pass === 'export') {
+    await page.getByRole('button', { name: 'السلة' }).first().click();
+    await page.getByTestId('cart-screen').waitFor();
+    await page.getByTestId('cart-loading').waitFor({ state: 'detached' });
+    await page.getByTestId('coupon-field').fill(MARKED.vowelled);
+    await check('cart with coupon');
+    await button(page, 'رجوع').click();
+  }
 
   await tab(page, 'حسابي').click();
   await page.getByRole('link', { name: 'تغيير كلمة المرور' }).click();

@@ -52,7 +52,7 @@ export function marksRoom(lines: number, size: number): TextStyle {
   if (lines === 1) return marksShown;
   if (lines === 0 || Platform.OS !== 'web') return {};
   const lineHeight = Math.round(size * CUT_LINE);
-  const shift = (lineHeight - size * FACE_LINE) / 2;
+  const shift = (lineHeight - Math.round(size * FACE_LINE)) / 2;
   const above = Math.ceil(size * ABOVE);
   return { lineHeight, paddingTop: above, marginTop: -(shift + above), marginBottom: -shift };
 }
