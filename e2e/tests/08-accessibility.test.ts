@@ -6,6 +6,8 @@ import type { Locator, Page } from '@playwright/test';
 import { snap, test } from '../fixtures';
 import { axeViolations, contrastShortfalls } from '../support/axe';
 import { seedCart, sheepLine } from '../support/cart';
+import { iconsOutsideFields } from '../support/fields';
+import { cutMarks, MARKED } from '../support/marks';
 import { storeMember } from '../support/session';
 
 /** Judges the page as it stands once every one of `ready` is shown, naming it `state`. */
@@ -13,8 +15,9 @@ type Check = (state: string, ...ready: Locator[]) => Promise<void>;
 
 /**
  * Judges the page twice: in the shop's own palette with every rule but colour contrast, then
- * with more contrast asked for and every rule. Violations are kept by state, so one run names
- * every state that is not clean.
+ * with more contrast asked for and every rule; in both, every Arabic mark is whole and every
+ * field's icon in its box. Violations are kept by state, so one run names every state that is
+ * not clean.
  */
 function judge(page: Page, found: string[]): Check {
   return async (state, ...ready) => {
@@ -25,6 +28,7 @@ function judge(page: Page, found: string[]): Check {
       await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
       const lines = await axeViolations(page, look);
       if (look === 'more') lines.push(...(await contrastShortfalls(page)));
+      lines.push(...(await cutMarks(page)), ...(await iconsOutsideFields(page)));
       if (lines.length > 0) await snap(page, `axe-${state.replace(/\W+/g, '-')}-${look}`);
       found.push(...lines.map((line) => `[${state}, ${look}] ${line}`));
     }
@@ -160,9 +164,9 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout, the r
     await button(page, 'ادفع').click();
   }
   await check('receipt', page.getByTestId('add-transfer-screen'));
-  await page.getByLabel('الاسم', { exact: true }).fill('عبدالله الأحمد');
+  await page.getByLabel('الاسم', { exact: true }).fill(MARKED.name);
   await page.getByLabel('رقم الجوال', { exact: true }).fill('0500000001');
-  await page.getByLabel('اسم البنك المحول منه', { exact: true }).fill('بنك الراجحي');
+  await page.getByLabel('اسم البنك المحول منه', { exact: true }).fill(MARKED.fullName);
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'صورة الايصال').click();
   await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'icons', 'cash.png'));

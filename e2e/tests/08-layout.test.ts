@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
+import { contrastRatio } from '../../src/lib/luminance';
 import { snap, test } from '../fixtures';
 import { storeMember } from '../support/session';
 
@@ -209,4 +211,142 @@ test('"شارك التطبيق" in a browser without a share sheet copies the st
   await snap(page, 'layout-share-copied');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /^https:\/\//);
+});
+
+/**
+ * The darkest and lightest pixels drawn over `box`, as the WCAG ratio between them: a white
+ * caption on a white picture with nothing round its letters gives 1.
+ */
+async function inkRange(page: Page, box: Box): Promise<number> {
+  const shot = await page.screenshot({ clip: box });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  const linear = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  let [low, high] = [1, 0];
+  for (let i = 0; i < data.length; i += info.channels) {
+    const l =
+      0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+    [low, high] = [Math.min(low, l), Math.max(high, l)];
+  }
+  return (high + 0.05) / (low + 0.05);
+}
+
+test('white captions keep a shade round their letters on a white picture', async ({ page }) => {
+  const white = await sharp({
+    create: { width: 16, height: 16, channels: 3, background: '#ffffff' },
+  })
+    .png()
+    .toBuffer();
+  await page.route('**/velun/users/images/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: white }),
+  );
+  await openApp(page, true);
+  const carousel = page.getByTestId('banner-carousel');
+  await carousel.waitFor();
+  // The caption of the banner in view, once it stands still between two slides.
+  const caption = async (): Promise<Box | null> =>
+    carousel.evaluate((strip) => {
+      const texts = Array.from(strip.querySelectorAll('[dir="auto"]'));
+      const shown = texts
+        .map((el) => el.getBoundingClientRect())
+        .find((r) => r.width > 0 && r.left >= 0 && r.right <= window.innerWidth);
+      return shown ? { x: shown.x, y: shown.y, width: shown.width, height: shown.height } : null;
+    });
+  let banner: Box | null = null;
+  for (let tries = 0; tries < 20 && !banner; tries++) {
+    const [first, again] = [await caption(), (await page.waitForTimeout(150), await caption())];
+    if (first && again && first.x === again.x && first.y === again.y) banner = again;
+  }
+  assert.ok(banner, 'no banner caption stood still in view');
+  await snap(page, 'layout-caption-banner');
+  const bannerRange = await inkRange(page, banner);
+
+  await page.getByTestId('category-tile').first().click();
+  const card = page.getByTestId('product-card').first();
+  await card.waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="product-card"] img')).some(
+      (img) => (img as HTMLImageElement).complete,
+    ),
+  );
+  await snap(page, 'layout-caption-card');
+  const title = await box(
+    card.getByText((await card.getAttribute('aria-label')) ?? '', { exact: true }),
+  );
+  const cardRange = await inkRange(page, title);
+  // A shade dark enough round white letters to set them apart from a white picture.
+  assert.ok(
+    bannerRange >= 3 && cardRange >= 3,
+    `the banner caption reads at ${bannerRange.toFixed(2)}:1, the product name at ${cardRange.toFixed(2)}:1`,
+  );
+});
+
+test('with more contrast the bars, the cart badge and the drawer header read at 4.5:1', async ({
+  page,
+}) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await openApp(page, true);
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await page.getByTestId('side-drawer').waitFor();
+  await page.waitForTimeout(600);
+  await snap(page, 'layout-more-contrast-drawer');
+  // Each text of a bar, the badge or the drawer header, its colour and the colour behind it.
+  const pairs = await page.evaluate(() => {
+    const ground = (el: Element): string => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const bg = getComputedStyle(at).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const texts = (root: Element | null) =>
+      Array.from(root?.querySelectorAll('[dir="auto"]') ?? []).filter(
+        (el) => (el.textContent ?? '').trim() !== '' && el.getBoundingClientRect().width > 0,
+      );
+    const bar = document.querySelector('[data-testid="main-categories"] [role="banner"]');
+    const badge = document.querySelector('[data-testid="cart-badge"]');
+    const header = document.querySelector('[data-testid="side-drawer"] > div > div');
+    return [
+      ...texts(bar).map((el) => [
+        `bar text "${el.textContent}"`,
+        getComputedStyle(el).color,
+        ground(el),
+        4.5,
+      ]),
+      ...texts(document.querySelector('[data-testid="bottom-bar"]')).map((el) => [
+        `bottom bar label "${el.textContent}"`,
+        getComputedStyle(el).color,
+        ground(el),
+        4.5,
+      ]),
+      ['the badge on its bar', badge ? ground(badge) : '', bar ? ground(bar) : '', 3],
+      [
+        'the badge count',
+        badge ? getComputedStyle(badge.firstElementChild ?? badge).color : '',
+        badge ? ground(badge) : '',
+        4.5,
+      ],
+      // A picture under the name decides what it is read against.
+      ...texts(header).flatMap((el) => {
+        const r = el.getBoundingClientRect();
+        const under = Array.from(header?.querySelectorAll('img') ?? []).some((img) => {
+          const p = img.getBoundingClientRect();
+          return p.left < r.right && r.left < p.right && p.top < r.bottom && r.top < p.bottom;
+        });
+        const color = getComputedStyle(el).color;
+        return [[`drawer name "${el.textContent}"`, under ? '' : color, ground(el), 4.5]];
+      }),
+    ] as [string, string, string, number][];
+  });
+  const short = pairs
+    .filter(([, fg, bg, need]) => fg === '' || contrastRatio(fg, bg) < need)
+    .map(([what, fg, bg, need]) =>
+      fg === ''
+        ? `${what}: a picture lies under it, or it is not drawn`
+        : `${what}: ${fg} on ${bg} (${contrastRatio(fg, bg).toFixed(2)} < ${need})`,
+    );
+  assert.ok(pairs.length >= 8, `only ${pairs.length} texts found`);
+  assert.deepEqual(short, []);
 });

@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { OfflineBanner } from '@/components/OfflineBanner';
-import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
-import { themedStyles } from '@/helpers/theme';
+import { themedStyles, useColors } from '@/helpers/theme';
 import { useCounterValues } from '@/hooks/CounterContext';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -32,16 +31,19 @@ export type AppBarProps = {
 export function AppBar({ title, centered = false, leading, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const tinted = useTinted();
+  const colors = useColors();
   return (
     <View role="banner" style={[tinted.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {centered ? (
           <View style={styles.centredTitle}>
-            <MyText text={title} size={20} style={styles.centredText} />
+            <MyText text={title} size={20} color={colors.barText} style={styles.centredText} />
           </View>
         ) : null}
         {leading}
-        <View style={styles.titleBox}>{centered ? null : <MyText text={title} size={20} />}</View>
+        <View style={styles.titleBox}>
+          {centered ? null : <MyText text={title} size={20} color={colors.barText} />}
+        </View>
         {actions}
       </View>
       <OfflineBanner />
@@ -64,6 +66,7 @@ export function BarImageButton({
   // The badge lies over the button rather than in it: the button's name is its label alone,
   // and the count is told as its hint on phones.
   const tinted = useTinted();
+  const colors = useColors();
   return (
     <View style={styles.button}>
       <Pressable
@@ -74,12 +77,18 @@ export function BarImageButton({
         hitSlop={4}
         style={[StyleSheet.absoluteFill, styles.centred]}
       >
-        <Image source={icon} style={styles.icon} contentFit="contain" {...decorative} />
+        <Image
+          source={icon}
+          style={styles.icon}
+          contentFit="contain"
+          tintColor={colors.barPicture}
+          {...decorative}
+        />
       </Pressable>
       {badge === undefined ? null : (
         // The end side is the left in these right-to-left screens.
         <View style={tinted.badge} testID="cart-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={[styles.badgeText, tinted.badgeText]}>{badge}</Text>
         </View>
       )}
     </View>
@@ -127,6 +136,7 @@ export function MemberActions() {
 }
 
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -135,7 +145,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.button}
     >
-      <Icon name="chevron-right" size={30} color={AppColors.black} {...decorative} />
+      <Icon name="chevron-right" size={30} color={colors.barText} {...decorative} />
     </Pressable>
   );
 }
@@ -152,10 +162,11 @@ const useTinted = themedStyles((c) =>
       height: 14,
       borderRadius: 7,
       paddingHorizontal: 3,
-      backgroundColor: c.primary,
+      backgroundColor: c.badge,
       alignItems: 'center',
       justifyContent: 'center',
     },
+    badgeText: { color: c.badgeText },
   }),
 );
 
@@ -173,5 +184,5 @@ const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
-  badgeText: { color: AppColors.white, fontSize: 8, fontFamily: FONT_MAIN, fontWeight: '700' },
+  badgeText: { fontSize: 8, fontFamily: FONT_MAIN, fontWeight: '700' },
 });

@@ -22,7 +22,7 @@ import { themedStyles } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { decorative, dialogName, LOADING_LABEL as PROGRESS } from '@/lib/a11y';
 import { dialogStore, type OpenDialog } from '@/lib/dialogStore';
-import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN } from '@/lib/fonts';
+import { FONT_CAIRO, FONT_CAIRO_BOLD, FONT_MAIN, marksRoom } from '@/lib/fonts';
 import { announce } from '@/platform/announce';
 import { backButton } from '@/platform/backButton';
 
@@ -76,6 +76,8 @@ export function DialogHost() {
   );
 }
 
+const noticeMarks = marksRoom(2, 16);
+
 /** The snack bar, above the page's bottom bar and the phone's own bottom edge, never over them. */
 function Notice({ text, bottomBar }: { text: string; bottomBar: number }) {
   const insets = useSafeAreaInsets();
@@ -87,7 +89,7 @@ function Notice({ text, bottomBar }: { text: string; bottomBar: number }) {
       testID="notice-box"
     >
       <View style={styles.notice} role="alert" aria-live="polite" testID="notice">
-        <Text style={[styles.noticeText, tinted.themeText]} numberOfLines={2}>
+        <Text style={[styles.noticeText, tinted.themeText, noticeMarks]} numberOfLines={2}>
           {text}
         </Text>
       </View>

@@ -8,6 +8,7 @@ import { CardWaveClipper } from '@/components/CardWaveClipper';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useColors } from '@/helpers/theme';
+import { captionShade } from '@/lib/caption';
 import { textOf } from '@/lib/json';
 
 export type ProductCardProps = {
@@ -38,7 +39,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, width }:
         <CardPicture file={product.picture} name={title} />
       </CardWaveClipper>
       <View style={styles.title}>
-        <MyText text={title} color={AppColors.white} size={15} />
+        <MyText text={title} color={AppColors.white} size={15} style={captionShade} />
       </View>
     </Pressable>
   );

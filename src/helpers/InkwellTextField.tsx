@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { Icon, type IconName } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
 import { FONT_MAIN, marksShown } from '@/lib/fonts';
+import { fieldBox } from '@/platform/contrast';
 
 export type InkWellTextFieldProps = {
   value: string;
@@ -29,6 +30,7 @@ export function InkWellTextField({
 }: InkWellTextFieldProps) {
   return (
     <Pressable
+      {...fieldBox}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={value || hint}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN, marksShown } from '@/lib/fonts';
+import { FONT_MAIN, marksRoom } from '@/lib/fonts';
 import { textOf } from '@/lib/json';
 
 export type MyTextProps = {
@@ -26,7 +26,7 @@ export function MyText({ text, color, size, align, lines = 1, style, testID }: M
       style={[
         styles.text,
         { color: color ?? AppColors.black, fontSize: size ?? 14, textAlign: align },
-        marksShown,
+        marksRoom(lines, size ?? 14),
         style,
       ]}
     >

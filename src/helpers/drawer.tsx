@@ -26,7 +26,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
-import { useColors } from '@/helpers/theme';
+import { useColors, useLook } from '@/helpers/theme';
 import { useBackAction } from '@/hooks/useBackAction';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { useSession } from '@/hooks/useSession';
@@ -174,6 +174,7 @@ export function MyDrawer({
   useFocusTrap(menu, holdsFocus);
   const insets = useSafeAreaInsets();
   const colors = useColors();
+  const more = useLook() === 'more';
   const { user } = useSession();
   const member = !!user;
   const name = user && typeof user.name === 'string' && user.name !== '' ? user.name : NO_NAME;
@@ -238,8 +239,23 @@ export function MyDrawer({
       accessibilityViewIsModal
       testID="side-drawer"
     >
-      <View style={[styles.header, { paddingTop: 40 + insets.top }]}>
-        <Image source={header} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
+      {/* With more contrast the header is the darker teal itself: the bright picture lay under
+          the white name. */}
+      <View
+        style={[
+          styles.header,
+          more && { backgroundColor: colors.theme },
+          { paddingTop: 40 + insets.top },
+        ]}
+      >
+        {more ? null : (
+          <Image
+            source={header}
+            style={StyleSheet.absoluteFill}
+            contentFit="fill"
+            {...decorative}
+          />
+        )}
         <View style={styles.greeting}>
           <Image source={avatar} style={styles.avatar} contentFit="cover" {...decorative} />
           <MyText text={name} color={AppColors.white} size={16} style={styles.name} />

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import { AppColors } from '@/helpers/colors';
 import { themedStyles } from '@/helpers/theme';
 import { fieldBox } from '@/platform/contrast';
-import { FONT_MAIN } from '@/lib/fonts';
+import { FONT_FIELD, FONT_MAIN, marksShown } from '@/lib/fonts';
 
 export type LabelTextFieldProps = {
   value: string;
@@ -69,7 +69,11 @@ export function LabelTextField({
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={contact ? [styles.contactInput, multiline && styles.multiline] : styles.input}
+        style={
+          contact
+            ? [styles.contactInput, multiline ? styles.multiline : styles.oneLine]
+            : styles.input
+        }
       />
       {end ? <View style={styles.end}>{end}</View> : null}
       <Text
@@ -78,6 +82,7 @@ export function LabelTextField({
           styles.label,
           contact && tinted.contactLabel,
           floated ? styles.floated : styles.resting,
+          marksShown,
         ]}
       >
         {contact ? ` ${label} ` : `  ${label}  `}
@@ -89,7 +94,7 @@ export function LabelTextField({
 /** The typed text of both looks. */
 const fieldText = {
   color: AppColors.black70,
-  fontFamily: FONT_MAIN,
+  fontFamily: FONT_FIELD,
   fontWeight: '700',
   fontSize: 16,
   textAlign: 'right',
@@ -117,7 +122,11 @@ const styles = StyleSheet.create({
   end: { paddingHorizontal: 8, justifyContent: 'center' },
   contactBox: { borderWidth: 0.5, backgroundColor: AppColors.white, marginTop: 8 },
   contactInput: { ...fieldText, minHeight: 55, paddingHorizontal: 12, paddingVertical: 15 },
-  multiline: { height: 4 * 24 + 30, textAlignVertical: 'top' },
+  // As high as the account look's box, whatever line box the field's face asks for.
+  oneLine: { height: 55 },
+  // Four lines in view; the field's face keeps a mark's room above and below each line, which
+  // lines of text need not leave one another.
+  multiline: { height: 4 * 24 + 30, lineHeight: 24, textAlignVertical: 'top' },
   label: {
     pointerEvents: 'none',
     position: 'absolute',

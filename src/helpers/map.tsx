@@ -12,7 +12,7 @@ import { GlobalState } from '@/helpers/globalState';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { decorative } from '@/lib/a11y';
-import { FONT_CAIRO, FONT_MAIN } from '@/lib/fonts';
+import { FONT_CAIRO, FONT_MAIN, marksShown } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { settle, type MapResult } from '@/navigation/mapRequest';
 import { geocoding, type Geocoder } from '@/platform/geocoding';
@@ -178,7 +178,12 @@ export function MapPage() {
       </View>
       <Main>
         <View style={styles.addressBar}>
-          <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="map-address">
+          <Text
+            style={[styles.address, marksShown]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="map-address"
+          >
             {address}
           </Text>
           <Icon name="map-marker" size={24} color={AppColors.white} {...decorative} />

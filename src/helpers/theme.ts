@@ -30,6 +30,13 @@ export const palettes = {
     focusRingOnTheme: '#001a19',
     /** The offline banner under the app bar, under white text. */
     offline: '#424242',
+    /** Titles and arrows on the app bars of the theme colour. */
+    barText: '#000000',
+    /** The app bars' pictures (menu, profile, cart), drawn in their own dark grey. */
+    barPicture: '#333333',
+    /** The cart count's disc on the app bars, and its count. */
+    badge: '#009c38',
+    badgeText: '#ffffff',
   },
   more: {
     theme: '#007a76',
@@ -43,6 +50,12 @@ export const palettes = {
     focusRing: '#007a76',
     focusRingOnTheme: '#001a19',
     offline: '#212121',
+    // On the darker teal, black and dark grey fall to 4:1 and less: white reads at 5:1.
+    barText: '#ffffff',
+    barPicture: '#ffffff',
+    // A green disc vanishes on the teal: a white disc with the count in green stands out.
+    badge: '#ffffff',
+    badgeText: '#006b25',
   },
 } as const satisfies Record<Contrast, Record<string, string>>;
 
@@ -56,8 +69,11 @@ export type Palette = Record<ThemeToken, string>;
  */
 const looks: Record<Contrast, Palette> = paletteValues(palettes);
 
-/** The look of the person's current contrast setting, re-rendering when it changes. */
-function useLook(): Contrast {
+/**
+ * The look of the person's current contrast setting, re-rendering when it changes: for what a
+ * look draws differently beyond its colours.
+ */
+export function useLook(): Contrast {
   return useSyncExternalStore(contrastSetting.subscribe, contrastSetting.get, contrastSetting.get);
 }
 

@@ -29,9 +29,14 @@ const pairs: [string, (p: Palette) => [string, string], number][] = [
   ['teal text on the screen background', (p) => [p.theme, BACKGROUND], BODY],
   ['teal notice text on its light box', (p) => [p.theme, LIGHT], BODY],
   ['white labels on teal (bottom bar, buttons)', (p) => [WHITE, p.theme], BODY],
-  ['black app-bar title on teal', (p) => [BLACK, p.theme], LARGE],
+  ['white icons of the bottom bar on teal', (p) => [WHITE, p.theme], LARGE],
+  ['app-bar title and arrows on teal', (p) => [p.barText, p.theme], BODY],
+  ['app-bar pictures on teal', (p) => [p.barPicture, p.theme], LARGE],
+  ['cart badge on the app bar', (p) => [p.badge, p.theme], LARGE],
+  ['badge count on its disc', (p) => [p.badgeText, p.badge], BODY],
+  ['white name on the drawer header', (p) => [WHITE, p.theme], BODY],
   ['green status words on the background', (p) => [p.primary, BACKGROUND], BODY],
-  ['white badge count on green', (p) => [WHITE, p.primary], BODY],
+  ['light label on the green register button', (p) => [LIGHT, p.primary], BODY],
   ['grey tab label on white', (p) => [p.grey, WHITE], BODY],
   ['light label on the account buttons', (p) => [LIGHT, p.accountButton], BODY],
   ['light label on the recovery button', (p) => [LIGHT, p.recoveryButton], BODY],
@@ -44,12 +49,13 @@ const pairs: [string, (p: Palette) => [string, string], number][] = [
   ['white text on the offline banner', (p) => [WHITE, p.offline], BODY],
 ];
 
-function hue(hex: string): number {
+/** The hue of a colour in degrees, or null for white, black and the greys between. */
+function hue(hex: string): number | null {
   const n = parseInt(hex.slice(1), 16);
   const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => v / 255);
   const max = Math.max(r, g, b);
   const d = max - Math.min(r, g, b);
-  if (d === 0) return 0;
+  if (d === 0) return null;
   const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
   return (h * 60 + 360) % 360;
 }
@@ -62,6 +68,11 @@ describe('palettes', () => {
       accountButton: '#e24800',
       recoveryButton: '#DC9B00',
       grey: '#9e9e9e',
+      // Black titles on the bars, the pictures' own grey, a green badge with a white count.
+      barText: BLACK,
+      barPicture: '#333333',
+      badge: palettes.standard.primary,
+      badgeText: WHITE,
     });
   });
 
@@ -79,8 +90,12 @@ describe('palettes', () => {
       'teal text on the screen background',
       'teal notice text on its light box',
       'white labels on teal (bottom bar, buttons)',
+      'white icons of the bottom bar on teal',
+      'cart badge on the app bar',
+      'badge count on its disc',
+      'white name on the drawer header',
       'green status words on the background',
-      'white badge count on green',
+      'light label on the green register button',
       'grey tab label on white',
       'light label on the account buttons',
       'light label on the recovery button',
@@ -90,9 +105,13 @@ describe('palettes', () => {
     ]);
   });
 
+  // A colour may give way to white or black (a badge turning white on the darker bar), but a
+  // colour stays in its own hue.
   it('darkens each colour within its own hue', () => {
     const turned = (Object.keys(palettes.standard) as (keyof Palette)[]).filter((token) => {
-      const turn = Math.abs(hue(palettes.standard[token]) - hue(palettes.more[token]));
+      const [from, to] = [hue(palettes.standard[token]), hue(palettes.more[token])];
+      if (from === null || to === null) return false;
+      const turn = Math.abs(from - to);
       return Math.min(turn, 360 - turn) >= 12;
     });
     expect(turned).toEqual([]);
@@ -132,7 +151,7 @@ describe('useColors', () => {
     expect(result.current.theme).toBe('#007a76');
   });
 
-  it('switches the styles made at start: a bar, a button, a badge and a status title', async () => {
+  it('switches the styles made at start: a bar and its title, a button, a badge and a status title', async () => {
     render(
       <>
         <AppBar
@@ -158,13 +177,17 @@ describe('useColors', () => {
     const drawn = () => ({
       bar: style(bar()).backgroundColor,
       button: style(screen.getByRole('button', { name: 'تسجيل الدخول' })).backgroundColor,
+      title: style(screen.getByText('الأقسام')).color,
       badge: style(screen.getByTestId('cart-badge')).backgroundColor,
+      count: style(screen.getByText('3')).color,
       status: style(screen.getByText(PAYMENT_STATUS_TITLE)).color,
     });
     const of = (p: Palette) => ({
       bar: p.theme,
       button: p.accountButton,
-      badge: p.primary,
+      title: p.barText,
+      badge: p.badge,
+      count: p.badgeText,
       status: p.theme,
     });
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
-import { FONT_MAIN } from '@/lib/fonts';
+import { FONT_FIELD, FONT_MAIN } from '@/lib/fonts';
 
 import { width } from './is_taplet';
 
@@ -87,7 +87,7 @@ const useStyles = themedStyles((c) =>
       backgroundColor: AppColors.white,
       borderRadius: 4,
       paddingHorizontal: 12,
-      fontFamily: FONT_MAIN,
+      fontFamily: FONT_FIELD,
       fontSize: 16,
       color: AppColors.black,
       textAlign: 'right',

@@ -4,7 +4,7 @@ import { Icon } from '@/components/Icon';
 import { ServerImage } from '@/components/ServerImage';
 import type { CartRow } from '@/DB/item';
 import { AppColors } from '@/helpers/colors';
-import { FONT_MAIN } from '@/lib/fonts';
+import { FONT_MAIN, marksRoom } from '@/lib/fonts';
 import { textOf } from '@/lib/json';
 
 export const RIYAL = ' ريال';
@@ -40,7 +40,7 @@ export function CartLine({
       />
       <View style={styles.details}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, titleMarks]} numberOfLines={2}>
             {title}
           </Text>
           <Pressable
@@ -64,6 +64,8 @@ export function CartLine({
     </Pressable>
   );
 }
+
+const titleMarks = marksRoom(2, 16);
 
 const styles = StyleSheet.create({
   line: {

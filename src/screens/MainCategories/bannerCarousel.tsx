@@ -14,6 +14,7 @@ import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
+import { captionShade } from '@/lib/caption';
 import { dirStyle, webDir } from '@/lib/direction';
 
 import type { Banner } from './homeReply';
@@ -165,7 +166,7 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
               style={[styles.bannerText, dirStyle('rtl'), { paddingTop: height * 0.05 }]}
               {...webDir('rtl')}
             >
-              <MyText text={banner.text} color={AppColors.white} size={20} />
+              <MyText text={banner.text} color={AppColors.white} size={20} style={captionShade} />
             </View>
           </Animated.View>
         );

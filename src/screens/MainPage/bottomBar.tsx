@@ -9,7 +9,7 @@ import { themedStyles } from '@/helpers/theme';
 import { decorative } from '@/lib/a11y';
 import { dialogStore } from '@/lib/dialogStore';
 import { dirStyle, webDir } from '@/lib/direction';
-import { FONT_MAIN } from '@/lib/fonts';
+import { FONT_MAIN, marksShown } from '@/lib/fonts';
 
 export type PageKey = 'about' | 'orders' | 'products' | 'profile' | 'home';
 type BarItem = { key: PageKey; label: string; icon: ImageSource; white?: boolean };
@@ -92,7 +92,7 @@ export function BottomBar({
                   tintColor={item.white ? AppColors.white : undefined}
                   {...decorative}
                 />
-                <Text style={styles.label} numberOfLines={1}>
+                <Text style={[styles.label, marksShown]} numberOfLines={1}>
                   {item.label}
                 </Text>
               </Animated.View>
