@@ -14,6 +14,8 @@ import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 
+import { ICON_GLYPHS } from '../src/components/iconGlyphs';
+
 const ROOT = join(__dirname, '..');
 const PUBLIC = join(ROOT, 'public');
 const ICONS = join(ROOT, 'assets', 'icons');
@@ -54,16 +56,17 @@ const dataUri = (webp: Buffer) => `data:image/webp;base64,${webp.toString('base6
 /**
  * The page's own splash (index.html) paints with the page alone, before any other file arrives:
  * its logo and background are written into the page. The background is a small copy, stretched
- * and softened by the browser; the app's splash draws the full pictures over it a moment later.
+ * and softened by the browser, with its grid of dots drawn over it in CSS.
  */
 async function inlinePageSplash(): Promise<void> {
+  // Small enough that the whole page arrives in the first round trip of its connection.
   const logo = await sharp(join(ICONS, 'logo2@3x.png'))
-    .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
-    .webp({ quality: 70, alphaQuality: 80, effort: 6 })
+    .resize(240, 240, { fit: 'inside', withoutEnlargement: true })
+    .webp({ quality: 60, alphaQuality: 70, effort: 6 })
     .toBuffer();
   const background = await sharp(join(ICONS, 'bg_splash@3x.png'))
-    .resize(216)
-    .webp({ quality: 40, effort: 6 })
+    .resize(360)
+    .webp({ quality: 45, effort: 6 })
     .toBuffer();
   const page = join(PUBLIC, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -143,6 +146,23 @@ async function main(): Promise<void> {
       .toBuffer();
     writeFileSync(twin, webp);
   }
+
+  // The icon face, cut down to the glyphs the app draws: the phones' font asset and the page's.
+  const icons = readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  );
+  const glyphs = Object.values(ICON_GLYPHS)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  mkdirSync(join(ROOT, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(
+    join(ROOT, 'assets', 'fonts', 'icons.ttf'),
+    await subsetFont(icons, glyphs, { targetFormat: 'sfnt' }),
+  );
+  writeFileSync(
+    join(PUBLIC, 'fonts', 'icons.woff2'),
+    await subsetFont(icons, glyphs, { targetFormat: 'woff2' }),
+  );
 
   for (const [file, source] of FONTS) {
     const ttf = readFileSync(require.resolve(source));
