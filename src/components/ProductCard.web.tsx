@@ -45,11 +45,12 @@ function cornerStyle(width: number): CSSProperties {
   return { borderTopWidth: end.y - corner.y, borderLeftWidth: corner.x - start.x };
 }
 
-// The name sits 10 from the top and from the start (right) edge, on one line ending with an
-// ellipsis, clipped at its sides only so that marks above tall letters still show.
+// Each card is laid out and painted on its own: the list measures a card each time it hands it a
+// new product. The name sits 10 from the top and from the start (right) edge, on one line ending
+// with an ellipsis, clipped at its sides only so that marks above tall letters still show.
 addStyleSheet(
   'velun-product-card',
-  `.velun-card{position:relative;display:block;flex-shrink:0;box-sizing:border-box;height:${CARD_HEIGHT}px;margin:${CARD_MARGIN}px;padding:0;border:0;border-radius:8px;overflow:hidden;background-color:${themed.theme};cursor:pointer;touch-action:manipulation;font:inherit}
+  `.velun-card{position:relative;display:block;contain:layout paint style;flex-shrink:0;box-sizing:border-box;height:${CARD_HEIGHT}px;margin:${CARD_MARGIN}px;padding:0;border:0;border-radius:8px;overflow:hidden;background-color:${themed.theme};cursor:pointer;touch-action:manipulation;font:inherit}
 .velun-card-corner{position:absolute;top:0;right:0;width:0;height:0;border:0 solid transparent;border-top-color:${themed.theme};pointer-events:none}
 .velun-card-title{position:absolute;top:10px;inset-inline-start:10px;padding:8px;display:flex;flex-direction:column;pointer-events:none}
 .velun-card-name{font-family:${FONT_MAIN};font-weight:700;font-size:15px;color:${AppColors.white};text-align:start;white-space:nowrap;overflow-x:clip;overflow-y:visible;text-overflow:ellipsis;max-width:100%}`,
