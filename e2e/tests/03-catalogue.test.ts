@@ -95,8 +95,16 @@ test('the products list reuses its cards as it scrolls, and a reused card opens 
   // To the end of the list, as a customer's wheel or fling would go.
   const last = items[items.length - 1].title;
   const lastCard = cards.filter({ has: page.getByText(last, { exact: true }) });
+  const atEnd = () =>
+    first.evaluate((card) => {
+      let scroller = card.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 10) {
+        scroller = scroller.parentElement;
+      }
+      return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
   await page.mouse.move(200, 400);
-  for (let i = 0; i < 40 && !(await lastCard.isVisible()); i++) {
+  for (let i = 0; i < 40 && !(await atEnd()); i++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(100);
   }
