@@ -185,15 +185,10 @@ export const lighthouseBench: Bench = {
     ];
     if (heapRatio > AIM.heap) {
       notes.push(
-        `JS heap: without compiled code the heap after 20 rounds is ${objectsRatio.toFixed(2)}× ` +
-          "the first round's. The rest is V8 compiling and optimising the tabs' functions as " +
-          'they run again, which no page keeps and no code of the app can hold back.',
-      );
-    }
-    if (a.performance < AIM.performance) {
-      notes.push(
-        'performance: the score is a weighted sum of the paints, blocking time and layout shift ' +
-          'above; a run under 100 comes from the figure that missed its aim in that run.',
+        `JS heap: of the ${mib(afterTwenty - afterOne)} grown over the 19 rounds after the first, ` +
+          `${mib(codeAfterTwenty - codeAfterOne)} is compiled code (V8 compiling and optimising ` +
+          `the tabs' functions as they run again); without it the ratio is ` +
+          `${objectsRatio.toFixed(2)}×.`,
       );
     }
     return [
