@@ -16,7 +16,11 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
 const path = require('path');
 const fs = require('fs');
 const PICTURE = /\.(png|jpe?g)$/;
+// Expo's developer tools client is required inside a development-only branch of expo-sqlite,
+// which Metro still follows: a release build leaves it out.
+const RELEASE = process.env.NODE_ENV === 'production';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (RELEASE && moduleName === 'expo/devtools') return { type: 'empty' };
   if (platform === 'web' && moduleName.startsWith('.') && PICTURE.test(moduleName)) {
     const twin = moduleName.replace(PICTURE, '.webp');
     if (fs.existsSync(path.resolve(path.dirname(context.originModulePath), twin))) {

@@ -1,8 +1,9 @@
 /**
  * The bundle budget, run by `npm test`: fails when the web entry (every script the page loads
  * before it starts) or the Android Hermes bundle is larger than bench/budget.json allows.
- * The budget sits at 1.5× (web, gzip and raw) and 2× (Android) a blank Expo + React Navigation
- * app; raise it only in a commit that says why.
+ * The budget holds the sizes measured when it was last set, with a small margin (`npm run bench --
+ * bundles` shows them beside a blank Expo + React Navigation app); raise it only in a commit that
+ * says why.
  *
  *   node --import tsx bench/budget.ts [--web <web export>]
  *

@@ -1,12 +1,20 @@
 /**
- * Lighthouse (mobile, simulated throttling) on the first page, served as a production host
- * serves it (scripts/serveWeb.ts), side by side with the blank app: medians of 5 fresh runs,
- * each figure next to its aim. Then the repeat visit: the same browser opens the page again with
- * its cache and service worker kept, and its first paint is set against the first visit's.
+ * The speed figures of the app beside the blank app's, each with its aim, in one run:
+ * - the web entry and the Android bundle, from this run's exports;
+ * - Lighthouse (mobile, simulated throttling) on the first page, served as a production host
+ *   serves it (scripts/serveWeb.ts): medians of 5 fresh runs of each app, taken in turn;
+ * - the repeat visit: the same browser opens the page again with its cache and service worker
+ *   kept, and its first paint is set against the first visit's (medians of the same 5 runs);
+ * - the long tasks of a fling through every product (the products benchmark, three times);
+ * - the JS heap after twenty rounds through the main page's tabs against after one.
+ * The blank app has no product list and no tabs: those rows have no blank figure.
  */
 import { chromiumLaunchOptions, findChromium } from '../e2e/support/chromium';
+import { FLINGS, measure as measureProducts } from './products';
 import type { Bench, BenchContext } from './support/context';
 import { ratio, type Table } from './support/report';
+import { androidSize, kB, webSizes } from './support/sizes';
+import { heapThroughRounds } from './tabs';
 
 const RUNS = 5;
 
@@ -100,88 +108,165 @@ function medians(runs: Figures[]): Figures {
   };
 }
 
+/** The aims, as the figures are held to them. */
+const AIM = {
+  webEntry: 1.25,
+  android: 2.0,
+  performance: 100,
+  fcp: 1.0,
+  tbt: 1.0,
+  lcpMs: 1000,
+  repeat: 0.5,
+  heap: 1.1,
+};
+const FLING_RUNS = 3;
+
+const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+const ms = (v: number) => Math.round(v);
+
+/** Lighthouse on both apps, in turn, with the app's repeat visit after each of its first visits. */
+async function lighthouseRuns(ctx: BenchContext) {
+  const appRuns: Figures[] = [];
+  const blankRuns: Figures[] = [];
+  const repeatFcp: number[] = [];
+  const blankRepeatFcp: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [first, again] = await audit(`${ctx.appUrl}/`, { repeat: true });
+    appRuns.push(figuresOf(first));
+    repeatFcp.push(figuresOf(again).fcp);
+    const [blankFirst, blankAgain] = await audit(`${ctx.blankUrl}/`, { repeat: true });
+    blankRuns.push(figuresOf(blankFirst));
+    blankRepeatFcp.push(figuresOf(blankAgain).fcp);
+  }
+  return {
+    app: medians(appRuns),
+    blank: medians(blankRuns),
+    appRuns,
+    repeat: median(repeatFcp),
+    blankRepeat: median(blankRepeatFcp),
+  };
+}
+
 export const lighthouseBench: Bench = {
   name: 'lighthouse',
   async run(ctx: BenchContext): Promise<Table[]> {
-    const app = { url: ctx.appUrl };
-    const blank = { url: ctx.blankUrl };
-    {
-      const appRuns: Figures[] = [];
-      const blankRuns: Figures[] = [];
-      const repeatFcp: number[] = [];
-      const firstFcp: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const [first, again] = await audit(`${app.url}/`, { repeat: true });
-        appRuns.push(figuresOf(first));
-        firstFcp.push(figuresOf(first).fcp);
-        repeatFcp.push(figuresOf(again).fcp);
-        blankRuns.push(figuresOf((await audit(`${blank.url}/`))[0]));
-      }
-      const a = medians(appRuns);
-      const b = medians(blankRuns);
-      const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-      const ms = (v: number) => Math.round(v);
-      const fcpRatio = a.fcp / b.fcp;
-      const repeat = median(repeatFcp);
-      const first = median(firstFcp);
+    const web = webSizes(ctx.dirs.web).entry.gzip;
+    const blankWeb = webSizes(ctx.dirs.blankWeb).entry.gzip;
+    const android = androidSize(ctx.dirs.android);
+    const blankAndroid = androidSize(ctx.dirs.blankAndroid);
+    const lh = await lighthouseRuns(ctx);
+    const { app: a, blank: b } = lh;
+
+    const flings: Map<number, number[]>[] = [];
+    for (let i = 0; i < FLING_RUNS; i++) flings.push((await measureProducts(ctx, null)).longTasks);
+    const { afterOne, afterTwenty, codeAfterOne, codeAfterTwenty } = await heapThroughRounds(ctx);
+
+    const within = (value: number, base: number, aim: number) => value <= base * aim;
+    const flingRows = FLINGS.map((speed) => {
+      const counts = flings.map((f) => f.get(speed) ?? []);
+      const longest = Math.max(0, ...counts.flat());
       return [
-        {
-          title: `Lighthouse on the first page, mobile, simulated throttling (medians of ${RUNS})`,
-          columns: ['', 'blank app', 'this app', 'ratio', 'aim', ''],
-          rows: [
-            [
-              'performance',
-              b.performance,
-              a.performance,
-              ratio(b.performance, a.performance),
-              '≥ 95',
-              met(a.performance >= 95),
-            ],
-            [
-              'first contentful paint (ms)',
-              ms(b.fcp),
-              ms(a.fcp),
-              ratio(b.fcp, a.fcp),
-              '≤ 1.00× blank',
-              met(fcpRatio <= 1),
-            ],
-            [
-              'largest contentful paint (ms)',
-              ms(b.lcp),
-              ms(a.lcp),
-              ratio(b.lcp, a.lcp),
-              '≤ 2500',
-              met(a.lcp <= 2500),
-            ],
-            ['total blocking time (ms)', ms(b.tbt), ms(a.tbt), ratio(b.tbt, a.tbt), '', ''],
-            ['cumulative layout shift', b.cls.toFixed(3), a.cls.toFixed(3), '', '', ''],
-            ['SEO', b.seo, a.seo, ratio(b.seo, a.seo), '100', met(a.seo === 100)],
-            [
-              'accessibility',
-              b.accessibility,
-              a.accessibility,
-              ratio(b.accessibility, a.accessibility),
-              '',
-              '',
-            ],
-          ],
-          notes: [`largest contentful paint element: ${a.lcpElement}`],
-        },
-        {
-          title: `Repeat visit (cache and service worker kept), medians of ${RUNS}`,
-          columns: ['', 'first visit', 'repeat visit', 'ratio', 'aim', ''],
-          rows: [
-            [
-              'first contentful paint (ms)',
-              ms(first),
-              ms(repeat),
-              ratio(first, repeat),
-              '≤ 0.50×',
-              met(repeat <= first / 2),
-            ],
-          ],
-        },
+        `long tasks, fling ${speed} px/frame (${FLING_RUNS} runs)`,
+        '–',
+        `${counts.map((c) => c.length).join(', ')} (longest ${ms(longest)} ms)`,
+        '',
+        `0 in ${FLING_RUNS} of ${FLING_RUNS}`,
+        met(counts.every((c) => c.length === 0)),
       ];
+    });
+    const heapRatio = afterTwenty / afterOne;
+    const objectsRatio = (afterTwenty - codeAfterTwenty) / (afterOne - codeAfterOne);
+    const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+    const notes = [
+      `Lighthouse performance of each run (this app): ${lh.appRuns.map((r) => r.performance).join(', ')}`,
+      `largest contentful paint element: ${a.lcpElement}`,
+      `JS heap after 1 round ${mib(afterOne)}, after 20 rounds ${mib(afterTwenty)}; ` +
+        `compiled code ${mib(codeAfterOne)} and ${mib(codeAfterTwenty)}`,
+    ];
+    if (heapRatio > AIM.heap) {
+      notes.push(
+        `JS heap: of the ${mib(afterTwenty - afterOne)} grown over the 19 rounds after the first, ` +
+          `${mib(codeAfterTwenty - codeAfterOne)} is compiled code (V8 compiling and optimising ` +
+          `the tabs' functions as they run again); without it the ratio is ` +
+          `${objectsRatio.toFixed(2)}×.`,
+      );
     }
+    return [
+      {
+        title: `Speed figures beside the blank app (Lighthouse: medians of ${RUNS} runs each)`,
+        columns: ['', 'blank app', 'this app', 'ratio', 'aim', ''],
+        rows: [
+          [
+            'web entry JS, gzip',
+            kB(blankWeb),
+            kB(web),
+            ratio(blankWeb, web),
+            `≤ ${AIM.webEntry.toFixed(2)}× blank`,
+            met(within(web, blankWeb, AIM.webEntry)),
+          ],
+          [
+            'Android Hermes bundle',
+            kB(blankAndroid),
+            kB(android),
+            ratio(blankAndroid, android),
+            `≤ ${AIM.android.toFixed(2)}× blank`,
+            met(within(android, blankAndroid, AIM.android)),
+          ],
+          [
+            'Lighthouse performance',
+            b.performance,
+            a.performance,
+            ratio(b.performance, a.performance),
+            String(AIM.performance),
+            met(a.performance >= AIM.performance),
+          ],
+          [
+            'first contentful paint (ms)',
+            ms(b.fcp),
+            ms(a.fcp),
+            ratio(b.fcp, a.fcp),
+            `≤ ${AIM.fcp.toFixed(2)}× blank`,
+            met(within(a.fcp, b.fcp, AIM.fcp)),
+          ],
+          [
+            'total blocking time (ms)',
+            ms(b.tbt),
+            ms(a.tbt),
+            ratio(b.tbt, a.tbt),
+            `≤ ${AIM.tbt.toFixed(2)}× blank`,
+            met(within(a.tbt, b.tbt, AIM.tbt)),
+          ],
+          [
+            'largest contentful paint (ms)',
+            ms(b.lcp),
+            ms(a.lcp),
+            ratio(b.lcp, a.lcp),
+            `≤ ${AIM.lcpMs} ms`,
+            met(a.lcp <= AIM.lcpMs),
+          ],
+          ['cumulative layout shift', b.cls.toFixed(3), a.cls.toFixed(3), '', '', ''],
+          ['SEO', b.seo, a.seo, ratio(b.seo, a.seo), '100', met(a.seo === 100)],
+          ['accessibility', b.accessibility, a.accessibility, '', '', ''],
+          ...flingRows,
+          [
+            'repeat-visit first paint ÷ first visit',
+            ratio(b.fcp, lh.blankRepeat),
+            ratio(a.fcp, lh.repeat),
+            `${ms(lh.repeat)} / ${ms(a.fcp)} ms`,
+            `≤ ${AIM.repeat.toFixed(2)}×`,
+            met(lh.repeat <= AIM.repeat * a.fcp),
+          ],
+          [
+            'JS heap after 20 tab rounds ÷ after 1',
+            '–',
+            `${heapRatio.toFixed(2)}×`,
+            `${objectsRatio.toFixed(2)}× without code`,
+            `≤ ${AIM.heap.toFixed(2)}×`,
+            met(heapRatio <= AIM.heap),
+          ],
+        ],
+        notes,
+      },
+    ];
   },
 };

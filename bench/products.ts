@@ -22,7 +22,7 @@ type Figures = {
 
 const ITEMS = '**/velun/api/items';
 // A hard fling on a phone, and one nearly three times as fast.
-const FLINGS = [150, 400];
+export const FLINGS = [150, 400];
 
 type Watched = { __marks: Marks };
 const marksOf = () => (window as unknown as Watched).__marks;
@@ -108,7 +108,8 @@ async function flingToEnd(page: Page, speed: number): Promise<void> {
   }, speed);
 }
 
-async function measure(ctx: BenchContext, count: number | null): Promise<Figures> {
+/** The products tab's figures, with its reply cut to `count` products (null: all of them). */
+export async function measure(ctx: BenchContext, count: number | null): Promise<Figures> {
   const { page, cdp } = await openMainPage(ctx);
   let products = 0;
   await page.route(ITEMS, async (route) => {

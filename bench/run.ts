@@ -14,6 +14,7 @@ import { addServiceWorker } from '../scripts/serviceWorker';
 import { cartBench } from './cart';
 import { lighthouseBench } from './lighthouse';
 import { longTextBench } from './longText';
+import { modulesBench } from './modules';
 import { productsBench } from './products';
 import { revisitBench } from './revisit';
 import { screensBench } from './screens';
@@ -26,6 +27,7 @@ import { tabsBench } from './tabs';
 // One line per benchmark; they run in this order.
 const BENCHES: Bench[] = [
   bundlesBench,
+  modulesBench,
   splashBench,
   lighthouseBench,
   productsBench,

@@ -6,7 +6,16 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { heapAfterGc, openMainPage, openPage, tab, TABS, type Bench } from './support/context';
+import {
+  compiledCode,
+  heapAfterGc,
+  openMainPage,
+  openPage,
+  tab,
+  TABS,
+  type Bench,
+  type BenchContext,
+} from './support/context';
 import { ratio } from './support/report';
 
 const PICTURES = '/velun/users/images/';
@@ -55,15 +64,30 @@ const picturesSettled = (page: Page) =>
     { timeout: 60_000 },
   );
 
+/** The JS heap in use after one round through the tabs and after twenty, each after a full GC. */
+export async function heapThroughRounds(ctx: BenchContext): Promise<{
+  afterOne: number;
+  afterTwenty: number;
+  /** The compiled code in each of the two. */
+  codeAfterOne: number;
+  codeAfterTwenty: number;
+}> {
+  const heap = await openMainPage(ctx);
+  await round(heap.page);
+  const afterOne = await heapAfterGc(heap.cdp);
+  const codeAfterOne = await compiledCode(heap.cdp);
+  for (let i = 1; i < 20; i++) await round(heap.page);
+  const afterTwenty = await heapAfterGc(heap.cdp);
+  const codeAfterTwenty = await compiledCode(heap.cdp);
+  await heap.page.context().close();
+  return { afterOne, afterTwenty, codeAfterOne, codeAfterTwenty };
+}
+
 export const tabsBench: Bench = {
   name: 'tabs',
   async run(ctx) {
-    const heap = await openMainPage(ctx);
-    await round(heap.page);
-    const afterOne = await heapAfterGc(heap.cdp);
-    for (let i = 1; i < 20; i++) await round(heap.page);
-    const afterTwenty = await heapAfterGc(heap.cdp);
-    await heap.page.context().close();
+    const heapFigures = await heapThroughRounds(ctx);
+    const { afterOne, afterTwenty } = heapFigures;
 
     const pictureRows: (string | number)[][] = [];
     for (const [name, ready] of [
@@ -108,6 +132,18 @@ export const tabsBench: Bench = {
             mib(afterOne),
             mib(afterTwenty),
             ratio(afterOne, afterTwenty),
+          ],
+          [
+            '  of it compiled code',
+            mib(heapFigures.codeAfterOne),
+            mib(heapFigures.codeAfterTwenty),
+            ratio(heapFigures.codeAfterOne, heapFigures.codeAfterTwenty),
+          ],
+          [
+            '  everything else',
+            mib(afterOne - heapFigures.codeAfterOne),
+            mib(afterTwenty - heapFigures.codeAfterTwenty),
+            ratio(afterOne - heapFigures.codeAfterOne, afterTwenty - heapFigures.codeAfterTwenty),
           ],
         ],
       },

@@ -1,6 +1,7 @@
 /**
  * Builds the files the web page itself serves from public/ (committed, so an export needs no
- * image or font tools): the splash pictures in WebP, the app icons of the web manifest, and the
+ * image or font tools): the splash pictures in WebP (and, written into index.html, the page
+ * splash's own copies), the app icons of the web manifest, and the
  * three faces as woff2 cut down to what the app draws. Beside each picture of assets/icons/ it
  * writes a WebP twin drawn from its 2x picture, which the web bundle takes instead (metro.config.js).
  * Run again after changing a source file:
@@ -9,8 +10,11 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
+
+import { ICON_GLYPHS } from '../src/components/iconGlyphs';
 
 const ROOT = join(__dirname, '..');
 const PUBLIC = join(ROOT, 'public');
@@ -47,7 +51,53 @@ const FONTS: [file: string, source: string][] = [
   ['cairo-bold.woff2', '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf'],
 ];
 
+const dataUri = (webp: Buffer) => `data:image/webp;base64,${webp.toString('base64')}`;
+
+/**
+ * The page's own splash (index.html) paints with the page alone, before any other file arrives:
+ * its logo and background are written into the page. The background is a small copy, stretched
+ * and softened by the browser, with its grid of dots drawn over it in CSS.
+ */
+async function inlinePageSplash(): Promise<void> {
+  // Small enough that the whole page arrives in the first round trip of its connection.
+  const logo = await sharp(join(ICONS, 'logo2@3x.png'))
+    .resize(240, 240, { fit: 'inside', withoutEnlargement: true })
+    .webp({ quality: 60, alphaQuality: 70, effort: 6 })
+    .toBuffer();
+  const background = await sharp(join(ICONS, 'bg_splash@3x.png'))
+    .resize(360)
+    .webp({ quality: 45, effort: 6 })
+    .toBuffer();
+  const page = join(PUBLIC, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const written = html
+    .replace(/(id="page-splash-logo"\s+src=")[^"]*(")/, `$1${dataUri(logo)}$2`)
+    .replace(/(--page-splash-background: url\(')[^']*('\))/, `$1${dataUri(background)}$2`);
+  if (!written.includes(dataUri(logo)) || !written.includes(dataUri(background))) {
+    throw new Error(`${page} has lost the page splash's logo or background`);
+  }
+  writeFileSync(page, written);
+}
+
+/**
+ * Leaflet's stylesheet as a module of the map's own script: a stylesheet imported by any module
+ * becomes a link in the head of index.html, which holds back the first paint of every page for a
+ * map that only the order form opens.
+ */
+async function writeLeafletStyle(): Promise<void> {
+  const css = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const file = join(ROOT, 'src', 'platform', 'leafletStyle.ts');
+  const source =
+    `// Written by scripts/webAssets.ts from leaflet/dist/leaflet.css (as patched): do not edit.\n` +
+    `export const LEAFLET_CSS = ${JSON.stringify(css)};\n`;
+  writeFileSync(file, await format(source, { ...(await resolveConfig(file)), filepath: file }));
+}
+
 async function main(): Promise<void> {
+  await writeLeafletStyle();
   mkdirSync(join(PUBLIC, 'splash'), { recursive: true });
   mkdirSync(join(PUBLIC, 'fonts'), { recursive: true });
   mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
@@ -61,6 +111,7 @@ async function main(): Promise<void> {
     .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
     .webp({ quality: 82, alphaQuality: 90 })
     .toFile(join(PUBLIC, 'splash', 'logo2.webp'));
+  await inlinePageSplash();
 
   // Installed-app icons: the logo on the theme colour, with room for a round mask.
   for (const size of [192, 512]) {
@@ -95,6 +146,23 @@ async function main(): Promise<void> {
       .toBuffer();
     writeFileSync(twin, webp);
   }
+
+  // The icon face, cut down to the glyphs the app draws: the phones' font asset and the page's.
+  const icons = readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  );
+  const glyphs = Object.values(ICON_GLYPHS)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  mkdirSync(join(ROOT, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(
+    join(ROOT, 'assets', 'fonts', 'icons.ttf'),
+    await subsetFont(icons, glyphs, { targetFormat: 'sfnt' }),
+  );
+  writeFileSync(
+    join(PUBLIC, 'fonts', 'icons.woff2'),
+    await subsetFont(icons, glyphs, { targetFormat: 'woff2' }),
+  );
 
   for (const [file, source] of FONTS) {
     const ttf = readFileSync(require.resolve(source));

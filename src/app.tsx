@@ -1,6 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -17,10 +16,10 @@ import { Prefs } from '@/helpers/prefs';
 import { CounterProvider } from '@/hooks/CounterContext';
 import { dialogStore } from '@/lib/dialogStore';
 import { webDir } from '@/lib/direction';
-import { fontFiles } from '@/lib/fonts';
 import { followAddresses, followStack } from '@/navigation/followAddresses';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { useAppFonts } from '@/platform/appFonts';
 import { backButton } from '@/platform/backButton';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
@@ -110,7 +109,7 @@ export function VelunApp({ ready }: { ready: Promise<void> }) {
   const [counter] = useState(() => new Counter());
   const [notifications] = useState(() => new CustomNotification());
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     void notifications.notificationConfig();

@@ -29,7 +29,13 @@ export function run(
 export async function expoExport(
   platform: 'web' | 'android',
   outDir: string,
-  options: { project?: string; env?: Record<string, string>; clear?: boolean } = {},
+  options: {
+    project?: string;
+    env?: Record<string, string>;
+    clear?: boolean;
+    /** With each bundle's source map beside it (the module listing reads them). */
+    sourceMaps?: boolean;
+  } = {},
 ): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   const code = await run(
@@ -42,6 +48,7 @@ export async function expoExport(
       '--output-dir',
       outDir,
       ...(options.clear ? ['--clear'] : []),
+      ...(options.sourceMaps ? ['--source-maps'] : []),
     ],
     { cwd: options.project ?? ROOT, env: { ...process.env, CI: '1', ...options.env }, quiet: true },
   );

@@ -77,3 +77,45 @@ test('a member sees the products tab with every product', async ({ page }) => {
   await page.getByText('عن التطبيق').first().waitFor();
   assert.equal(await tab(page, 'عن التطبيق').getAttribute('aria-selected'), 'true');
 });
+
+test('the products list reuses its cards as it scrolls, and a reused card opens its own product', async ({
+  page,
+  api,
+}) => {
+  await openMain(page, DEMO_MEMBER);
+  await tab(page, 'المنتجات').click();
+  const cards = page.getByTestId('product-card');
+  await cards.first().waitFor();
+  const items = ((await api('items', { category_id: '' })).data as { items: { title: string }[] })
+    .items;
+  const first = await cards.first().elementHandle();
+  assert.ok(first);
+  assert.equal(await first.getAttribute('aria-label'), items[0].title);
+
+  // To the end of the list, as a customer's wheel or fling would go.
+  const last = items[items.length - 1].title;
+  const lastCard = cards.filter({ has: page.getByText(last, { exact: true }) });
+  const atEnd = () =>
+    first.evaluate((card) => {
+      let scroller = card.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 10) {
+        scroller = scroller.parentElement;
+      }
+      return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 40 && !(await atEnd()); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await lastCard.waitFor();
+  // The first card was not dropped: it now shows a product further down.
+  assert.ok(await first.evaluate((card) => card.isConnected));
+  assert.notEqual(await first.getAttribute('aria-label'), items[0].title);
+  assert.ok((await cards.count()) < items.length);
+
+  await lastCard.click();
+  await page.getByTestId('item-form').waitFor();
+  // The form's bar names the product the card showed, not the one it was first drawn with.
+  await page.getByRole('banner').getByText(last, { exact: true }).last().waitFor();
+});

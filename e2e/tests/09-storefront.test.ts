@@ -7,7 +7,7 @@ import { storeMember } from '../support/session';
 
 const CONNECTION_FAILED = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
 
-/** The box of the splash logo drawn by the page itself, and of the app's own. */
+/** The box of the splash logo drawn by the page itself. */
 const logoBox = (page: Page, selector: string) =>
   page.evaluate((s) => {
     const rect = document.querySelector(s)?.getBoundingClientRect();
@@ -26,6 +26,13 @@ test(
     assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
     assert.equal(await logo.getAttribute('fetchpriority'), 'high');
     assert.deepEqual(await logoBox(page, '#page-splash img'), [116, 340, 180, 180]);
+    // It paints with the page alone: its pictures are in the page, and no stylesheet holds it back.
+    assert.match((await logo.getAttribute('src')) ?? '', /^data:image\/webp;base64,/);
+    const background = await page
+      .locator('#page-splash')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    assert.match(background, /url\("data:image\/webp;base64,/);
+    assert.equal(await page.locator('link[rel="stylesheet"]').count(), 0);
     const html = page.locator('html');
     assert.equal(await html.getAttribute('lang'), 'ar');
     assert.equal(await html.getAttribute('dir'), 'rtl');
@@ -42,17 +49,18 @@ test(
 );
 
 test(
-  "the app's splash takes over from the page's at the same place",
+  "the page's splash stays as the app's splash, and gives way to the first page after it",
   NEEDS_EXPORT,
   async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('splash').waitFor();
-    const appLogo = '[data-testid="splash"] img[alt="فيلون"]';
-    await page.locator(appLogo).waitFor();
-    assert.deepEqual(await logoBox(page, appLogo), [116, 340, 180, 180]);
-    await page.locator('#page-splash').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('splash').isVisible());
+    // The app runs its splash beneath the page's, which paints nothing a second time.
+    assert.ok(await page.locator('#page-splash').isVisible());
+    assert.deepEqual(await logoBox(page, '#page-splash img'), [116, 340, 180, 180]);
+    assert.equal(await page.locator('[data-testid="splash"] img').count(), 0);
     await page.getByTestId('login-screen').waitFor();
+    await page.locator('#page-splash').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('login-screen').isVisible());
   },
 );
 

@@ -1,51 +1,27 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+import { Text, type TextStyle } from 'react-native';
+
+import { ICON_FAMILY, ICON_GLYPHS, type IconName } from '@/components/iconGlyphs';
+
+export type { IconName } from '@/components/iconGlyphs';
+
+type IconProps = Omit<ComponentProps<typeof Text>, 'children'> & {
+  name: IconName;
+  size?: number;
+  color?: string;
+};
+
+const face: TextStyle = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
 /**
- * The Material Community glyphs the app draws, by name. Only these codepoints ship: the full
- * glyph map of the family is far larger than the app. To add one, copy its codepoint from
- * @expo/vector-icons' MaterialCommunityIcons glyph map.
+ * A Material Community icon: `<Icon name="phone" size={24} color={...} />`. In a browser the page
+ * declares the cut-down face itself (public/index.html), so an icon is its glyph in that face,
+ * drawn once the face is there, with nothing of the phones' font loader in the page's scripts.
  */
-const glyphs = {
-  'account-outline': 0xf0013,
-  'alert-circle-outline': 0xf05d6,
-  'arrow-down': 0xf0045,
-  'arrow-left': 0xf004d,
-  'arrow-right': 0xf0054,
-  'arrow-up': 0xf005d,
-  bank: 0xf0070,
-  'bell-outline': 0xf009c,
-  calendar: 0xf00ed,
-  camera: 0xf0100,
-  'cart-outline': 0xf0111,
-  cash: 0xf0114,
-  check: 0xf012c,
-  'check-circle': 0xf05e0,
-  'chevron-left': 0xf0141,
-  'chevron-right': 0xf0142,
-  'clock-outline': 0xf0150,
-  close: 0xf0156,
-  'crosshairs-gps': 0xf01a4,
-  delete: 0xf01b4,
-  'delete-outline': 0xf09e7,
-  'email-outline': 0xf01f0,
-  eye: 0xf0208,
-  'eye-off': 0xf0209,
-  'lock-outline': 0xf0341,
-  logout: 0xf0343,
-  'map-marker': 0xf034e,
-  menu: 0xf035c,
-  'menu-down': 0xf035d,
-  minus: 0xf0374,
-  phone: 0xf03f2,
-  plus: 0xf0415,
-  'share-variant': 0xf0497,
-} as const;
-
-export type IconName = keyof typeof glyphs;
-
-/** A Material Community icon: `<Icon name="phone" size={24} color={...} />`. */
-export const Icon = createIconSet(
-  glyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
+export function Icon({ name, size = 12, color = 'black', style, ...props }: IconProps) {
+  return (
+    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, face]}>
+      {String.fromCodePoint(ICON_GLYPHS[name])}
+    </Text>
+  );
+}

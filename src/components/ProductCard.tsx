@@ -18,9 +18,6 @@ export type ProductCardProps = {
   width: number;
 };
 
-/** Phones wrap each card in the list's own cell. */
-export const ProductCell = undefined;
-
 /** A card draws again only when its product or width changes, not as the list scrolls. */
 export const ProductCard = memo(function ProductCard({ product, onOpen, width }: ProductCardProps) {
   const title = textOf(product.record.title);

@@ -1,65 +1,51 @@
+import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { orderFormParams, type Product } from '@/api/products';
-import { CARD_HEIGHT, CARD_MARGIN } from '@/components/cardSize';
-import { ProductCard, ProductCell } from '@/components/ProductCard';
-import { useAppNavigation } from '@/navigation/hooks';
+import type { Product } from '@/api/products';
+import { ROW_HEIGHT, useOpenProduct, type ProductListProps } from '@/components/productRows';
+import { CARD_MARGIN } from '@/components/cardSize';
+import { ProductCard } from '@/components/ProductCard';
 
-// Every card has the same height, so the list places rows without measuring them.
-const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
-const rowLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+const rowHeight = () => ROW_HEIGHT;
 const keyOf = (_: Product, index: number) => String(index);
 
-/** One card per product; a tap opens the order form with the product's category. */
-export function ProductList({
-  products,
-  categoryOf,
-}: {
-  products: Product[];
-  categoryOf: (product: Product) => unknown;
-}) {
-  const navigation = useAppNavigation();
+/**
+ * One card per product; a tap opens the order form with the product's category. The list keeps
+ * a few screens' worth of cards and hands a card leaving the screen the product coming in, so a
+ * fling redraws cards instead of mounting and dropping one per product.
+ */
+export function ProductList({ products, categoryOf }: ProductListProps) {
+  const open = useOpenProduct(categoryOf);
   const screen = useWindowDimensions();
   // The list's own width, known before its first layout from the window it fills.
   const [width, setWidth] = useState(screen.width);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const open = useCallback(
-    (product: Product) => {
-      const params = orderFormParams(product, categoryOf(product));
-      if (params) navigation.push('ItemScreen', params);
-    },
-    [navigation, categoryOf],
-  );
   const cardWidth = width - 2 * CARD_MARGIN;
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <ProductCard product={item} onOpen={open} width={cardWidth} />,
+  const renderItem = useCallback(
+    ({ item }: LegendListRenderItemProps<Product>) => (
+      <ProductCard product={item} onOpen={open} width={cardWidth} />
+    ),
     [open, cardWidth],
   );
   return (
-    <FlatList
+    <LegendList
       data={products}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      CellRendererComponent={ProductCell}
-      getItemLayout={rowLayout}
+      extraData={cardWidth}
+      // Every card has the same height, so rows are placed without measuring them.
+      getFixedItemSize={rowHeight}
+      estimatedItemSize={ROW_HEIGHT}
+      // The window's size stands in for the list's until its first layout, so the first screen of
+      // cards draws with the list itself.
+      estimatedListSize={{ width, height: screen.height }}
+      recycleItems
+      drawDistance={2 * ROW_HEIGHT}
       onLayout={onLayout}
-      // Small batches often: a fling mounts a card or two a frame, never a screenful at once, and
-      // keeps ahead of the screen. Two screens either side keep the page light to lay out and
-      // paint again as cards come and go, which a slow phone's frame pays for each time.
-      initialNumToRender={6}
-      maxToRenderPerBatch={2}
-      updateCellsBatchingPeriod={16}
-      windowSize={5}
     />
   );
 }
+
+/** Phones hold the list in their one bundle: nothing to fetch. */
+ProductList.preload = () => undefined;

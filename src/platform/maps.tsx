@@ -1,15 +1,18 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
 import { settings } from '@/config/settings';
+import { addStyleSheet } from '@/lib/styleSheet.web';
 
+import { LEAFLET_CSS } from './leafletStyle';
 import type { MapCamera, MapViewProps } from './mapTypes';
 
 export type { LatLng, MapCamera, MapViewProps } from './mapTypes';
+
+// Added when the map's script arrives, before the first map draws.
+addStyleSheet('leaflet', LEAFLET_CSS);
 
 // Leaflet's own marker pictures are found by a CSS path that a bundle does not keep; the red
 // pin is drawn inline instead.

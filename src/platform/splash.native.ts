@@ -6,5 +6,10 @@ export const splashPictures: { background: ImageSource; logo: ImageSource } = {
   logo: require('../../assets/icons/logo2.png'),
 };
 
+/** Phones have no page splash: the app draws its own. */
+export function pageSplashOnView(): boolean {
+  return false;
+}
+
 /** Phones have no page splash of their own to take away. */
 export function hidePageSplash(): void {}

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hasStoredUser } from '@/api/session';
@@ -10,12 +10,10 @@ import { startAt } from '@/navigation/addresses';
 import { startAddress } from '@/navigation/followAddresses';
 import { useAppNavigation } from '@/navigation/hooks';
 import { launchScreen } from '@/platform/launchScreen';
-import { hidePageSplash, splashPictures } from '@/platform/splash';
+import { hidePageSplash, pageSplashOnView, splashPictures } from '@/platform/splash';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';
 
 export const SPLASH_WAIT_MS = 3000;
-
-const PICTURES = 2;
 
 async function storedUserPresent(): Promise<boolean> {
   try {
@@ -29,13 +27,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export function Splash() {
   const navigation = useAppNavigation();
-  // The page's own splash (web) gives way once both pictures of this one are drawn, or when
-  // this one leaves.
-  const loaded = useRef(0);
-  const onPicture = () => {
-    loaded.current += 1;
-    if (loaded.current === PICTURES) hidePageSplash();
-  };
+  // In a browser the page has painted this splash before any script ran (public/index.html): it
+  // stays on view until this screen leaves, rather than have the same pictures painted again.
+  const [onPage] = useState(pageSplashOnView);
   useEffect(() => hidePageSplash, []);
 
   useEffect(() => {
@@ -61,14 +55,13 @@ export function Splash() {
     };
   }, [navigation]);
 
+  if (onPage) return <View style={styles.screen} testID="splash" />;
   return (
     <View role="main" style={styles.screen} testID="splash">
       <Image
         source={splashPictures.background}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
-        onLoad={onPicture}
-        onError={onPicture}
         {...decorative}
       />
       <Image
@@ -77,8 +70,6 @@ export function Splash() {
         contentFit="contain"
         priority="high"
         accessibilityLabel="فيلون"
-        onLoad={onPicture}
-        onError={onPicture}
         onDisplay={launchScreen.release}
       />
     </View>

@@ -15,6 +15,9 @@ import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
+// The list's code is fetched with this page's, beside its request.
+ProductList.preload();
+
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
 
 /** The products of one category, opened from a category tile. */

@@ -9,6 +9,9 @@ import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { useReply } from '@/hooks/useReply';
 
+// The list's code is fetched with this page's, beside its request.
+ProductList.preload();
+
 export const TITLE = 'المنتجات';
 export const NO_PRODUCTS = 'لا يوجد منتجات';
 
