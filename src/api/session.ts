@@ -1,3 +1,4 @@
+import { unsure } from '@/api/orderOutcome';
 import { queryClient } from '@/api/queryClient';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { getStore } from '@/helpers/prefs';
@@ -71,6 +72,7 @@ export async function saveRegisteredId(id: unknown): Promise<void> {
 export async function clearSession(): Promise<void> {
   await queryClient.cancelQueries();
   queryClient.clear();
+  unsure.clear();
   const store = await getStore();
   await store.clear();
   CacheHelper.forgetAll();

@@ -62,7 +62,7 @@ export function DialogHost() {
             title={dialog.title}
             text={dialog.text}
             onOk={() => close(dialog, dialog.buttons[0])}
-            testID="status-dialog"
+            testID={dialog.testID ?? 'status-dialog'}
           />
         ) : (
           <PlainAlert key={dialog.id} dialog={dialog} front={front} />

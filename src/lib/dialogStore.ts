@@ -21,6 +21,8 @@ export type DialogSpec = {
   onDismiss?: () => void;
   /** Whether the back action or a tap outside closes it (warning dialogs: yes). */
   dismissable?: boolean;
+  /** The name tests find a status dialog by, when it is not the plain "status-dialog". */
+  testID?: string;
 };
 
 export type OpenDialog = DialogSpec & { id: number };
