@@ -6,6 +6,7 @@ import {
   receiptArrived,
   unsure,
 } from '@/api/orderOutcome';
+import { dropReplies } from '@/api/replyChanges';
 import { Upload, type UploadPart } from '@/api/upload';
 import { CONNECTION_FAILED, isSuccess, type Reply } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -80,6 +81,8 @@ async function place(order: OrderToPlace): Promise<PlacedOrder | null> {
     return null;
   }
   unsure.remember({ userId, total, before });
+  // The notice sends the customer to the orders: they show what the shop says, not what was kept.
+  await dropReplies('myorders');
   LoadingDialog.showNotification(
     outcome.kind === 'reply' ? textOf(outcome.reply.data) : ORDER_UNSURE,
   );

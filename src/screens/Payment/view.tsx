@@ -91,7 +91,8 @@ export function Payment() {
   };
 
   // One order at a time for the whole app: the write is looked up by name in the client's
-  // mutation cache, which outlives this page. A placed order makes the orders lists stale.
+  // mutation cache, which outlives this page. A placed order changes the orders lists and the
+  // notifications (the shop announces each order).
   const order = useWrite({
     name: 'makeorder',
     send: async (code: PaymentCode) => {
@@ -99,7 +100,7 @@ export function Payment() {
       await refreshCartCount(counter);
       return placedNow;
     },
-    changes: ['myorders'],
+    changes: ['myorders', 'mynotification'],
   });
   const choose = (code: PaymentCode) => {
     // The badge drops at once, before any reply.

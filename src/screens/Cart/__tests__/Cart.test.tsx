@@ -368,28 +368,32 @@ describe('checkout', () => {
     expect(await tableRows()).toHaveLength(2);
   });
 
-  it.each<[string, StubReply, string]>([
-    ['refused', { json: { message: false, data: 'تغيرت الأسعار' } }, 'تغيرت الأسعار'],
-    // The shop lists no new order, but a reply that says nothing may still have left one.
-    ['failed', { status: 500, json: { message: true } }, ORDER_UNSURE],
-  ])('keeps every line of a %s order and reads the count again', async (_, reply, text) => {
-    server.answers.makeorder = reply;
-    const { counter } = await openCheckout();
-    const ordersStale = keptReply('myorders');
-    fireEvent.press(cash());
-    await waitFor(() => expect(counter.ordersNumber).toBe(2));
-    expect(notices).toEqual([text]);
-    // Sent once, never again by itself, and the kept lists are still as good as they were.
-    expect(requestsTo('makeorder')).toHaveLength(1);
-    expect(ordersStale()).toBe(false);
-    expect(await tableRows()).toHaveLength(2);
-    expect(dialogStore.getState().progress).toBe(0);
-    expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
+  it.each<[string, StubReply, string, boolean]>([
+    ['refused', { json: { message: false, data: 'تغيرت الأسعار' } }, 'تغيرت الأسعار', false],
+    // The shop lists no new order, but a reply that says nothing may still have left one: the
+    // kept lists, where the notice sends the customer, give way to what the shop says.
+    ['failed', { status: 500, json: { message: true } }, ORDER_UNSURE, true],
+  ])(
+    'keeps every line of a %s order and reads the count again',
+    async (_, reply, text, dropped) => {
+      server.answers.makeorder = reply;
+      const { counter } = await openCheckout();
+      const ordersStale = keptReply('myorders');
+      fireEvent.press(cash());
+      await waitFor(() => expect(counter.ordersNumber).toBe(2));
+      expect(notices).toEqual([text]);
+      // Sent once, never again by itself.
+      expect(requestsTo('makeorder')).toHaveLength(1);
+      expect(ordersStale()).toBe(dropped);
+      expect(await tableRows()).toHaveLength(2);
+      expect(dialogStore.getState().progress).toBe(0);
+      expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
 
-    // The customer may try again.
-    server.answers.makeorder = { json: { message: true, data: { bill_number: 'VL-1' } } };
-    fireEvent.press(cash());
-    await screen.findByTestId('payment-status-dialog');
-    expect(requestsTo('makeorder')).toHaveLength(2);
-  });
+      // The customer may try again.
+      server.answers.makeorder = { json: { message: true, data: { bill_number: 'VL-1' } } };
+      fireEvent.press(cash());
+      await screen.findByTestId('payment-status-dialog');
+      expect(requestsTo('makeorder')).toHaveLength(2);
+    },
+  );
 });
