@@ -14,7 +14,7 @@ import { REPLIES_KEY } from '@/lib/storage';
  * The version of the kept replies. Raise it whenever a reader of a kept endpoint changes what it
  * takes from a reply, so that no device reads a reply kept under the old rules.
  */
-export const REPLIES_VERSION = '1';
+export const REPLIES_VERSION = '2';
 
 /**
  * The replies kept on the device across runs: the catalogue, the product options, the shop's
