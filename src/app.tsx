@@ -23,6 +23,7 @@ import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { backButton } from '@/platform/backButton';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { otherTabs } from '@/platform/otherTabs';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
@@ -36,6 +37,11 @@ if (Platform.OS === 'web') {
     return true;
   });
 }
+
+// Another tab logged out, or in as someone else: this one follows at once.
+otherTabs.onStoreChange(['user'], () => {
+  void import('@/api/followSession').then((m) => m.followStoredUser());
+});
 
 const navigationTheme = {
   ...DefaultTheme,

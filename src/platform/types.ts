@@ -137,3 +137,9 @@ export type Connectivity = {
   onOnlineChange(listener: (online: boolean) => void): () => void;
   onForegroundChange(listener: (foreground: boolean) => void): () => void;
 };
+
+/** The app's other open tabs: a browser may run several; a phone runs one app. */
+export type OtherTabs = {
+  /** Calls `listener` when another tab changes or removes one of `keys`, or clears the store. */
+  onStoreChange(keys: readonly string[], listener: () => void): () => void;
+};
