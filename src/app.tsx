@@ -21,6 +21,7 @@ import { fontFiles } from '@/lib/fonts';
 import { followAddresses, followStack } from '@/navigation/followAddresses';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { appUpdate } from '@/platform/appUpdate';
 import { backButton } from '@/platform/backButton';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { otherTabs } from '@/platform/otherTabs';
@@ -37,6 +38,10 @@ if (Platform.OS === 'web') {
     return true;
   });
 }
+
+/** Said when a new version of the web app has taken over; the next page change loads it. */
+export const NEW_VERSION = 'نسخة جديدة من التطبيق جاهزة، وتعمل عند فتح الصفحة التالية';
+appUpdate.watch(() => dialogStore.showNotice(NEW_VERSION));
 
 // Another tab logged out, or in as someone else: this one follows at once.
 otherTabs.onStoreChange(['user'], () => {
