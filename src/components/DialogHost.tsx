@@ -72,6 +72,7 @@ export function DialogHost() {
       {state.notice ? (
         <Notice key={state.notice.id} text={state.notice.text} bottomBar={state.bottomBar} />
       ) : null}
+      {state.shielded ? <TapShield /> : null}
     </>
   );
 }
@@ -118,8 +119,22 @@ function ProgressDialog() {
   );
 }
 
+/** Takes every tap for a moment after a dialog's button: it is no control, and hidden. */
+function TapShield() {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => undefined}
+      tabIndex={-1}
+      aria-hidden
+      testID="tap-shield"
+    />
+  );
+}
+
 function close(dialog: OpenDialog, button?: { onPress?: () => void }) {
   if (button) {
+    dialogStore.shieldTaps();
     button.onPress?.();
     return;
   }
