@@ -13,9 +13,12 @@ import { DrawerPage } from '@/helpers/drawer';
 import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
+import { CATEGORIES_TITLE } from '@/navigation/addresses';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
+import { readHome } from '@/screens/MainCategories/homeReply';
 
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
+const NO_FIELDS = {};
 
 /** The products of one category, opened from a category tile. */
 export function HomeScreen() {
@@ -24,6 +27,13 @@ export function HomeScreen() {
   const counter = useCounter();
   const products = useReply('items', { category_id: String(id) }, readProducts).value;
   const { member } = useSession();
+  // Opened by its address, the page knows the category's id alone: its name comes from the
+  // categories (the "home" reply), and the page's title and address take it once it is in.
+  const home = useReply('home', name ? null : NO_FIELDS, readHome).value;
+  const found = name ? undefined : home?.categories.find((c) => c.id === id)?.name;
+  useEffect(() => {
+    if (found) navigation.setParams({ name: found });
+  }, [found, navigation]);
 
   useEffect(() => {
     void refreshCartCount(counter);
@@ -32,7 +42,7 @@ export function HomeScreen() {
   return (
     <DrawerPage style={styles.screen} testID="category-products">
       <AppBar
-        title={name}
+        title={name || found || CATEGORIES_TITLE}
         centered
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={
