@@ -48,6 +48,15 @@ function readSafely<T>(read: ReadReply<T>, reply: Reply | null): T | null {
   }
 }
 
+export type ReplyOptions = {
+  /**
+   * When the page's visit began: a page that its pager unmounts and mounts again within one
+   * visit (the browser's pager does, for a page out of view) does not ask again for a reply it
+   * has read since then.
+   */
+  since?: number;
+};
+
 /**
  * Loads one reply each time the screen is created (and again whenever the endpoint or the
  * fields change) and reads it with `read`. A reply kept from an earlier visit is shown at once
@@ -64,6 +73,7 @@ export function useReply<T>(
   fields: Fields | null,
   read: ReadReply<T>,
   page?: string,
+  { since }: ReplyOptions = {},
 ): ReplyState<T> {
   const navigation = useContext(NavigationContext);
   // Back in the foreground or online again, only the page in view loads again.
@@ -81,8 +91,10 @@ export function useReply<T>(
       queryKey,
       queryFn,
       enabled: fields !== null,
-      refetchOnWindowFocus: inView,
-      refetchOnReconnect: inView,
+      // A reply read during this visit is current for the rest of it.
+      staleTime: since === undefined ? 0 : (q) => (q.state.dataUpdatedAt >= since ? Infinity : 0),
+      refetchOnWindowFocus: () => (inView() ? 'always' : false),
+      refetchOnReconnect: () => (inView() ? 'always' : false),
     },
     queryClient,
   );
