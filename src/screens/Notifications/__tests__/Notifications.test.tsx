@@ -79,6 +79,20 @@ describe('Notifications', () => {
     expect(sent('mynotification')).toHaveLength(1);
   });
 
+  it('a notification deleted while its list reloads stays gone', async () => {
+    server.answers.mynotification = { json: { message: true, data: three } };
+    server.answers.deletenotification = { json: { message: true, data: 'تم' } };
+    await openNotifications();
+    await waitFor(() => expect(rows()).toEqual(['الأول', 'الثاني', '3']));
+    // A reload read before the deletion is on its way (back in the foreground, say).
+    server.answers.mynotification = { after: 150, reply: { json: { message: true, data: three } } };
+    act(() => void queryClient.refetchQueries({ queryKey: ['mynotification'] }));
+    fireEvent.press(screen.getAllByLabelText('حذف الاشعار')[1]);
+    await waitFor(() => expect(rows()).toEqual(['الأول', '3']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(rows()).toEqual(['الأول', '3']);
+  });
+
   it('keeps the row and the count when a delete is refused', async () => {
     server.answers.mynotification = { json: { message: true, data: three.slice(0, 1) } };
     server.answers.deletenotification = { json: { message: false, data: 'الاشعار غير موجود' } };
