@@ -88,7 +88,10 @@ export type UnsureOrder = {
 
 let unsureOrders: UnsureOrder[] = [];
 
-/** The orders whose reply was lost, kept for a while so that a new try asks about them first. */
+/**
+ * The orders whose reply was lost, kept for a while (in memory, per member and cart total) so
+ * that a new try asks about them first.
+ */
 export const unsure = {
   remember(order: Omit<UnsureOrder, 'until'>, now = Date.now()): void {
     unsure.forget(order.userId, order.total);
@@ -101,7 +104,7 @@ export const unsure = {
   forget(userId: string, total: number): void {
     unsureOrders = unsureOrders.filter((o) => !(o.userId === userId && o.total === total));
   },
-  /** A logout forgets them all. */
+  /** Forgets them all (tests). */
   clear(): void {
     unsureOrders = [];
   },

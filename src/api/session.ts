@@ -1,4 +1,3 @@
-import { unsure } from '@/api/orderOutcome';
 import { queryClient } from '@/api/queryClient';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { getStore } from '@/helpers/prefs';
@@ -85,7 +84,6 @@ export const repliesFor = {
 export async function resetReplies(owner: string, onDevice: boolean): Promise<void> {
   await queryClient.cancelQueries();
   queryClient.clear();
-  unsure.clear();
   repliesOwner = owner;
   if (onDevice) await (await getStore()).removeItem(REPLIES_KEY);
 }

@@ -3,7 +3,6 @@ import { MutationObserver, useMutation, type MutationObserverOptions } from '@ta
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { queryClient } from '@/api/queryClient';
-import { dropReplies } from '@/api/replyChanges';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 
 /**
@@ -60,7 +59,10 @@ function optionsOf<A extends unknown[]>(
     onSuccess: async (through) => {
       if (!through) return;
       onThrough?.();
-      if (changes) await Promise.all(changes.map((endpoint) => dropReplies(endpoint)));
+      if (!changes) return;
+      // Loaded with the first write that changes something, outside the web page's first scripts.
+      const { dropReplies } = await import('@/api/replyChanges');
+      await Promise.all(changes.map((endpoint) => dropReplies(endpoint)));
     },
   };
 }

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sendReceipt } from '@/api/placeOrder';
 import { readUser, userIdField } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
@@ -83,6 +82,7 @@ export function AddTransfer() {
       if (!file) return false;
       const userId = userIdField(user);
       const parts = transferParts(userId, { name, phone, bank, billNumber }, file);
+      const { sendReceipt } = await import('@/api/placeOrder');
       if (!(await sendReceipt(userId, billNumber, parts))) return false;
       LoadingDialog.showNotification(TRANSFER_PAID);
       // Over whatever page is in view by now.

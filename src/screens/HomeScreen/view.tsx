@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { readProducts } from '@/api/products';
@@ -11,14 +11,26 @@ import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { DrawerPage } from '@/helpers/drawer';
 import { useCounter } from '@/hooks/CounterContext';
-import { useReply } from '@/hooks/useReply';
+import { useReply, type ReadReply } from '@/hooks/useReply';
+import { asList, asRecord, at } from '@/lib/json';
 import { useSession } from '@/hooks/useSession';
 import { CATEGORIES_TITLE } from '@/navigation/addresses';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { readHome } from '@/screens/MainCategories/homeReply';
 
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
 const NO_FIELDS = {};
+
+/**
+ * The name of category `id` in a "home" reply, or null. Read here rather than through the
+ * categories tab's reader, which would then load with the web entry.
+ */
+const categoryNameOf =
+  (id: number): ReadReply<string> =>
+  (reply) => {
+    const listed = (asList(at(reply?.data, 'categories')) ?? []).map(asRecord);
+    const name = listed.find((c) => c?.id === id)?.name;
+    return typeof name === 'string' && name !== '' ? name : null;
+  };
 
 /** The products of one category, opened from a category tile. */
 export function HomeScreen() {
@@ -29,8 +41,8 @@ export function HomeScreen() {
   const { member } = useSession();
   // Opened by its address, the page knows the category's id alone: its name comes from the
   // categories (the "home" reply), and the page's title and address take it once it is in.
-  const home = useReply('home', name ? null : NO_FIELDS, readHome).value;
-  const found = name ? undefined : home?.categories.find((c) => c.id === id)?.name;
+  const readName = useMemo(() => categoryNameOf(id), [id]);
+  const found = useReply('home', name ? null : NO_FIELDS, readName).value ?? undefined;
   useEffect(() => {
     if (found) navigation.setParams({ name: found });
   }, [found, navigation]);

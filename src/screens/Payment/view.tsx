@@ -2,7 +2,6 @@ import type { ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { placeOrder } from '@/api/placeOrder';
 import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
@@ -71,6 +70,8 @@ export function Payment() {
       displayAuthDialog();
       return false;
     }
+    // The outcome check loads with the order: on the web it is no part of the first scripts.
+    const { placeOrder } = await import('@/api/placeOrder');
     const taken = await placeOrder({
       userId: userIdField(user),
       total,
