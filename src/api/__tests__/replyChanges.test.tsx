@@ -7,7 +7,7 @@ import { imagePicker } from '@/platform/imagePicker';
 
 import { fillCart } from '../../../test/support/cart';
 import { order, ORDERS } from '../../../test/support/orders';
-import { MAIN, openPages } from '../../../test/support/pages';
+import { MAIN, openPages, settledOn } from '../../../test/support/pages';
 import { answeringStub, logIn } from '../../../test/support/screen';
 import type { StubReply } from '../../../test/support/stubServer';
 
@@ -57,8 +57,8 @@ it('an order paid by receipt no longer offers to pay on the next visit of its de
   jest.spyOn(imagePicker, 'pickFromGallery').mockResolvedValue(receipt);
   server.answers.showorder = order({ order_number: 'VL-12' });
   server.answers.addtransfer = listed({ transfer_id: 1, bill_number: 'VL-12' });
-  const details = { name: 'OrderDetails', params: { id: 12, total: 900, orderNumber: 'VL-12' } };
-  await openPages(MAIN, details as never);
+  const params = { id: 12, total: 900, orderNumber: 'VL-12' };
+  await openPages(MAIN, { name: 'OrderDetails', params });
   fireEvent.press(await screen.findByRole('button', { name: 'ادفع' }));
   await screen.findByTestId('add-transfer-screen');
   fireEvent.changeText(screen.getByLabelText('الاسم'), 'سعد');
@@ -73,7 +73,7 @@ it('an order paid by receipt no longer offers to pay on the next visit of its de
   await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
 
   server.answers.showorder = NEVER;
-  await act(async () => navigationRef.navigate(details as never));
+  await act(async () => navigationRef.navigate('OrderDetails', params));
   await screen.findByTestId('order-details');
   // The spinner, or what the shop said after the receipt: never the pay button.
   expect(loading() || screen.queryByText('تم الدفع') !== null).toBe(true);
@@ -106,4 +106,6 @@ it('a placed order is not missing from the next visit of the orders', async () =
   await screen.findByTestId('current-orders');
   expect(loading()).toBe(true);
   expect(screen.queryByText('VL-12')).not.toBeOnTheScreen();
+  // The lists have read the stored member and sent their requests, which never come back.
+  await settledOn(() => server.sent('myorders').length >= 5);
 });
