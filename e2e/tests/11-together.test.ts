@@ -87,6 +87,35 @@ test(
 );
 
 test(
+  'an order lost before the shop had it: the notice sends the customer to the orders, and a retry places one',
+  NEEDS_EXPORT,
+  async ({ page, app, server, api, consoleWatch }) => {
+    consoleWatch.allow(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
+    await openWithCart(page, app, [sheepLine()]);
+    const before = (await orders(api)).length;
+    await openCheckout(page);
+    // Twice: Chromium sends a POST again by itself when the connection it reused closes.
+    await fault(server, { endpoint: 'makeorder', kind: 'drop', times: 2 });
+    await button(page, 'الدفع كاش عند الاستلام').click();
+    const unsure = page.getByText('قد لا يكون طلبك قد وصل، راجع «طلباتي» قبل المحاولة مرة أخرى', {
+      exact: true,
+    });
+    await unsure.waitFor();
+    await snap(page, 'order-unsure');
+    await page.emulateMedia({ contrast: 'more' });
+    await snap(page, 'order-unsure-more-contrast');
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await unsure.waitFor({ state: 'detached' });
+    assert.equal((await orders(api)).length, before);
+    await fetch(`${server.url}/__faults`, { method: 'DELETE' });
+
+    await button(page, 'الدفع كاش عند الاستلام').click();
+    await page.getByText(PLACED, { exact: true }).waitFor();
+    assert.equal((await orders(api)).length, before + 1);
+  },
+);
+
+test(
   'an order still on its way when the customer leaves checkout shows its result where the customer is',
   NEEDS_EXPORT,
   async ({ page, app, server }) => {
@@ -417,7 +446,10 @@ test(
       });
       const NEW = 'نسخة جديدة من التطبيق جاهزة، وتعمل عند فتح الصفحة التالية';
       // The notice shows for two seconds: it is looked for from the start.
-      const said = second.getByText(NEW, { exact: true }).waitFor();
+      const said = second
+        .getByText(NEW, { exact: true })
+        .waitFor()
+        .then(() => snap(second, 'new-version-notice'));
       await first.evaluate(async () => {
         await (await navigator.serviceWorker.getRegistration())?.update();
       });
