@@ -1,9 +1,10 @@
 /**
  * Gives a web export its service worker: `sw.js` precaches the page, every chunk, the faces and
  * the pictures under their content hashes, answers every address with the cached page (so the
- * shell opens offline), and the page registers it. A new deploy's worker installs beside the
- * running one and takes over on the next visit, when no page of the old one is open: a page
- * never mixes chunks of two deploys.
+ * shell opens offline), and the page registers it. A new deploy's worker takes over as soon as
+ * it is installed, even while pages of the old one are open: those say that a new version is
+ * ready and load it at their next reload or page change (src/platform/appUpdate.ts), so none is
+ * left on the old version for as long as any of its tabs stays open.
  *   node --import tsx scripts/serviceWorker.ts dist-web
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -36,6 +37,7 @@ export async function addServiceWorker(dir: string): Promise<{ files: number; by
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//, /\.[a-z0-9]+$/i],
     cleanupOutdatedCaches: true,
+    skipWaiting: true,
     clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,

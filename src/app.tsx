@@ -20,9 +20,11 @@ import { followAddresses, followStack } from '@/navigation/followAddresses';
 import { navigationRef } from '@/navigation/ref';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/appFonts';
+import { appUpdate } from '@/platform/appUpdate';
 import { backButton } from '@/platform/backButton';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
+import { otherTabs } from '@/platform/otherTabs';
 import { push } from '@/platform/push';
 
 const primary = argbToCss(getColorHexFromStr('#27c3bf'));
@@ -36,6 +38,15 @@ if (Platform.OS === 'web') {
     return true;
   });
 }
+
+/** Said when a new version of the web app has taken over; the next page change loads it. */
+export const NEW_VERSION = 'نسخة جديدة من التطبيق جاهزة، وتعمل عند فتح الصفحة التالية';
+appUpdate.watch(() => dialogStore.showNotice(NEW_VERSION));
+
+// Another tab logged out, or in as someone else: this one follows at once.
+otherTabs.onStoreChange(['user'], () => {
+  void import('@/api/followSession').then((m) => m.followStoredUser());
+});
 
 const navigationTheme = {
   ...DefaultTheme,

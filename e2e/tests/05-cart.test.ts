@@ -193,7 +193,10 @@ test(
     });
     await page.waitForTimeout(2200);
     await button(page, 'الدفع كاش عند الاستلام').click();
-    await page.getByText('تعذر الاتصال بالخادم، حاول مرة أخرى', { exact: true }).waitFor();
+    // Nothing says whether the shop has it: the customer is sent to the orders first.
+    await page
+      .getByText('قد لا يكون طلبك قد وصل، راجع «طلباتي» قبل المحاولة مرة أخرى', { exact: true })
+      .waitFor();
     assert.equal((await latestOrder(api)).id, before);
 
     await button(page, 'رجوع').click();

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
-import { ok, post, record } from './helpers';
+import { list, ok, post, record } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -67,6 +67,18 @@ describe('fault switches', () => {
     assert.equal((await post(server, 'items')).status, 500);
     assert.equal((await post(server, 'settinginfo')).status, 500);
     ok(await post(server, 'items'));
+  });
+
+  test('"dropreply" does what was asked and hangs up instead of answering', async () => {
+    const ids = async () =>
+      list(ok(await post(server, 'mynotification', { user_id: '1' }))).map((n) => record(n).id);
+    const [first, ...rest] = await ids();
+    assert.notEqual(first, undefined);
+    await setFault({ endpoint: 'deletenotification', kind: 'dropreply', times: 1 });
+    await assert.rejects(
+      post(server, 'deletenotification', { user_id: '1', notification_id: String(first) }),
+    );
+    assert.deepEqual(await ids(), rest);
   });
 
   test('malformed switches are refused', async () => {

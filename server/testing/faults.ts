@@ -3,7 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PREFIX, sendEnvelope, sendJson } from '../src/http';
 import { T } from '../src/texts';
 
-export const FAULT_KINDS = ['delay', 'status500', 'notjson', 'drop'] as const;
+/**
+ * "drop" hangs up before the request is handled; "dropreply" lets the server do what it was
+ * asked (an order is stored) and hangs up instead of answering.
+ */
+export const FAULT_KINDS = ['delay', 'status500', 'notjson', 'drop', 'dropreply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
@@ -112,6 +116,16 @@ export function registerFaults(app: FastifyInstance): void {
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
+      case 'dropreply':
+        dropReply.add(request.id);
+        return;
     }
+  });
+
+  const dropReply = new Set<string>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!dropReply.delete(request.id)) return payload;
+    request.raw.socket.destroy();
+    return payload;
   });
 }

@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteRunResult } from 'expo-sqlite';
 
 import { Item, type CartRow, type SqlValue } from '@/DB/item';
 
@@ -58,7 +58,13 @@ const ITEM_COLUMNS = [
 ] as const;
 
 /** What the cart needs of an SQLite connection (expo-sqlite's asynchronous interface). */
-type Connection = Pick<SQLiteDatabase, 'execAsync' | 'getAllAsync' | 'getFirstAsync' | 'runAsync'>;
+export type CartConnection = {
+  execAsync(source: string): Promise<void>;
+  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+  runAsync(source: string, params: SqlValue[]): Promise<SQLiteRunResult>;
+};
+type Connection = CartConnection;
 
 /** A connection and the tail of its queue: statements run one at a time, in issue order. */
 type Shared = { db: Connection; tail: Promise<unknown> };
@@ -66,19 +72,9 @@ type Shared = { db: Connection; tail: Promise<unknown> };
 // One connection per path for the whole app, so every screen's provider sees the same rows.
 const connections = new Map<string, Promise<Shared>>();
 
-async function openFile(path: string): Promise<Connection> {
-  // Loaded with the first cart statement: on the web the SQLite client is a chunk of its own.
-  const { openDatabaseAsync } = await import('expo-sqlite');
-  const slash = path.lastIndexOf('/');
-  // Browsers keep databases by name only; expo-sqlite takes no directory there.
-  if (slash < 0) return openDatabaseAsync(path);
-  return openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
-}
-
-/** Opens the file and, when it is new (schema version 0), creates the table. */
-async function prepare(path: string): Promise<Shared> {
-  const db = await openFile(path);
-  const row = await db.getFirstAsync<{ user_version?: unknown }>('PRAGMA user_version');
+/** A new file (schema version 0) gets its table. */
+async function createTable(db: Connection): Promise<void> {
+  const row = await db.getFirstAsync<{ user_version?: unknown }>('PRAGMA user_version', []);
   if (Number(row?.user_version ?? 0) === 0) {
     await db.execAsync('BEGIN');
     try {
@@ -90,7 +86,13 @@ async function prepare(path: string): Promise<Shared> {
       throw error;
     }
   }
-  return { db, tail: Promise.resolve() };
+}
+
+async function prepare(path: string): Promise<Shared> {
+  // Loaded with the first cart statement: on the web the SQLite client (and the handover of the
+  // file between tabs) is a chunk of its own.
+  const { openCartFile } = await import('@/DB/cartFile');
+  return { db: await openCartFile(path, createTable), tail: Promise.resolve() };
 }
 
 function shared(path: string): Promise<Shared> {
@@ -127,7 +129,7 @@ export class ItemProvider {
 
   /** Every line in stored order: SQLite's "rowid" first, then the table's columns. */
   getAllItems(): Promise<CartRow[]> {
-    return this.run((db) => db.getAllAsync<CartRow>(`SELECT ${ROW_ID}, * FROM item`));
+    return this.run((db) => db.getAllAsync<CartRow>(`SELECT ${ROW_ID}, * FROM item`, []));
   }
 
   /** The first line of a product, or null. */
@@ -177,7 +179,7 @@ export class ItemProvider {
 
   /** Removes every line; the number removed. */
   clear(): Promise<number> {
-    return this.run(async (db) => (await db.runAsync('DELETE FROM item')).changes);
+    return this.run(async (db) => (await db.runAsync('DELETE FROM item', [])).changes);
   }
 
   private run<T>(statement: (db: Connection) => Promise<T>): Promise<T> {

@@ -8,13 +8,14 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { KEEP_MS, queryClient } from '@/api/queryClient';
+import { repliesFor, storedOwner } from '@/api/session';
 import { REPLIES_KEY } from '@/lib/storage';
 
 /**
  * The version of the kept replies. Raise it whenever a reader of a kept endpoint changes what it
  * takes from a reply, so that no device reads a reply kept under the old rules.
  */
-export const REPLIES_VERSION = '1';
+export const REPLIES_VERSION = '2';
 
 /**
  * The replies kept on the device across runs: the catalogue, the product options, the shop's
@@ -55,22 +56,36 @@ export function keepsOnDevice(query: KeptQuery): boolean {
 
 /**
  * The device keeps no envelope without replies: an emptied cache (after a logout) removes the
- * key rather than leave an empty record behind.
+ * key rather than leave an empty record behind. Nor does it keep the replies of a member who is
+ * no longer the stored one (another tab logged out or in meanwhile): they are not written.
  */
 const storage = {
   getItem: (key: string) => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string) =>
-    value === '' ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value),
+  setItem: async (key: string, value: string) => {
+    if ((await storedOwner()) !== repliesFor.owner()) return;
+    await (value === '' ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value));
+  },
   removeItem: (key: string) => AsyncStorage.removeItem(key),
 };
 
+/** The kept replies name the member they are for. */
+type OwnedClient = PersistedClient & { owner?: string };
+
 const serialize = (client: PersistedClient) =>
-  client.clientState.queries.length === 0 ? '' : JSON.stringify(client);
+  client.clientState.queries.length === 0
+    ? ''
+    : JSON.stringify({ ...client, owner: repliesFor.owner() } satisfies OwnedClient);
+
+/** Replies kept for another member than the stored one are read as of no version: dropped. */
+const deserialize = (text: string): PersistedClient => {
+  const client = JSON.parse(text) as OwnedClient;
+  return client.owner === repliesFor.owner() ? client : { ...client, buster: '' };
+};
 
 /**
- * Reads the kept replies back into the cache (none older than a week, none of another version),
- * then keeps the cache on the device as it changes; the result stops keeping. Run once at start,
- * before the first page.
+ * Reads the kept replies back into the cache (none older than a week, none of another version,
+ * none of another member), then keeps the cache on the device as it changes; the result stops
+ * keeping. Run once at start, before the first page.
  */
 export async function keepReplies(): Promise<() => void> {
   const options = {
@@ -79,6 +94,7 @@ export async function keepReplies(): Promise<() => void> {
       storage,
       key: REPLIES_KEY,
       serialize,
+      deserialize,
       // A full store drops the oldest replies until the rest fit.
       retry: removeOldestQuery,
     }),
@@ -86,6 +102,7 @@ export async function keepReplies(): Promise<() => void> {
     buster: REPLIES_VERSION,
     dehydrateOptions: { shouldDehydrateQuery: keepsOnDevice, shouldDehydrateMutation: () => false },
   };
+  repliesFor.start(await storedOwner());
   await persistQueryClientRestore(options);
   return persistQueryClientSubscribe(options);
 }

@@ -2,7 +2,7 @@ import { queryClient } from '@/api/queryClient';
 import { CacheHelper } from '@/helpers/cache_helper';
 import { getStore } from '@/helpers/prefs';
 import { asRecord, textOf, type JsonRecord } from '@/lib/json';
-import type { PrefsKey } from '@/lib/storage';
+import { REPLIES_KEY, type PrefsKey } from '@/lib/storage';
 
 /**
  * Only this file and `CacheHelper` touch the store, so that the memory copy `CacheHelper.getData`
@@ -52,8 +52,49 @@ export function userIdField(user: SessionUser): string {
   return textOf(user.id);
 }
 
-/** Stores the session of a successful login: the user object, then its id, both as JSON text. */
+/**
+ * The member the reply cache holds replies for: the id of the stored user they were read for,
+ * '' for a guest, undefined until the kept replies are read at start. Nothing is kept on the
+ * device for anyone but the stored user.
+ */
+let repliesOwner: string | undefined;
+
+const ownerOf = (text: string | null): string => {
+  const user = parseUser(text);
+  return user ? userIdField(user) : '';
+};
+
+/** The owner of the stored user, as `repliesFor` names owners; read afresh from the store. */
+export async function storedOwner(): Promise<string> {
+  return ownerOf(await readStored('user'));
+}
+
+export const repliesFor = {
+  owner: (): string | undefined => repliesOwner,
+  /** At start, the kept replies are read for the stored user. */
+  start(owner: string): void {
+    repliesOwner = owner;
+  },
+};
+
+/**
+ * Starts the reply cache afresh for `owner`: requests on their way are called off and nothing
+ * of the last member stays in memory, nor on the device with `onDevice`.
+ */
+export async function resetReplies(owner: string, onDevice: boolean): Promise<void> {
+  await queryClient.cancelQueries();
+  queryClient.clear();
+  repliesOwner = owner;
+  if (onDevice) await (await getStore()).removeItem(REPLIES_KEY);
+}
+
+/**
+ * Stores the session of a successful login: the user object, then its id, both as JSON text. A
+ * login over another member's session starts the reply cache afresh first.
+ */
 export async function saveLogin(data: JsonRecord): Promise<void> {
+  const owner = textOf(data.id);
+  if (owner !== (await storedOwner()) || owner !== repliesOwner) await resetReplies(owner, true);
   await CacheHelper.saveData('user', JSON.stringify(data));
   await CacheHelper.saveData('userId', JSON.stringify(data.id ?? null));
 }
@@ -69,8 +110,7 @@ export async function saveRegisteredId(id: unknown): Promise<void> {
  * goes first: a load still on its way is dropped rather than kept again.
  */
 export async function clearSession(): Promise<void> {
-  await queryClient.cancelQueries();
-  queryClient.clear();
+  await resetReplies('', false);
   const store = await getStore();
   await store.clear();
   CacheHelper.forgetAll();

@@ -4,6 +4,7 @@ import {
   isSuccess,
   REQUEST_TIMEOUT_MS,
   sendRequest,
+  type Outcome,
   type Reply,
 } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -51,21 +52,33 @@ export class Upload {
   async post(
     endpoint: string,
     parts: UploadPart[],
-    { progress = true }: UploadOptions = {},
+    options: UploadOptions = {},
   ): Promise<Reply | null> {
-    const dialog = new LoadingDialog();
-    if (progress) dialog.showDilaog();
-    const outcome = await sendRequest(
-      this.base + endpoint,
-      { method: 'POST', body: buildForm(parts) },
-      this.timeoutMs,
-      (status) => status >= 200 && status <= 299,
-    ).finally(() => dialog.closeDialog());
+    const outcome = await this.send(endpoint, parts, options);
     if (outcome.kind !== 'reply') {
       LoadingDialog.showNotification(CONNECTION_FAILED);
       return null;
     }
     if (!isSuccess(outcome.reply)) LoadingDialog.showNotification(textOf(outcome.reply.data));
     return outcome.reply;
+  }
+
+  /**
+   * Sends as `post` does but shows nothing beyond the progress dialog: says how the upload
+   * ended, so that a caller can find out what became of a write whose reply never came.
+   */
+  async send(
+    endpoint: string,
+    parts: UploadPart[],
+    { progress = true }: UploadOptions = {},
+  ): Promise<Outcome> {
+    const dialog = new LoadingDialog();
+    if (progress) dialog.showDilaog();
+    return sendRequest(
+      this.base + endpoint,
+      { method: 'POST', body: buildForm(parts) },
+      this.timeoutMs,
+      (status) => status >= 200 && status <= 299,
+    ).finally(() => dialog.closeDialog());
   }
 }

@@ -62,7 +62,7 @@ export function DialogHost() {
             title={dialog.title}
             text={dialog.text}
             onOk={() => close(dialog, dialog.buttons[0])}
-            testID="status-dialog"
+            testID={dialog.testID ?? 'status-dialog'}
           />
         ) : (
           <PlainAlert key={dialog.id} dialog={dialog} front={front} />
@@ -72,6 +72,7 @@ export function DialogHost() {
       {state.notice ? (
         <Notice key={state.notice.id} text={state.notice.text} bottomBar={state.bottomBar} />
       ) : null}
+      {state.shielded ? <TapShield /> : null}
     </>
   );
 }
@@ -120,8 +121,22 @@ function ProgressDialog() {
   );
 }
 
+/** Takes every tap for a moment after a dialog's button: it is no control, and hidden. */
+function TapShield() {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => undefined}
+      tabIndex={-1}
+      aria-hidden
+      testID="tap-shield"
+    />
+  );
+}
+
 function close(dialog: OpenDialog, button?: { onPress?: () => void }) {
   if (button) {
+    dialogStore.shieldTaps();
     button.onPress?.();
     return;
   }

@@ -5,6 +5,7 @@ import { AppColors } from '@/helpers/colors';
 import { themedStyles } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { dialogName } from '@/lib/a11y';
+import { dialogStore } from '@/lib/dialogStore';
 import { FONT_MAIN } from '@/lib/fonts';
 import { announce } from '@/platform/announce';
 
@@ -84,3 +85,26 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 8 },
   buttonText: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 14 },
 });
+
+/**
+ * Shows the result of an order or a receipt over whatever page is in view when it comes, so a
+ * customer who left the page meanwhile still learns it; "موافق" closes it and runs `onOk`.
+ */
+export function showPaymentStatus(text: string, onOk: () => void): void {
+  const close = dialogStore.openDialog({
+    kind: 'status',
+    title: PAYMENT_STATUS_TITLE,
+    text,
+    dismissable: false,
+    testID: 'payment-status-dialog',
+    buttons: [
+      {
+        label: OK_LABEL,
+        onPress: () => {
+          close();
+          onOk();
+        },
+      },
+    ],
+  });
+}

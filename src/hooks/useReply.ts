@@ -30,6 +30,13 @@ export type ReplyState<T> = {
   value: T | null;
   /** Loads again (a pull to refresh, or after a change the screen made itself). */
   reload: () => void;
+  /** Whether `value` was read from a reply of this visit, not one kept from an earlier one. */
+  fresh: boolean;
+  /**
+   * Waits for a reply of this visit (the one on its way, or a new request when the last one
+   * failed) and reads it; null when it failed (its notice has shown).
+   */
+  awaitFresh: () => Promise<T | null>;
 };
 
 /** `read` never throws by contract; a reader that does anyway keeps the spinner. */
@@ -40,6 +47,15 @@ function readSafely<T>(read: ReadReply<T>, reply: Reply | null): T | null {
     return null;
   }
 }
+
+export type ReplyOptions = {
+  /**
+   * When the page's visit began: a page that its pager unmounts and mounts again within one
+   * visit (the browser's pager does, for a page out of view) does not ask again for a reply it
+   * has read since then.
+   */
+  since?: number;
+};
 
 /**
  * Loads one reply each time the screen is created (and again whenever the endpoint or the
@@ -57,25 +73,51 @@ export function useReply<T>(
   fields: Fields | null,
   read: ReadReply<T>,
   page?: string,
+  { since }: ReplyOptions = {},
 ): ReplyState<T> {
   const navigation = useContext(NavigationContext);
   // Back in the foreground or online again, only the page in view loads again.
   const inView = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  const queryKey = replyKey(endpoint, fields ?? {}, page);
+  const keyText = JSON.stringify(queryKey);
+  // When the reply on view dates from: a kept one is older than this visit.
+  const keptAt = useMemo(
+    () => queryClient.getQueryState(JSON.parse(keyText) as unknown[])?.dataUpdatedAt ?? 0,
+    [keyText],
+  );
+  const queryFn = useCallback(() => fetchReply(endpoint, fields ?? {}), [endpoint, fields]);
   const query = useQuery(
     {
-      queryKey: replyKey(endpoint, fields ?? {}, page),
-      queryFn: () => fetchReply(endpoint, fields ?? {}),
+      queryKey,
+      queryFn,
       enabled: fields !== null,
-      refetchOnWindowFocus: inView,
-      refetchOnReconnect: inView,
+      // A reply read during this visit is current for the rest of it.
+      staleTime: since === undefined ? 0 : (q) => (q.state.dataUpdatedAt >= since ? Infinity : 0),
+      refetchOnWindowFocus: () => (inView() ? 'always' : false),
+      refetchOnReconnect: () => (inView() ? 'always' : false),
     },
     queryClient,
   );
-  const { data, isError, refetch } = query;
+  const { data, isError, refetch, dataUpdatedAt } = query;
+  const awaitFresh = useCallback(async () => {
+    const key = JSON.parse(keyText) as unknown[];
+    const state = queryClient.getQueryState<Reply>(key);
+    if (state?.data !== undefined && state.dataUpdatedAt > keptAt)
+      return readSafely(read, state.data);
+    try {
+      // Joins the request on its way, or sends one.
+      return readSafely(
+        read,
+        await queryClient.fetchQuery({ queryKey: key, queryFn, staleTime: 0 }),
+      );
+    } catch {
+      return null;
+    }
+  }, [keyText, keptAt, queryFn, read]);
   const value = useMemo(() => {
     if (data !== undefined) return readSafely(read, data);
     return isError ? readSafely(read, null) : null;
   }, [data, isError, read]);
   const reload = useCallback(() => void refetch(), [refetch]);
-  return { value, reload };
+  return { value, reload, fresh: data !== undefined && dataUpdatedAt > keptAt, awaitFresh };
 }

@@ -21,19 +21,11 @@ export type Write<A extends unknown[]> = {
   check?: (...args: A) => string | null;
   /**
    * The endpoints whose kept replies a write that went through has made out of date: they are
-   * marked stale without a request of their own, so the next visit does not take them as current.
+   * dropped, so the next visit shows its spinner rather than what the write changed as it was
+   * (a page on view with one loads again at once).
    */
   changes?: readonly string[];
 };
-
-/** Marks every kept reply of these endpoints stale; nothing is fetched until a page asks. */
-async function markStale(endpoints: readonly string[]): Promise<void> {
-  await Promise.all(
-    endpoints.map((endpoint) =>
-      queryClient.invalidateQueries({ queryKey: [endpoint], refetchType: 'none' }),
-    ),
-  );
-}
 
 /**
  * Whether a write of `name` is on its way anywhere in the app (under `key`, when given). The
@@ -67,7 +59,10 @@ function optionsOf<A extends unknown[]>(
     onSuccess: async (through) => {
       if (!through) return;
       onThrough?.();
-      if (changes) await markStale(changes);
+      if (!changes) return;
+      // Loaded with the first write that changes something, outside the web page's first scripts.
+      const { dropReplies } = await import('@/api/replyChanges');
+      await Promise.all(changes.map((endpoint) => dropReplies(endpoint)));
     },
   };
 }

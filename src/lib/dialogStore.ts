@@ -21,6 +21,8 @@ export type DialogSpec = {
   onDismiss?: () => void;
   /** Whether the back action or a tap outside closes it (warning dialogs: yes). */
   dismissable?: boolean;
+  /** The name tests find a status dialog by, when it is not the plain "status-dialog". */
+  testID?: string;
 };
 
 export type OpenDialog = DialogSpec & { id: number };
@@ -31,19 +33,24 @@ export type DialogState = {
   dialogs: OpenDialog[];
   /** Height of the bottom bar of the page in view (0 for none): notices stand above it. */
   bottomBar: number;
+  /** A dialog's button was just pressed: the rest of that tap (a double tap) goes nowhere. */
+  shielded: boolean;
 };
 
 /** How long one notice stays on screen. */
 export const NOTICE_MS = 2000;
+/** How long after a dialog's button is pressed further taps are swallowed (a double tap's second). */
+export const SHIELD_MS = 400;
 
 type Listener = () => void;
 
-let state: DialogState = { notice: null, progress: 0, dialogs: [], bottomBar: 0 };
+let state: DialogState = { notice: null, progress: 0, dialogs: [], bottomBar: 0, shielded: false };
 const listeners = new Set<Listener>();
 const waitingNotices: string[] = [];
 const openProgress = new Set<number>();
 let nextId = 1;
 let noticeTimer: ReturnType<typeof setTimeout> | null = null;
+let shieldTimer: ReturnType<typeof setTimeout> | null = null;
 
 function update(patch: Partial<DialogState>): void {
   state = { ...state, ...patch };
@@ -103,6 +110,19 @@ export const dialogStore = {
     return true;
   },
 
+  /**
+   * A dialog's button was pressed: for a moment every tap is swallowed, so the second tap of a
+   * double tap lands neither on the page behind the closed dialog nor on the next one.
+   */
+  shieldTaps(): void {
+    if (shieldTimer) clearTimeout(shieldTimer);
+    shieldTimer = setTimeout(() => {
+      shieldTimer = null;
+      update({ shielded: false });
+    }, SHIELD_MS);
+    if (!state.shielded) update({ shielded: true });
+  },
+
   /** The page in view reports its bottom bar's height, and 0 when it leaves the view. */
   setBottomBar(height: number): void {
     if (height !== state.bottomBar) update({ bottomBar: height });
@@ -111,10 +131,12 @@ export const dialogStore = {
   /** Back to the first state; for tests. */
   reset(): void {
     if (noticeTimer) clearTimeout(noticeTimer);
+    if (shieldTimer) clearTimeout(shieldTimer);
     noticeTimer = null;
+    shieldTimer = null;
     waitingNotices.length = 0;
     openProgress.clear();
-    update({ notice: null, progress: 0, dialogs: [], bottomBar: 0 });
+    update({ notice: null, progress: 0, dialogs: [], bottomBar: 0, shielded: false });
   },
 };
 

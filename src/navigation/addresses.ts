@@ -87,8 +87,12 @@ const ADDRESS_PARAMS: { [R in RouteName]: readonly string[] } = {
   NotFound: [],
 };
 
-/** Pages only a member may open: a guest at their address is asked to log in. */
+/**
+ * Pages only a member may open: a guest at their address is asked to log in (the contact form,
+ * too, as the drawer asks a guest).
+ */
 export const MEMBER_ONLY: ReadonlySet<RouteName> = new Set<RouteName>([
+  'ContactUs',
   'Cart',
   'Payment',
   'AddTransfer',
@@ -199,6 +203,11 @@ export function startAt(address: string, member: boolean, kept?: object): StartA
   }
   if (route.name === 'Login' || route.name === 'MainPage')
     return { routes: [route], askLogin: false };
+  // The profile's own address, without the page that opened it, is the main page's profile tab.
+  const params = (route.params ?? {}) as RootStackParamList['Profile'];
+  if (route.name === 'Profile' && params?.fromPage === undefined) {
+    return { routes: [{ name: 'MainPage', params: { tab: 'account' } }], askLogin: false };
+  }
   const below: AddressRoute = ACCOUNT_PAGES.has(route.name)
     ? { name: 'Login' }
     : { name: 'MainPage' };
@@ -206,6 +215,8 @@ export function startAt(address: string, member: boolean, kept?: object): StartA
 }
 
 const SHOP = 'فيلون';
+/** The title of a category's page until its name is known (opened by its address alone). */
+export const CATEGORIES_TITLE = 'الأقسام';
 
 const MAIN_TITLES: Record<MainTab | 'home', string> = {
   home: 'الرئيسية',
@@ -223,7 +234,7 @@ const TITLES: { [R in RouteName]: string } = {
   ForgetPassword: 'استرجاع كلمة المرور',
   ValidateCode: 'ادخال الكود المرسل',
   ChangePassword: 'تغيير كلمة المرور',
-  HomeScreen: 'الأقسام',
+  HomeScreen: CATEGORIES_TITLE,
   ItemScreen: 'المنتج',
   MapPage: 'تحديد الموقع',
   Cart: 'سلة الشراء',

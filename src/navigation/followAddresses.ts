@@ -1,5 +1,6 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
 
+import { queryClient } from '@/api/queryClient';
 import {
   addressOf,
   isRouteName,
@@ -8,6 +9,7 @@ import {
   type AddressRoute,
 } from '@/navigation/addresses';
 import { navigationRef } from '@/navigation/ref';
+import { appUpdate } from '@/platform/appUpdate';
 import { browserHistory, openedAt, type BrowserMove } from '@/platform/webHistory';
 
 type Shown = NavigationState['routes'][number];
@@ -70,17 +72,28 @@ export function followStack(): void {
     browserHistory.replace(...entry(top));
   } else if (closed > 0 && opened.length === 0) {
     // The entry is rewritten once the browser has gone back (an `arrived` move).
-    if (!browserHistory.goBack(closed)) browserHistory.replace(...entry(top));
+    if (browserHistory.goBack(closed)) return;
+    browserHistory.replace(...entry(top));
   } else if (closed === 0 && opened.length > 0) {
     for (const route of opened) browserHistory.push(...entry(route));
   } else {
     browserHistory.replace(...entry(top));
   }
+  takeNewVersion();
+}
+
+/**
+ * A new version took over meanwhile: the page just opened loads it, from the history entry
+ * written for it (its params included), unless a write is on its way whose outcome would be lost.
+ */
+function takeNewVersion(): void {
+  if (appUpdate.isReady() && queryClient.isMutating() === 0) window.location.reload();
 }
 
 function answer(move: BrowserMove): void {
   if (move.kind === 'arrived') {
     rewriteTop();
+    takeNewVersion();
   } else if (move.kind === 'back') {
     // The browser stands one entry back. The app's back action decides: when it closed the
     // page, that entry is now the page's; when it answered otherwise (a dialog closed, the exit
@@ -89,6 +102,7 @@ function answer(move: BrowserMove): void {
     browserHistory.runBack();
     if (topKey() !== before) {
       rewriteTop();
+      takeNewVersion();
     } else {
       const top = shownRoutes().at(-1);
       if (top) browserHistory.push(...entry(top));

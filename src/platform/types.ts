@@ -158,3 +158,17 @@ export type KeyboardSeam = {
    */
   KeyboardStickyView: ComponentType<ViewProps & { openedOffset?: number }>;
 };
+
+/** The app's other open tabs: a browser may run several; a phone runs one app. */
+export type OtherTabs = {
+  /** Calls `listener` when another tab changes or removes one of `keys`, or clears the store. */
+  onStoreChange(keys: readonly string[], listener: () => void): () => void;
+};
+
+/** A new version of the web app, once its service worker has taken over (never on a phone). */
+export type AppUpdate = {
+  /** Calls `onReady` once, when a new version takes over from the one this page runs. */
+  watch(onReady: () => void): void;
+  /** Whether a new version has taken over since this page loaded. */
+  isReady(): boolean;
+};

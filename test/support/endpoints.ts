@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readInfo } from '@/api/info';
+import { ORDER_UNSURE, RECEIPT_UNSURE } from '@/api/placeOrder';
 import { readOrders } from '@/api/orders';
 import { readProducts } from '@/api/products';
 import { saveLogin } from '@/api/session';
@@ -342,6 +343,12 @@ export type FormEndpoint = {
    */
   upload?: { progress: boolean };
   /**
+   * The notice of a send that ends without a reply, when it is not the connection notice: what
+   * became of an order or a receipt is asked of the orders, and when they cannot tell, the
+   * customer is told to look at them before trying again.
+   */
+  lostNotice?: string;
+  /**
    * A reply the form takes as success, the stack it then leads to, and what it shows then:
    * a notice, a text on the page, the text of a dialog it opens.
    */
@@ -484,10 +491,11 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
     entries: [],
     submit: CASH_LABEL,
     upload: { progress: true },
+    lostNotice: ORDER_UNSURE,
     success: {
       reply: { message: true, data: { bill_number: 'VL-000042' } },
       stack: ['MainPage', 'Payment'],
-      text: getContent(1),
+      dialog: getContent(1),
     },
   },
   {
@@ -502,11 +510,12 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
     ],
     submit: PAY_LABEL,
     upload: { progress: false },
+    lostNotice: RECEIPT_UNSURE,
     success: {
       reply: { message: true, data: { transfer_id: 1, bill_number: 'VL-000042' } },
       stack: ['AddTransfer'],
       notice: TRANSFER_PAID,
-      text: TRANSFER_SENT,
+      dialog: TRANSFER_SENT,
     },
   },
   {

@@ -3,10 +3,14 @@ import type { Fields } from '@/helpers/http';
 
 /**
  * Leaves a kept reply of `endpoint`, as an earlier visit to its page would; the function given
- * back says whether it has since been marked stale.
+ * back says whether a write has since put it out of use (dropped it, or marked it stale), so
+ * that the next visit does not show it.
  */
 export function keptReply(endpoint: string, fields: Fields = {}): () => boolean {
   const key = replyKey(endpoint, fields);
   queryClient.setQueryData(key, { message: true, data: [] });
-  return () => queryClient.getQueryState(key)?.isInvalidated === true;
+  return () => {
+    const state = queryClient.getQueryState(key);
+    return state === undefined || state.data === undefined || state.isInvalidated;
+  };
 }

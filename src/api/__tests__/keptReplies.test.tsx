@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { keepReplies, keepsOnDevice, MAX_KEPT_CHARS, REPLIES_VERSION } from '@/api/keptReplies';
 import { queryClient } from '@/api/queryClient';
-import { clearSession } from '@/api/session';
+import { clearSession, saveLogin } from '@/api/session';
 import { ReplyView } from '@/components/ReplyView';
 import type { Reply } from '@/helpers/http';
 import { useReply } from '@/hooks/useReply';
@@ -110,5 +110,40 @@ describe('replies kept on the device', () => {
     ['a reply too long for the store', 'items', 'success', 'x'.repeat(MAX_KEPT_CHARS), false],
   ])('%s (%s, %s) is kept on the device or not', (_, endpoint, status, data, kept) => {
     expect(keepsOnDevice({ queryKey: [endpoint, {}], state: { status, data } })).toBe(kept);
+  });
+});
+
+describe('one member per device', () => {
+  const storeUser = (id: number) => AsyncStorage.setItem('user', JSON.stringify({ id }));
+  const member = (id: number) => async () => {
+    await storeUser(id);
+    await visit(String(id), `طلب ${id}`);
+  };
+
+  it("a login over another member's session leaves nothing of the first, in memory or on the device", async () => {
+    await member(1)();
+    await start('1');
+    await screen.findByText('طلب 1');
+    await saveLogin({ id: 2, name: 'سارة' });
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(await onDevice()).toBe('');
+  });
+
+  it('are not written back by a tab whose member another tab logged out', async () => {
+    await member(1)();
+    answers['1'] = { after: 100, reply: orders('طلب 1', 'طلب جديد') };
+    await start('1');
+    // Another tab logs out while this tab's reload is on its way.
+    await AsyncStorage.clear();
+    expect(await screen.findByText('طلب 1,طلب جديد')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('kept for another member than the stored one are not read back', async () => {
+    await member(1)();
+    await storeUser(2);
+    await start('1');
+    expect(screen.getByTestId('reply-loading')).toBeTruthy();
   });
 });

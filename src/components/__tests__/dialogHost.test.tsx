@@ -9,7 +9,7 @@ import {
   LOGIN_LABEL,
   showAlert,
 } from '@/components/dialogs';
-import { dialogStore } from '@/lib/dialogStore';
+import { dialogStore, SHIELD_MS } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
 
@@ -114,5 +114,42 @@ describe('the back action closes the dialog on top', () => {
     expect(screen.queryByTestId('progress-dialog')).not.toBeOnTheScreen();
     expect(stackNames()).toEqual(['MainPage']);
     expect(dialogTexts()).toEqual([]);
+  });
+});
+
+describe("a dialog's button takes the rest of the tap", () => {
+  beforeEach(() => openPages({ name: 'MainPage' }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a button that closes the dialog', () => void showAlert(), CANCEL_LABEL],
+    [
+      'a button that leaves the dialog up (its request on its way)',
+      () =>
+        void dialogStore.openDialog({
+          kind: 'warning',
+          title: 'تنبيه',
+          text: 'هل تريد تسجيل الخروج ؟',
+          buttons: [{ label: 'تسجيل الخروج', onPress: () => undefined }],
+        }),
+      'تسجيل الخروج',
+    ],
+  ])('%s: over everything for a moment, then gone', (_, open, label) => {
+    jest.useFakeTimers();
+    act(open);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    // Drawn last, over the page and every dialog, and filling the screen: a second tap lands on
+    // it alone.
+    const drawn = screen.root
+      .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
+      .map((node) => String(node.props.testID));
+    expect(drawn.at(-1)).toBe('tap-shield');
+    expect(drawn).toContain('behind-dialogs');
+    const shield = screen.getByTestId('tap-shield', { includeHiddenElements: true });
+    expect(shield).toHaveStyle({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    act(() => jest.advanceTimersByTime(SHIELD_MS));
+    expect(
+      screen.queryByTestId('tap-shield', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 });

@@ -180,19 +180,16 @@ describe('useWrite', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [true, [true, true, false]],
-    [false, [false, false, false]],
-  ])(
-    'marks what a write changed stale only when it went through (%s), and fetches nothing',
-    async (through, stale) => {
+  it.each([true, false])(
+    'drops what a write changed only when it went through (%s); a page in view loads it again',
+    async (through) => {
       const keys = [
         replyKey('myorders', { user_id: '17' }),
         replyKey('myorders', { user_id: '18' }),
         replyKey('profile', { user_id: '17' }),
       ];
       for (const key of keys) queryClient.setQueryData(key, { message: true, data: [] });
-      // A page in view that reads the first: marking it stale must not send its request.
+      // A page in view that reads the first: it shows its spinner and asks again.
       const read = jest.fn(async () => ({ message: true, data: [] }));
       const unsubscribe = new QueryObserver(queryClient, {
         queryKey: keys[0],
@@ -208,8 +205,12 @@ describe('useWrite', () => {
       );
       tap();
       await flush();
-      expect(keys.map((key) => queryClient.getQueryState(key)?.isInvalidated)).toEqual(stale);
-      expect(read).not.toHaveBeenCalled();
+      // The other member's kept list is gone; the profile was not changed.
+      expect(keys.slice(1).map((key) => queryClient.getQueryData(key) !== undefined)).toEqual([
+        !through,
+        true,
+      ]);
+      expect(read).toHaveBeenCalledTimes(through ? 1 : 0);
       unsubscribe();
     },
   );

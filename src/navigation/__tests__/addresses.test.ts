@@ -130,6 +130,30 @@ test.each<[string, string, boolean, object | undefined, ReturnType<typeof startA
     { routes: [{ name: 'MainPage' }, { name: 'Cart' }], askLogin: false },
   ],
   [
+    'the profile by its own address: the profile tab of the main page',
+    '/profile',
+    true,
+    undefined,
+    { routes: [{ name: 'MainPage', params: { tab: 'account' } }], askLogin: false },
+  ],
+  [
+    'the profile opened over a page, reloaded: with its way back',
+    '/profile?fromPage=1',
+    true,
+    undefined,
+    {
+      routes: [{ name: 'MainPage' }, { name: 'Profile', params: { fromPage: 1 } }],
+      askLogin: false,
+    },
+  ],
+  [
+    'the contact form, guest: the login question, as in the drawer',
+    '/contact',
+    false,
+    undefined,
+    { routes: [{ name: 'MainPage' }], askLogin: true },
+  ],
+  [
     'an unknown address',
     '/x/y',
     true,

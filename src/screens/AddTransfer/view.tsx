@@ -3,14 +3,13 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readUser, userIdField } from '@/api/session';
-import { Upload, type UploadFile } from '@/api/upload';
+import type { UploadFile } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog, showCloseAppDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
 import { Main } from '@/components/Main';
-import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
+import { showPaymentStatus } from '@/components/PaymentStatusDialog';
 import { AppColors } from '@/helpers/colors';
-import { isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { themedStyles, useColors } from '@/helpers/theme';
@@ -76,14 +75,14 @@ export function AddTransfer() {
       }
       // The check has made sure of the picture.
       if (!file) return false;
-      const reply = await new Upload().post(
-        'addtransfer',
-        transferParts(userIdField(user), { name, phone, bank, billNumber }, file),
-        { progress: false },
-      );
-      if (!isSuccess(reply)) return false;
+      const userId = userIdField(user);
+      const parts = transferParts(userId, { name, phone, bank, billNumber }, file);
+      const { sendReceipt } = await import('@/api/placeOrder');
+      if (!(await sendReceipt(userId, billNumber, parts))) return false;
       LoadingDialog.showNotification(TRANSFER_PAID);
+      // Over whatever page is in view by now.
       setDone(true);
+      showPaymentStatus(TRANSFER_SENT, () => resetTo('MainPage'));
       return true;
     },
     changes: ['showorder', 'myorders'],
@@ -168,15 +167,6 @@ export function AddTransfer() {
           )}
         </keyboard.KeyboardStickyView>
       </Main>
-      {done ? (
-        <PaymentStatusDialog
-          text={TRANSFER_SENT}
-          onOk={() => {
-            setDone(false);
-            resetTo('MainPage');
-          }}
-        />
-      ) : null}
     </View>
   );
 }

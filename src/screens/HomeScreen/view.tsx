@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { readProducts } from '@/api/products';
@@ -11,14 +11,29 @@ import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { DrawerPage } from '@/helpers/drawer';
 import { useCounter } from '@/hooks/CounterContext';
-import { useReply } from '@/hooks/useReply';
+import { useReply, type ReadReply } from '@/hooks/useReply';
+import { asList, asRecord, at } from '@/lib/json';
 import { useSession } from '@/hooks/useSession';
+import { CATEGORIES_TITLE } from '@/navigation/addresses';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 // The list's code is fetched with this page's, beside its request.
 ProductList.preload();
 
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
+const NO_FIELDS = {};
+
+/**
+ * The name of category `id` in a "home" reply, or null. Read here rather than through the
+ * categories tab's reader, which would then load with the web entry.
+ */
+const categoryNameOf =
+  (id: number): ReadReply<string> =>
+  (reply) => {
+    const listed = (asList(at(reply?.data, 'categories')) ?? []).map(asRecord);
+    const name = listed.find((c) => c?.id === id)?.name;
+    return typeof name === 'string' && name !== '' ? name : null;
+  };
 
 /** The products of one category, opened from a category tile. */
 export function HomeScreen() {
@@ -27,6 +42,13 @@ export function HomeScreen() {
   const counter = useCounter();
   const products = useReply('items', { category_id: String(id) }, readProducts).value;
   const { member } = useSession();
+  // Opened by its address, the page knows the category's id alone: its name comes from the
+  // categories (the "home" reply), and the page's title and address take it once it is in.
+  const readName = useMemo(() => categoryNameOf(id), [id]);
+  const found = useReply('home', name ? null : NO_FIELDS, readName).value ?? undefined;
+  useEffect(() => {
+    if (found) navigation.setParams({ name: found });
+  }, [found, navigation]);
 
   useEffect(() => {
     void refreshCartCount(counter);
@@ -35,7 +57,7 @@ export function HomeScreen() {
   return (
     <DrawerPage style={styles.screen} testID="category-products">
       <AppBar
-        title={name}
+        title={name || found || CATEGORIES_TITLE}
         centered
         leading={<BackButton onPress={() => navigation.goBack()} />}
         actions={

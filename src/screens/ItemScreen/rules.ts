@@ -21,7 +21,8 @@ export const MINCE_PRICE_PER_KILO = 5;
 /** A choice of a picker: ids and prices are null when the server's text is not a whole number. */
 export type Choice = { name: string; id: number | null; price?: number | null };
 
-export type Options = { weights: Choice[]; cuttings: Choice[] };
+/** `price`: the product's own price as the reply gives it ("data"."item"), when it does. */
+export type Options = { weights: Choice[]; cuttings: Choice[]; price: number | null };
 
 const choiceName = (value: unknown): string =>
   value === null || value === undefined ? '' : textOf(value);
@@ -46,6 +47,7 @@ export function readOptions(reply: Reply | null): Options | Refusal | null {
   return {
     weights: choices(at(reply.data, 'weights'), true),
     cuttings: choices(at(reply.data, 'cuttings'), false),
+    price: asInt(at(reply.data, 'item', 'price')),
   };
 }
 
@@ -145,6 +147,38 @@ export function initialState(product: FormProduct): FormState {
     place: '',
     notes: '',
   };
+}
+
+/**
+ * The form priced by `options`: a chosen size takes its price and name from them, and a size or
+ * a cutting they no longer offer is no longer chosen; without a size the unit price is the
+ * product's own, theirs when they name it. The same state comes back when nothing changes.
+ */
+export function withPrices(s: FormState, options: Options, productPrice: number): FormState {
+  const unit = options.price ?? productPrice;
+  const size =
+    s.selectedValue === null
+      ? undefined
+      : options.weights.find((w) => isUsable(w) && w.id === s.selectedValue);
+  const next: FormState = { ...s };
+  if (size) {
+    next.lastPrice = size.price ?? unit;
+    next.weightPrice = size.price ?? 0;
+    next.sizeText = size.name;
+  } else {
+    next.selectedValue = null;
+    next.sizeText = '';
+    next.lastPrice = unit;
+    next.weightPrice = 0;
+  }
+  // Only a cutting picked from the server's list (the presets' -1 is no pick).
+  const pickedCutting = s.cuttingText !== '';
+  if (pickedCutting && !options.cuttings.some((c) => isUsable(c) && c.id === s.selectedCuttingId)) {
+    next.selectedCuttingId = null;
+    next.cuttingText = '';
+  }
+  const changed = (Object.keys(next) as (keyof FormState)[]).some((k) => next[k] !== s[k]);
+  return changed ? next : s;
 }
 
 /** The price row: whole riyals, mince at 5 a kilo; by the kilo the chosen weight's price alone. */

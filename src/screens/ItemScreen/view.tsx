@@ -2,8 +2,16 @@
 // the one screen; its rows, pickers and place live in the files beside it.
 
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { FIELD_CLEARANCE } from '@/components/AuthPage';
@@ -17,7 +25,7 @@ import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
-import { useReply } from '@/hooks/useReply';
+import { isRefusal, useReply, type Refusal } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';
@@ -38,6 +46,7 @@ import {
   initialState,
   readOptions,
   visibleRows,
+  withPrices,
   type FormState,
   type Options,
 } from './rules';
@@ -53,7 +62,8 @@ export function ItemScreen() {
   const product = useAppRoute<'ItemScreen'>().params;
   const counter = useCounter();
   const { member } = useSession();
-  const options = useReply('categories', { item_id: String(product.id) }, readOptions).value;
+  const fields = useMemo(() => ({ item_id: String(product.id) }), [product.id]);
+  const options = useReply('categories', fields, readOptions);
   const [cart] = useState(() => new ItemProvider());
 
   useEffect(() => {
@@ -73,8 +83,17 @@ export function ItemScreen() {
         }
       />
       <Main>
-        <ReplyView value={options}>
-          {(lists) => <OrderForm options={lists} member={member} cart={cart} counter={counter} />}
+        <ReplyView value={options.value}>
+          {(lists) => (
+            <OrderForm
+              options={lists}
+              fresh={options.fresh}
+              awaitFresh={options.awaitFresh}
+              member={member}
+              cart={cart}
+              counter={counter}
+            />
+          )}
         </ReplyView>
       </Main>
     </View>
@@ -83,11 +102,16 @@ export function ItemScreen() {
 
 function OrderForm({
   options,
+  fresh,
+  awaitFresh,
   member,
   cart,
   counter,
 }: {
   options: Options;
+  /** Whether `options` came with this visit, not from an earlier one. */
+  fresh: boolean;
+  awaitFresh: () => Promise<Options | Refusal | null>;
   member: boolean;
   cart: ItemProvider;
   counter: ReturnType<typeof useCounter>;
@@ -97,7 +121,12 @@ function OrderForm({
   const category = product.categoryId;
   const { width } = useWindowDimensions();
   const pick = usePicker();
-  const [form, setForm] = useState<FormState>(() => initialState(product));
+  const [chosen, setForm] = useState<FormState>(() => initialState(product));
+  // What is on view is priced by the options on view: a kept list gives way to this visit's.
+  const form = useMemo(
+    () => withPrices(chosen, options, product.price),
+    [chosen, options, product.price],
+  );
   const change = (patch: Partial<FormState>) => setForm((s) => ({ ...s, ...patch }));
   const hasWeights = options.weights.length > 0;
   const rows = visibleRows(category, hasWeights);
@@ -115,9 +144,9 @@ function OrderForm({
   const adding = useWrite(
     {
       name: 'addtocart',
-      send: async () => {
+      send: async (priced: FormState) => {
         try {
-          await cart.insert(new Item(cartRow(product, form, new Date())));
+          await cart.insert(new Item(cartRow(product, priced, new Date())));
         } catch {
           LoadingDialog.showNotification(ADD_FAILED);
           return false;
@@ -130,8 +159,23 @@ function OrderForm({
     { resetOnFocus: true },
   );
 
+  // A line is priced by this visit's options only: a tap while kept ones are on view waits for
+  // the new reply (the button shows a spinner), then adds the line at its prices.
+  const [waiting, setWaiting] = useState(false);
+
+  /** Checks the form as priced by `lists`; adds the line when it passes. */
+  const addPriced = (lists: Options) => {
+    const priced = withPrices(chosen, lists, product.price);
+    const failed = addCheck(category, lists.weights.length > 0, priced);
+    if (failed) {
+      LoadingDialog.showNotification(failed);
+      return;
+    }
+    void adding.run(priced);
+  };
+
   const _addToCart = () => {
-    if (adding.busy) return;
+    if (adding.busy || waiting) return;
     const failed = addCheck(category, hasWeights, form);
     if (failed) {
       LoadingDialog.showNotification(failed);
@@ -141,7 +185,16 @@ function OrderForm({
       displayAuthDialog('plain');
       return;
     }
-    void adding.run();
+    if (fresh) {
+      addPriced(options);
+      return;
+    }
+    setWaiting(true);
+    void awaitFresh().then((lists) => {
+      setWaiting(false);
+      // Nothing is added for a customer who has left the form meanwhile.
+      if (lists && !isRefusal(lists) && navigation.isFocused()) addPriced(lists);
+    });
   };
 
   return (
@@ -189,11 +242,16 @@ function OrderForm({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ADD_LABEL}
+        aria-busy={waiting}
         onPress={_addToCart}
         style={[tinted.addButton, { width: width / 2 }]}
         testID="add-to-cart"
       >
-        <Image source={cartPicture} style={styles.addIcon} contentFit="contain" {...decorative} />
+        {waiting ? (
+          <ActivityIndicator color={AppColors.white} testID="add-waiting" />
+        ) : (
+          <Image source={cartPicture} style={styles.addIcon} contentFit="contain" {...decorative} />
+        )}
         <Text style={styles.addText}>{ADD_LABEL}</Text>
       </Pressable>
     </keyboard.KeyboardAwareScrollView>

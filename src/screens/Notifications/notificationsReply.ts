@@ -20,3 +20,10 @@ export function readNotifications(reply: Reply | null): NotificationList | null 
     .map((r) => ({ id: textOf(r.id), text: textOf(r.notification) }));
   return { entries, refused: false };
 }
+
+/** A `mynotification` reply without the entry of `id`, as the server lists it after the deletion. */
+export function withoutNotification(reply: Reply, id: string): Reply {
+  const list = asList(reply.data);
+  if (reply.message !== true || !list) return reply;
+  return { ...reply, data: list.filter((entry) => textOf(asRecord(entry)?.id) !== id) };
+}

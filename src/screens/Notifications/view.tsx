@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { patchReplies } from '@/api/replyChanges';
 import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton, MemberActions } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
@@ -18,7 +19,11 @@ import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
 
-import { readNotifications, type NotificationEntry } from './notificationsReply';
+import {
+  readNotifications,
+  withoutNotification,
+  type NotificationEntry,
+} from './notificationsReply';
 
 const picture = require('../../../assets/icons/notification.png');
 
@@ -36,10 +41,11 @@ export function Notifications() {
   const { notifyNumber } = useCounterValues();
   const { fields } = useSession();
   const loaded = useReply('mynotification', fields, readNotifications).value;
-  // Entries deleted since the load; the rows below a deleted one move up.
-  const [deleted, setDeleted] = useState<ReadonlySet<NotificationEntry>>(() => new Set());
+  // The ids deleted since the screen opened, so that a list read before a deletion (a reload
+  // on its way meanwhile) never shows its entry again; the rows below a deleted one move up.
+  const [deleted, setDeleted] = useState<ReadonlySet<string>>(() => new Set());
   const entries = useMemo(
-    () => (loaded === null ? null : loaded.entries.filter((e) => !deleted.has(e))),
+    () => (loaded === null ? null : loaded.entries.filter((e) => !deleted.has(e.id))),
     [loaded, deleted],
   );
 
@@ -48,8 +54,7 @@ export function Notifications() {
     if (loaded !== null && !loaded.refused) counter.setnotify(loaded.entries.length);
   }, [loaded, counter]);
 
-  // One request per notification: a second tap while it runs does nothing. A deletion makes the
-  // kept list stale.
+  // One request per notification: a second tap while it runs does nothing.
   const deletion = useWrite({
     name: 'deletenotification',
     key: (entry: NotificationEntry) => entry.id,
@@ -61,12 +66,13 @@ export function Notifications() {
         notification_id: entry.id,
       });
       if (!isSuccess(reply)) return false;
-      setDeleted((set) => new Set(set).add(entry));
+      setDeleted((set) => new Set(set).add(entry.id));
       counter.notifyNumberDecreement();
       LoadingDialog.showNotification(DELETED);
+      // The kept list loses the entry too: the next visit does not show it while it loads.
+      await patchReplies('mynotification', (kept) => withoutNotification(kept, entry.id));
       return true;
     },
-    changes: ['mynotification'],
   });
 
   return (

@@ -1,4 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
+import { createContext, useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderGroup } from '@/api/orderCodes';
@@ -14,6 +15,9 @@ import { useAppNavigation } from '@/navigation/hooks';
 
 const logo: ImageSource = require('../../../assets/icons/logo2.png');
 
+/** When the orders tab was opened: each list loads once per opening of the tab. */
+export const ListsOpenedAt = createContext<number | undefined>(undefined);
+
 /**
  * One of the two order lists. Each list asks "myorders" itself when its page is created and
  * keeps the orders of its own group; only current orders open their details.
@@ -21,7 +25,8 @@ const logo: ImageSource = require('../../../assets/icons/logo2.png');
 export function OrderList({ group }: { group: OrderGroup }) {
   const navigation = useAppNavigation();
   // _currentOrders: both pages load the same reply, each for itself, and keep their own part.
-  const orders = useReply('myorders', useSession().fields, readOrders, group).value;
+  const since = useContext(ListsOpenedAt);
+  const orders = useReply('myorders', useSession().fields, readOrders, group, { since }).value;
   const open = (line: OrderLine) => {
     if (line.details) navigation.push('OrderDetails', line.details);
   };

@@ -11,6 +11,7 @@ import { MyTabBar } from '@/helpers/tabBar';
 import { clippedScroll } from '@/platform/clippedScroll';
 import { CurrentOrders } from '@/screens/CurrentOrders/view';
 import { FinishedOrders } from '@/screens/FinishedOrders/view';
+import { ListsOpenedAt } from '@/screens/OrdersScreen/orderList';
 
 export const TITLE = 'طلباتي';
 
@@ -25,6 +26,9 @@ export function MyOrders() {
   const { width } = useWindowDimensions();
   const tinted = useTinted();
   const [index, setIndex] = useState(0);
+  // The lists load when the tab opens; a list its pager mounts again meanwhile (the browser's
+  // pager unmounts a page out of view while another page is on top) does not load again.
+  const [openedAt] = useState(Date.now);
   const frame = useRef<View>(null);
   useEffect(() => clippedScroll.keepInPlace(frame.current), []);
 
@@ -37,15 +41,17 @@ export function MyOrders() {
             <MyTabBar index={index} onTabPress={setIndex} />
           </View>
         </View>
-        <TabView<ListRoute>
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          renderScene={renderScene}
-          renderTabBar={() => null}
-          // The browser pager is told the direction; phones take it from the app's own.
-          direction={Platform.OS === 'web' ? 'rtl' : undefined}
-          initialLayout={{ width }}
-        />
+        <ListsOpenedAt.Provider value={openedAt}>
+          <TabView<ListRoute>
+            navigationState={{ index, routes: ROUTES }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            renderTabBar={() => null}
+            // The browser pager is told the direction; phones take it from the app's own.
+            direction={Platform.OS === 'web' ? 'rtl' : undefined}
+            initialLayout={{ width }}
+          />
+        </ListsOpenedAt.Provider>
       </Main>
     </View>
   );

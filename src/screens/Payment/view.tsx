@@ -1,22 +1,18 @@
 import type { ImageSource } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { readUser, userIdField } from '@/api/session';
-import { Upload } from '@/api/upload';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
-import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
+import { showPaymentStatus } from '@/components/PaymentStatusDialog';
 import { refreshCartCount } from '@/DB/cartCount';
 import { ItemProvider } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
 import { useColors } from '@/helpers/theme';
-import { isSuccess, type Reply } from '@/helpers/http';
 import { useCounter } from '@/hooks/CounterContext';
-import { useBackAction } from '@/hooks/useBackAction';
 import { useWrite } from '@/hooks/useWrite';
 import { LOADING_LABEL } from '@/lib/a11y';
-import { at } from '@/lib/json';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
 import { cartDatabasePath } from '@/platform/files';
@@ -37,11 +33,11 @@ export function getContent(code: PaymentCode): string {
     : 'تم عمل الطلب بنجاح و في انتظار الدفع';
 }
 
-/** The order number of an accepted order, or null when the reply names none. */
-export function billNumberOf(reply: Reply | null): string | null {
-  const bill = at(reply, 'data', 'bill_number');
-  if (typeof bill === 'string' && bill.trim() !== '') return bill;
-  return typeof bill === 'number' && Number.isFinite(bill) ? String(bill) : null;
+/** After "موافق": the main page, or the receipt of a transfer order, alone on the stack. */
+function onPressed(code: PaymentCode, bill: string | null): void {
+  // Without an order number there is nothing to attach a receipt to.
+  if (code === 0 && bill !== null) resetTo('AddTransfer', { billNumber: bill });
+  else resetTo('MainPage');
 }
 
 /** Checkout: cash on delivery, or a bank transfer whose receipt follows. */
@@ -54,7 +50,6 @@ export function Payment() {
   const [cart] = useState(() => new ItemProvider());
   const [loading, setLoading] = useState(true);
   const [banksShown, setBanksShown] = useState(false);
-  const [result, setResult] = useState<{ code: PaymentCode; bill: string | null } | null>(null);
   // Set once the server has the order: these lines are never sent again from this screen.
   const placed = useRef(false);
 
@@ -69,34 +64,36 @@ export function Payment() {
     };
   }, [cart]);
 
-  // While the result is up, the back action waits for "موافق".
-  useBackAction(useCallback(() => result !== null, [result]));
-
   const _makeOrder = async (code: PaymentCode) => {
     const user = await readUser();
     if (!user) {
       displayAuthDialog();
       return false;
     }
-    const reply = await new Upload().post(
-      'makeorder',
-      orderParts(rows, { userId: userIdField(user), total, lat, lng, couponId }, code),
-    );
-    if (!isSuccess(reply)) return false;
+    // The outcome check loads with the order: on the web it is no part of the first scripts.
+    const { placeOrder } = await import('@/api/placeOrder');
+    const taken = await placeOrder({
+      userId: userIdField(user),
+      total,
+      couponUsed: couponId !== null,
+      parts: orderParts(rows, { userId: userIdField(user), total, lat, lng, couponId }, code),
+    });
+    if (!taken) return false;
     placed.current = true;
-    const bill = billNumberOf(reply);
     try {
       await cart.clear();
       counter.settotal(0);
     } catch {
       // The count below says what the table still holds.
     }
-    setResult({ code, bill });
+    // Over whatever page is in view by now: the customer may have left checkout meanwhile.
+    showPaymentStatus(getContent(code), () => onPressed(code, taken.bill));
     return true;
   };
 
   // One order at a time for the whole app: the write is looked up by name in the client's
-  // mutation cache, which outlives this page. A placed order makes the orders lists stale.
+  // mutation cache, which outlives this page. A placed order changes the orders lists and the
+  // notifications (the shop announces each order).
   const order = useWrite({
     name: 'makeorder',
     send: async (code: PaymentCode) => {
@@ -104,18 +101,11 @@ export function Payment() {
       await refreshCartCount(counter);
       return placedNow;
     },
-    changes: ['myorders'],
+    changes: ['myorders', 'mynotification'],
   });
   const choose = (code: PaymentCode) => {
     // The badge drops at once, before any reply.
     if (!placed.current && order.run(code)) counter.setorderValue();
-  };
-
-  const onPressed = (code: PaymentCode, bill: string | null) => {
-    setResult(null);
-    // Without an order number there is nothing to attach a receipt to.
-    if (code === 0 && bill !== null) resetTo('AddTransfer', { billNumber: bill });
-    else resetTo('MainPage');
   };
 
   return (
@@ -152,12 +142,6 @@ export function Payment() {
           <Tile icon={cashIcon} label={CASH_LABEL} onPress={() => choose(1)} busy={order.busy} />
         </ScrollView>
       )}
-      {result ? (
-        <PaymentStatusDialog
-          text={getContent(result.code)}
-          onOk={() => onPressed(result.code, result.bill)}
-        />
-      ) : null}
     </View>
   );
 }

@@ -134,9 +134,12 @@ async function outwait(modal: boolean) {
   act(() => jest.advanceTimersByTime(100));
 }
 
-/** The notice a form's client shows for a fault: `Upload` shows the connection notice for all. */
+/**
+ * The notice a form's client shows for a fault: `Upload` shows one notice for all, the
+ * connection notice unless the form says what it shows for a send with no reply.
+ */
 const postNoticeOf = (form: FormEndpoint, row: Fault) =>
-  form.upload ? CONNECTION_FAILED : row.postNotice;
+  form.upload ? (form.lostNotice ?? CONNECTION_FAILED) : row.postNotice;
 
 /** Whether the progress dialog covers the form while it sends. */
 const modalOf = (form: FormEndpoint) => form.upload?.progress ?? true;
@@ -243,7 +246,8 @@ it.each(FORM_ENDPOINTS.map((f) => [f.endpoint, f] as const))(
     expect(asked(endpoint)).toBe(1);
     // Once that request has ended, the form sends again.
     await outwait(modalOf(form));
-    await until(() => notice() === CONNECTION_FAILED, 'the connection notice');
+    const lost = form.lostNotice ?? CONNECTION_FAILED;
+    await until(() => notice() === lost, `the notice ${lost}`);
     jest.useRealTimers();
     server.failing = '';
     if (!form.confirm) act(() => dialogStore.reset());

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { RECEIPT_UNSURE } from '@/api/placeOrder';
 import type { UploadFile } from '@/api/upload';
-import { CONNECTION_FAILED } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { exitApp } from '@/platform/exit';
@@ -123,7 +123,8 @@ describe('bank-transfer receipt', () => {
       { json: { message: false, data: 'هذا الطلب لا ينتظر تحويلاً بنكياً' } },
       'هذا الطلب لا ينتظر تحويلاً بنكياً',
     ],
-    ['not answered', { destroy: true }, CONNECTION_FAILED],
+    // Nor can the orders say whether it arrived: the customer is told to look first.
+    ['not answered', { destroy: true }, RECEIPT_UNSURE],
   ])('gives the button back with the fields kept when the upload is %s', async (_, reply, text) => {
     server.answer = reply;
     await openReceipt();

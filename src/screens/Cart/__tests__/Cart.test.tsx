@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ORDER_UNSURE } from '@/api/placeOrder';
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { Item } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
@@ -44,6 +45,8 @@ const ACCEPTED = {
 const server = answeringStub({
   answers: {
     makeorder: { json: { message: true, data: { bill_number: 'VL-000042', order_id: 42 } } },
+    // What checkout finds listed before it sends an order: nothing yet.
+    myorders: { json: { message: true, data: [] } },
     usecoupon: ACCEPTED,
   },
   answer: { status: 404, json: {} },
@@ -272,9 +275,10 @@ describe('checkout', () => {
     expect(await tableRows()).toEqual([]);
     expect([counter.ordersNumber, counter.total]).toEqual([0, 0]);
     expect(dialogStore.getState().progress).toBe(0);
-    // The orders lists kept from an earlier visit are out of date now; nothing is fetched here.
+    // The orders lists kept from an earlier visit are out of date now; checkout only asked what
+    // was listed before it sent the order.
     expect(ordersStale()).toBe(true);
-    expect(requestsTo('myorders')).toEqual([]);
+    expect(requestsTo('myorders')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
@@ -309,9 +313,11 @@ describe('checkout', () => {
     fireEvent.press(screen.getByLabelText('بنك الراجحي'));
     await screen.findByText('تم عمل الطلب بنجاح و في انتظار الدفع');
     expect(requestsTo('makeorder')[0].fields.paid).toBe('0');
-    // The result waits for "موافق": neither the back key nor a second tap leaves it.
+    // The result waits for "موافق": the back key does not close it, and the page behind it is
+    // out of reach, so no second tap can send the order again.
     pressBack();
-    fireEvent.press(screen.getByLabelText('بنك الراجحي'));
+    expect(screen.getByTestId('payment-status-dialog')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('بنك الراجحي')).not.toBeOnTheScreen();
     expect(requestsTo('makeorder')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await screen.findByTestId('add-transfer-screen');
@@ -353,35 +359,41 @@ describe('checkout', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(requestsTo('makeorder')).toHaveLength(1);
 
-    // The connection drops: the order failed, and the lines are still there.
+    // The connection drops, and nothing can tell whether the order arrived: the lines are still
+    // there, and the customer is told to look at the orders before trying again.
     const requests = server.requests;
     await server.close();
-    await waitFor(() => expect(notices).toEqual([CONNECTION_FAILED]));
+    await waitFor(() => expect(notices).toEqual([ORDER_UNSURE]));
     expect(requests.filter((r) => r.path.endsWith('makeorder'))).toHaveLength(1);
     expect(await tableRows()).toHaveLength(2);
   });
 
-  it.each<[string, StubReply, string]>([
-    ['refused', { json: { message: false, data: 'تغيرت الأسعار' } }, 'تغيرت الأسعار'],
-    ['failed', { status: 500, json: { message: true } }, CONNECTION_FAILED],
-  ])('keeps every line of a %s order and reads the count again', async (_, reply, text) => {
-    server.answers.makeorder = reply;
-    const { counter } = await openCheckout();
-    const ordersStale = keptReply('myorders');
-    fireEvent.press(cash());
-    await waitFor(() => expect(counter.ordersNumber).toBe(2));
-    expect(notices).toEqual([text]);
-    // Sent once, never again by itself, and the kept lists are still as good as they were.
-    expect(requestsTo('makeorder')).toHaveLength(1);
-    expect(ordersStale()).toBe(false);
-    expect(await tableRows()).toHaveLength(2);
-    expect(dialogStore.getState().progress).toBe(0);
-    expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
+  it.each<[string, StubReply, string, boolean]>([
+    ['refused', { json: { message: false, data: 'تغيرت الأسعار' } }, 'تغيرت الأسعار', false],
+    // The shop lists no new order, but a reply that says nothing may still have left one: the
+    // kept lists, where the notice sends the customer, give way to what the shop says.
+    ['failed', { status: 500, json: { message: true } }, ORDER_UNSURE, true],
+  ])(
+    'keeps every line of a %s order and reads the count again',
+    async (_, reply, text, dropped) => {
+      server.answers.makeorder = reply;
+      const { counter } = await openCheckout();
+      const ordersStale = keptReply('myorders');
+      fireEvent.press(cash());
+      await waitFor(() => expect(counter.ordersNumber).toBe(2));
+      expect(notices).toEqual([text]);
+      // Sent once, never again by itself.
+      expect(requestsTo('makeorder')).toHaveLength(1);
+      expect(ordersStale()).toBe(dropped);
+      expect(await tableRows()).toHaveLength(2);
+      expect(dialogStore.getState().progress).toBe(0);
+      expect(screen.queryByTestId('payment-status-dialog')).not.toBeOnTheScreen();
 
-    // The customer may try again.
-    server.answers.makeorder = { json: { message: true, data: { bill_number: 'VL-1' } } };
-    fireEvent.press(cash());
-    await screen.findByTestId('payment-status-dialog');
-    expect(requestsTo('makeorder')).toHaveLength(2);
-  });
+      // The customer may try again.
+      server.answers.makeorder = { json: { message: true, data: { bill_number: 'VL-1' } } };
+      fireEvent.press(cash());
+      await screen.findByTestId('payment-status-dialog');
+      expect(requestsTo('makeorder')).toHaveLength(2);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { orderFormParams, type Product } from '@/api/products';
 import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
 import { dialogStore } from '@/lib/dialogStore';
-import { stackNames } from '@/navigation/ref';
+import { navigationRef, stackNames } from '@/navigation/ref';
 
 import { fillCart } from '../../../../test/support/cart';
 import { openPages } from '../../../../test/support/pages';
@@ -59,6 +59,24 @@ describe('category products', () => {
       image: '',
       categoryId: 7,
     });
+  });
+
+  it('opened by its address alone, is titled from the categories, "الأقسام" meanwhile', async () => {
+    server.answers.home = {
+      after: 200,
+      reply: {
+        json: {
+          message: true,
+          data: { cities: [], districts: [], categories: [{ id: 7, name: 'نعيمي', image: '' }] },
+        },
+      },
+    };
+    await openPages({ name: 'MainPage' }, { name: 'HomeScreen', params: { id: 7 } as never });
+    const bar = within(screen.getByTestId('category-products'));
+    expect(bar.getByText('الأقسام')).toBeTruthy();
+    expect(await bar.findByText('نعيمي')).toBeTruthy();
+    expect(bar.queryByText('null')).not.toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 7, name: 'نعيمي' });
   });
 
   it('asks a guest to log in from the cart, and closes with its back arrow', async () => {

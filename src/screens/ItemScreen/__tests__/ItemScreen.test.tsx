@@ -3,6 +3,7 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { queryClient, replyKey } from '@/api/queryClient';
 import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
 import { ItemProvider } from '@/DB/itemProvider';
 import { CacheHelper } from '@/helpers/cache_helper';
@@ -242,5 +243,51 @@ describe('the order form', () => {
     fireEvent.press(within(screen.getByTestId('quantity')).getByLabelText('نقصان'));
     expect(price()).toHaveTextContent('80');
     expect(screen.queryByTestId('row-التغليف')).not.toBeOnTheScreen();
+  });
+
+  describe('with the options kept from an earlier visit', () => {
+    /**
+     * The options of an earlier visit, at the old prices, shown while this visit's request
+     * failed; the next request gets `fresh`, a moment later.
+     */
+    async function keptThenFailed(fresh: object) {
+      queryClient.setQueryData(replyKey('categories', { item_id: '51' }), {
+        message: true,
+        data: {
+          weights: [{ name: 'وسط', id: 512, price: 1300 }],
+          cuttings: [{ name: 'أرباع', id: 514 }],
+        },
+      });
+      server.answer = { status: 500, json: {} };
+      await member();
+      const view = await openForm();
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await fillEverything();
+      expect(price()).toHaveTextContent('1300');
+      server.answer = { after: 100, reply: { json: { message: true, data: fresh } } };
+      return view;
+    }
+
+    it('adds the line at the prices of this visit, the button waiting for them', async () => {
+      const { counter } = await keptThenFailed({
+        weights: [{ name: 'وسط', id: 512, price: 1400 }],
+        cuttings: [{ name: 'أرباع', id: 514 }],
+      });
+      fireEvent.press(screen.getByText(ADD_LABEL));
+      expect(screen.getByTestId('add-waiting')).toBeTruthy();
+      await screen.findByTestId('cart-page');
+      expect(counter.ordersNumber).toBe(1);
+      expect(await cartRows()).toEqual([expect.objectContaining({ price: 1400, total: 1400 })]);
+    });
+
+    it('asks for the size again when this visit no longer offers it', async () => {
+      await keptThenFailed({ weights: [{ name: 'كبير', id: 513, price: 1600 }], cuttings: [] });
+      fireEvent.press(screen.getByText(ADD_LABEL));
+      expect(screen.getByTestId('add-waiting')).toBeTruthy();
+      expect(await screen.findByText('من فضلك اختر الحجم المطلوب')).toBeTruthy();
+      expect(screen.queryByTestId('add-waiting')).not.toBeOnTheScreen();
+      expect(await cartRows()).toEqual([]);
+      expect(stackNames()).toEqual(['ItemScreen']);
+    });
   });
 });

@@ -11,8 +11,10 @@ import {
   readOptions,
   timeChoices,
   visibleRows,
+  withPrices,
   type FormProduct,
   type FormState,
+  type Options,
 } from '@/screens/ItemScreen/rules';
 
 const product = (id: number, categoryId: number, price = 1000): FormProduct => ({
@@ -164,6 +166,52 @@ describe('price row', () => {
   });
 });
 
+describe('prices from the options on view', () => {
+  const sized = { ...initialState(product(51, 5, 1150)), ...PASS[CHECK_TEXTS.size] };
+  const cut = { ...sized, ...PASS[CHECK_TEXTS.cutting] };
+  const offered = (price: number | null, weights: Options['weights']): Options => ({
+    weights,
+    cuttings: [{ name: 'أرباع', id: 511 }],
+    price,
+  });
+
+  it.each<[string, FormState, Options, Partial<FormState>]>([
+    [
+      'a chosen size takes its new price and name',
+      sized,
+      offered(null, [{ name: 'وسط (جديد)', id: 7, price: 1500 }]),
+      { selectedValue: 7, sizeText: 'وسط (جديد)', lastPrice: 1500, weightPrice: 1500 },
+    ],
+    [
+      'a size no longer offered is chosen no more',
+      sized,
+      offered(null, [{ name: 'كبير', id: 8, price: 1600 }]),
+      { selectedValue: null, sizeText: '', lastPrice: 1150, weightPrice: 0 },
+    ],
+    [
+      'without a size the product price is the reply’s when it names one',
+      initialState(product(51, 5, 1150)),
+      offered(1180, []),
+      { lastPrice: 1180 },
+    ],
+    [
+      'a cutting no longer offered is chosen no more',
+      { ...cut, selectedCuttingId: 99, cuttingText: 'أنصاف' },
+      offered(null, [{ name: 'وسط', id: 7, price: 1400 }]),
+      { selectedCuttingId: null, cuttingText: '' },
+    ],
+  ])('%s', (_, state, options, expected) => {
+    expect(withPrices(state, options, 1150)).toMatchObject(expected);
+  });
+
+  it('gives back the same state when the options change nothing', () => {
+    expect(withPrices(cut, offered(null, [{ name: 'وسط', id: 7, price: 1400 }]), 1150)).toBe(cut);
+    // A preset's -1 cutting is no pick to lose.
+    const preset = initialState(product(241, 24, 850));
+    expect(withPrices(preset, offered(null, []), 850)).toBe(preset);
+  });
+});
+
 describe('the cart row', () => {
   const at = new Date(2024, 0, 5, 13, 45, 10, 7);
   const filled = (p: FormProduct, hasWeights: boolean): FormState => {
@@ -259,6 +307,7 @@ describe('the option lists', () => {
           { id: 513, price: 'NaN' },
         ],
         cuttings: [{ name: 'أرباع', id: 'x' }, 'junk'],
+        item: { id: 51, price: '1200' },
       },
     };
     expect(readOptions(reply)).toEqual({
@@ -268,8 +317,13 @@ describe('the option lists', () => {
         { name: '', id: 513, price: null },
       ],
       cuttings: [{ name: 'أرباع', id: null }],
+      price: 1200,
     });
-    expect(readOptions({ message: true, data: {} })).toEqual({ weights: [], cuttings: [] });
+    expect(readOptions({ message: true, data: {} })).toEqual({
+      weights: [],
+      cuttings: [],
+      price: null,
+    });
   });
 
   it('a refusal shows its text; no reply keeps the spinner', () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient, replyKey } from '@/api/queryClient';
 import { Counter } from '@/helpers/counter';
 import { navigationRef } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
 
-import { keptReply } from '../../../../test/support/kept';
 import { MAIN } from '../../../../test/support/pages';
 import { renderApp } from '../../../../test/support/renderApp';
 import { answeringStub, logIn, notice } from '../../../../test/support/screen';
@@ -31,6 +31,13 @@ describe('Notifications', () => {
     { id: 3, notification: 3 },
   ];
   const rows = () => screen.queryAllByTestId('notification-text').map((t) => t.props.children);
+  /** The ids of the member's list as kept for the next visit. */
+  const keptIds = () => {
+    const kept = queryClient.getQueryData<{ data: { id: number }[] }>(
+      replyKey('mynotification', { user_id: '17' }),
+    );
+    return kept?.data.map((entry) => String(entry.id));
+  };
 
   async function openNotifications(counter = new Counter()) {
     await logIn();
@@ -52,7 +59,6 @@ describe('Notifications', () => {
     expect(counter.notifyNumber).toBe(3);
     expect(sent('mynotification').map((r) => r.fields)).toEqual([{ user_id: '17' }]);
 
-    const listStale = keptReply('mynotification');
     const second = screen.getAllByLabelText('حذف الاشعار')[1];
     fireEvent.press(second);
     fireEvent.press(second);
@@ -68,20 +74,34 @@ describe('Notifications', () => {
     ]);
     expect(counter.notifyNumber).toBe(2);
     expect(notice()).toBe('تم حذف الاشعار');
-    expect(listStale()).toBe(true);
+    // The kept list lost the entry too, without a request of its own.
+    expect(keptIds()).toEqual(['1', '3']);
     expect(sent('mynotification')).toHaveLength(1);
+  });
+
+  it('a notification deleted while its list reloads stays gone', async () => {
+    server.answers.mynotification = { json: { message: true, data: three } };
+    server.answers.deletenotification = { json: { message: true, data: 'تم' } };
+    await openNotifications();
+    await waitFor(() => expect(rows()).toEqual(['الأول', 'الثاني', '3']));
+    // A reload read before the deletion is on its way (back in the foreground, say).
+    server.answers.mynotification = { after: 150, reply: { json: { message: true, data: three } } };
+    act(() => void queryClient.refetchQueries({ queryKey: ['mynotification'] }));
+    fireEvent.press(screen.getAllByLabelText('حذف الاشعار')[1]);
+    await waitFor(() => expect(rows()).toEqual(['الأول', '3']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(rows()).toEqual(['الأول', '3']);
   });
 
   it('keeps the row and the count when a delete is refused', async () => {
     server.answers.mynotification = { json: { message: true, data: three.slice(0, 1) } };
     server.answers.deletenotification = { json: { message: false, data: 'الاشعار غير موجود' } };
     const { counter } = await openNotifications();
-    const listStale = keptReply('mynotification');
     fireEvent.press(await screen.findByLabelText('حذف الاشعار'));
     await waitFor(() => expect(notice()).toBe('الاشعار غير موجود'));
     expect(rows()).toEqual(['الأول']);
     expect(counter.notifyNumber).toBe(1);
-    expect(listStale()).toBe(false);
+    expect(keptIds()).toEqual(['1']);
   });
 
   it('shows the empty text once the last one is deleted', async () => {

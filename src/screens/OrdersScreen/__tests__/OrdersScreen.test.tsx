@@ -177,6 +177,31 @@ describe('orders tab', () => {
     expect(within(screen.getByTestId('finished-orders')).getByText(text)).toBeTruthy();
   });
 
+  it('asks nothing again when the lists come back into view within the same visit', async () => {
+    await member();
+    await openOrdersTab();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'VL-12' }));
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails']));
+    // Out of view under the details, the browser gives the pager no room, and its page out of
+    // view is unmounted; back from the details it is mounted again.
+    const frames = screen
+      .getByTestId('orders-tab', { includeHiddenElements: true })
+      .findAll(
+        (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+      );
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+    });
+    for (const frame of frames) fireEvent(frame, 'layout', layout(0));
+    await act(async () => navigationRef.goBack());
+    for (const frame of frames) fireEvent(frame, 'layout', layout(412));
+    showTab('طلبات منتهية');
+    await waitFor(() => expect(texts('finished-orders')).toHaveLength(4));
+    expect(server.sent('myorders')).toHaveLength(2);
+  });
+
   it('asks before leaving the app on back', async () => {
     await member();
     await openOrdersTab();
