@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readUser, userIdField } from '@/api/session';
 import { Upload, type UploadFile } from '@/api/upload';
+import { AmountDue } from '@/components/AmountDue';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog, showCloseAppDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
@@ -42,7 +43,7 @@ import {
 /** The proof of a bank transfer for an order already placed. */
 export function AddTransfer() {
   const navigation = useAppNavigation();
-  const { billNumber } = useAppRoute<'AddTransfer'>().params;
+  const { billNumber, amount } = useAppRoute<'AddTransfer'>().params;
   const insets = useSafeAreaInsets();
   const colors = useColors();
   const tinted = useTinted();
@@ -106,6 +107,8 @@ export function AddTransfer() {
       />
       <Main>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {/* Known when opened from checkout or an order's details; not from a bare address. */}
+          {typeof amount === 'number' ? <AmountDue total={amount} testID="transfer" /> : null}
           <LabelTextField
             label="الاسم"
             value={name}

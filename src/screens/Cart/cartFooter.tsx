@@ -1,22 +1,25 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AmountDue } from '@/components/AmountDue';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
-import { MyText } from '@/helpers/MyText';
 import { FONT_MAIN } from '@/lib/fonts';
 
 import { width } from './is_taplet';
 
 /** Under the lines: the amount to pay and the coupon field with its button "تحقق". */
 export function CartFooter({
-  amount,
+  total,
+  discount,
   tablet,
   coupon,
   onCouponChange,
   onSubmitCoupon,
   couponBusy,
 }: {
-  amount: string;
+  total: number;
+  /** The accepted coupon's value; absent without one. */
+  discount?: number;
   tablet: boolean;
   coupon: string;
   onCouponChange: (text: string) => void;
@@ -29,14 +32,7 @@ export function CartFooter({
   return (
     <View>
       <View style={styles.divider} />
-      <Text style={styles.totalLabel}>المبلغ الاجمالي :</Text>
-      <MyText
-        text={amount}
-        color={colors.theme}
-        size={tablet ? 24 : 20}
-        align="center"
-        testID="cart-amount"
-      />
+      <AmountDue total={total} discount={discount} large={tablet} testID="cart" />
       <View style={[styles.couponRow, tablet && { marginHorizontal: width() * 0.13 }]}>
         <TextInput
           value={coupon}
@@ -67,13 +63,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     busy: { opacity: 0.6 },
     divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
-    totalLabel: {
-      fontFamily: FONT_MAIN,
-      fontSize: 20,
-      textAlign: 'center',
-      color: AppColors.black,
-      marginBottom: 4,
-    },
     couponRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -33,9 +33,9 @@ import { useAppNavigation } from '@/navigation/hooks';
 import { cartDatabasePath } from '@/platform/files';
 
 import { CartFooter } from './cartFooter';
-import { CartLine, RIYAL } from './cartLine';
+import { CartLine } from './cartLine';
 import { cartTotal, lineTotal } from './cartTotal';
-import { amountToPay, readCoupon } from './couponReply';
+import { readCoupon } from './couponReply';
 import { isTablet } from './is_taplet';
 import { positionValues } from './position';
 
@@ -144,6 +144,7 @@ export function Cart() {
       rows,
       total: counter.total,
       couponId,
+      discount: couponId === null ? 0 : discount,
       lat: latt,
       lng: lonng,
     });
@@ -163,7 +164,8 @@ export function Cart() {
 
   const footer = (
     <CartFooter
-      amount={`${amountToPay(total, discount)}${RIYAL}`}
+      total={total}
+      discount={couponId === null ? undefined : discount}
       tablet={tablet}
       coupon={couponField}
       onCouponChange={setCouponField}

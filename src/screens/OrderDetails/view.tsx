@@ -40,11 +40,12 @@ export function OrderDetails() {
   const details = useReply('showorder', fields, readOrderDetails).value;
 
   // One receipt screen per tap; the button works again once this screen is back in view.
+  // The receipt screen shows what to pay: the order's total from this reply, else the list's.
   const { run: pay } = useWrite(
     {
       name: 'opentransfer',
-      send: () => {
-        navigation.push('AddTransfer', { billNumber: orderNumber });
+      send: (amount: number) => {
+        navigation.push('AddTransfer', { billNumber: orderNumber, amount });
         return true;
       },
     },
@@ -63,7 +64,11 @@ export function OrderDetails() {
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item }) => <ItemBlock item={item} order={order} />}
               ListFooterComponent={
-                <Footer total={total} payable={order.payable} onPay={() => void pay()} />
+                <Footer
+                  total={total}
+                  payable={order.payable}
+                  onPay={() => void pay(order.amount ?? total)}
+                />
               }
             />
           )}

@@ -2,8 +2,10 @@ import type { ImageSource } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { amountDue } from '@/api/amountDue';
 import { readUser, userIdField } from '@/api/session';
 import { Upload } from '@/api/upload';
+import { AmountDue } from '@/components/AmountDue';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
@@ -47,7 +49,9 @@ export function billNumberOf(reply: Reply | null): string | null {
 /** Checkout: cash on delivery, or a bank transfer whose receipt follows. */
 export function Payment() {
   const navigation = useAppNavigation();
-  const { rows, total, couponId, lat, lng } = useAppRoute<'Payment'>().params;
+  const { rows, total, couponId, discount, lat, lng } = useAppRoute<'Payment'>().params;
+  // Shown only: the server is sent the total before the coupon, and the coupon.
+  const coupon = couponId !== null && discount !== undefined ? discount : undefined;
   const counter = useCounter();
   const { height } = useWindowDimensions();
   const colors = useColors();
@@ -114,8 +118,9 @@ export function Payment() {
   const onPressed = (code: PaymentCode, bill: string | null) => {
     setResult(null);
     // Without an order number there is nothing to attach a receipt to.
-    if (code === 0 && bill !== null) resetTo('AddTransfer', { billNumber: bill });
-    else resetTo('MainPage');
+    if (code === 0 && bill !== null) {
+      resetTo('AddTransfer', { billNumber: bill, amount: amountDue(total, coupon ?? 0).toPay });
+    } else resetTo('MainPage');
   };
 
   return (
@@ -131,6 +136,9 @@ export function Payment() {
         </View>
       ) : (
         <ScrollView role="main" contentContainerStyle={styles.list}>
+          <View style={styles.amount}>
+            <AmountDue total={total} discount={coupon} testID="payment" />
+          </View>
           <Tile
             icon={bankIcon}
             label={BANK_TRANSFER_LABEL}
@@ -166,4 +174,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
+  amount: { paddingTop: 16, paddingHorizontal: 12 },
 });

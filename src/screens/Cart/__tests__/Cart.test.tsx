@@ -86,6 +86,9 @@ async function openCart() {
 }
 
 const amount = () => screen.getByTestId('cart-amount');
+/** The total and the discount above the amount, once a coupon is taken. */
+const breakdown = () =>
+  ['cart-total', 'cart-discount'].map((id) => screen.queryByTestId(id)?.props.children ?? null);
 const checkoutButton = () => screen.getByRole('button', { name: CHECKOUT_LABEL });
 const requestsTo = server.sent;
 
@@ -153,9 +156,11 @@ describe('cart screen', () => {
       const { counter } = await openCart();
       // The keyboard forces nothing on the code: it goes as typed, small letters too.
       expect(screen.getByTestId('coupon-field').props.autoCapitalize).toBe('none');
+      expect(breakdown()).toEqual([null, null]);
       await applyCoupon(' velun10');
       await waitFor(() => expect(notices).toEqual([COUPON_APPLIED]));
       expect(requestsTo('usecoupon')[0].body).toBe('user_id=17%20&couponCode=%20velun10');
+      expect(breakdown()).toEqual(['المجموع : 1500 ريال', 'الخصم : 100 ريال']);
       expect(amount()).toHaveTextContent('1400 ريال');
 
       // A second coupon replaces the first; removing a line keeps the discount.
@@ -166,8 +171,9 @@ describe('cart screen', () => {
       await waitFor(() => expect(amount()).toHaveTextContent('50 ريال'));
       fireEvent.press(screen.getByLabelText('حذف أسياخ كباب'));
       await waitFor(() => expect(counter.ordersNumber).toBe(1));
-      // The amount never goes below zero.
+      // The amount never goes below zero: the coupon takes off the whole total, no more.
       expect(amount()).toHaveTextContent('0 ريال');
+      expect(breakdown()).toEqual(['المجموع : 1000 ريال', 'الخصم : 1000 ريال']);
     });
 
     it.each<[string, StubReply, string]>([
@@ -217,13 +223,21 @@ describe('cart screen', () => {
     await screen.findByTestId('payment-screen');
     expect(stackNames()).toEqual(['MainPage', 'Payment']);
     const params = navigationRef.getCurrentRoute()?.params;
-    expect(params).toMatchObject({ total: 1500, couponId: 3, lat: '24.774265', lng: '46.738586' });
+    expect(params).toMatchObject({
+      total: 1500,
+      couponId: 3,
+      discount: 100,
+      lat: '24.774265',
+      lng: '46.738586',
+    });
     expect((params as { rows: { _id: number }[] }).rows.map((r) => r._id)).toEqual([51, 63]);
   });
 });
 
 /** Checkout opened from a cart of `sheep` and `skewers` with a 100 coupon. */
-async function openCheckout(params: { couponId?: number | null; lat?: string | null } = {}) {
+async function openCheckout(
+  params: { couponId?: number | null; discount?: number; lat?: string | null } = {},
+) {
   await seed(sheep, skewers);
   const rows = await tableRows();
   const view = await openPages(
@@ -234,6 +248,7 @@ async function openCheckout(params: { couponId?: number | null; lat?: string | n
         rows,
         total: 1500,
         couponId: params.couponId === undefined ? 3 : params.couponId,
+        discount: params.discount ?? 100,
         lat: params.lat === undefined ? '24.774265' : params.lat,
         lng: params.lat === undefined ? '46.738586' : params.lat,
       },
@@ -316,8 +331,38 @@ describe('checkout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await screen.findByTestId('add-transfer-screen');
     expect(stackNames()).toEqual(['AddTransfer']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-000042' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      billNumber: 'VL-000042',
+      amount: 1400,
+    });
+    expect(screen.getByTestId('transfer-amount')).toHaveTextContent('1400 ريال');
   });
+
+  it.each<[string, { couponId?: null; discount?: number }, (string | null)[], string]>([
+    ['no coupon', { couponId: null }, [null, null], '1500 ريال'],
+    ['a coupon', {}, ['المجموع : 1500 ريال', 'الخصم : 100 ريال'], '1400 ريال'],
+    [
+      'a coupon worth more than the cart',
+      { discount: 2000 },
+      ['المجموع : 1500 ريال', 'الخصم : 1500 ريال'],
+      '0 ريال',
+    ],
+  ])(
+    'shows the amount to pay above the choices with %s, and sends the total as before',
+    async (_, params, parts, due) => {
+      await openCheckout(params);
+      expect(
+        ['payment-total', 'payment-discount'].map(
+          (id) => screen.queryByTestId(id)?.props.children ?? null,
+        ),
+      ).toEqual(parts);
+      expect(screen.getByText('المبلغ الاجمالي :')).toBeTruthy();
+      expect(screen.getByTestId('payment-amount')).toHaveTextContent(due);
+      fireEvent.press(cash());
+      await screen.findByTestId('payment-status-dialog');
+      expect(requestsTo('makeorder')[0].fields.total).toBe('1500');
+    },
+  );
 
   it('goes to the main page after a transfer order whose reply names no order number', async () => {
     server.answers.makeorder = { json: { message: true, data: {} } };

@@ -86,20 +86,33 @@ describe('order details', () => {
     expect(screen.queryByRole('button', { name: 'ادفع' })).not.toBeOnTheScreen();
   });
 
-  it('opens the receipt screen for the order number while a transfer is awaited', async () => {
+  it('opens the receipt screen for the order number and its amount while a transfer is awaited', async () => {
     await open();
     await waitFor(() => expect(blocks()).toHaveLength(1));
     const pay = screen.getByRole('button', { name: 'ادفع' });
     fireEvent.press(pay);
     fireEvent.press(pay);
     await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails', 'AddTransfer']));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-12' });
+    // The details name no total of their own: the list's total is the amount.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-12', amount: 1500 });
 
     // Back on the details, the button works again.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails']));
     fireEvent.press(screen.getByRole('button', { name: 'ادفع' }));
     await waitFor(() => expect(stackNames()).toHaveLength(3));
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a number', 1400, 1400],
+    ['a decimal text', '1400', 1400],
+    ['not a number', 'ألف', 1500],
+  ])("hands the receipt screen the details' own total when it is %s", async (_, total, amount) => {
+    server.answers.showorder = order({ total });
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'ادفع' }));
+    await waitFor(() => expect(stackNames()).toHaveLength(3));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-12', amount });
   });
 
   it.each<[string, StubReply]>([
