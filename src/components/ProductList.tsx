@@ -9,6 +9,7 @@ import {
 import { orderFormParams, type Product } from '@/api/products';
 import { CARD_HEIGHT, CARD_MARGIN } from '@/components/cardSize';
 import { ProductCard, ProductCell } from '@/components/ProductCard';
+import type { ListRefresh } from '@/components/ReplyView';
 import { useAppNavigation } from '@/navigation/hooks';
 
 // Every card has the same height, so the list places rows without measuring them.
@@ -24,9 +25,12 @@ const keyOf = (_: Product, index: number) => String(index);
 export function ProductList({
   products,
   categoryOf,
+  refresh,
 }: {
   products: Product[];
   categoryOf: (product: Product) => unknown;
+  /** A pull loads the list again. */
+  refresh?: ListRefresh;
 }) {
   const navigation = useAppNavigation();
   const screen = useWindowDimensions();
@@ -47,6 +51,7 @@ export function ProductList({
   );
   return (
     <FlatList
+      {...refresh}
       data={products}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 
 import { fetchReply, queryClient, replyKey } from '@/api/queryClient';
 import type { Fields, Reply } from '@/helpers/http';
@@ -28,8 +28,12 @@ export type ReadReply<T> = (reply: Reply | null) => T | null;
 export type ReplyState<T> = {
   /** The read value, or null while loading or when the read keeps the spinner. */
   value: T | null;
-  /** Loads again (a pull to refresh, or after a change the screen made itself). */
+  /** Loads again: the retry after a failure, a pull to refresh. */
   reload: () => void;
+  /** The load failed, its retries too, and nothing is on view: the page offers to try again. */
+  failed: boolean;
+  /** A reload asked for with `reload` is on its way (a list's pull indicator). */
+  refreshing: boolean;
 };
 
 /** `read` never throws by contract; a reader that does anyway keeps the spinner. */
@@ -71,11 +75,15 @@ export function useReply<T>(
     },
     queryClient,
   );
-  const { data, isError, refetch } = query;
+  const { data, isError, isFetching, refetch } = query;
   const value = useMemo(() => {
     if (data !== undefined) return readSafely(read, data);
     return isError ? readSafely(read, null) : null;
   }, [data, isError, read]);
-  const reload = useCallback(() => void refetch(), [refetch]);
-  return { value, reload };
+  const [refreshing, setRefreshing] = useState(false);
+  const reload = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+  return { value, reload, failed: value === null && isError && !isFetching, refreshing };
 }

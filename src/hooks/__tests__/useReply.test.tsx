@@ -2,9 +2,10 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
+import { RETRY_LABEL } from '@/components/LoadFailed';
 import { ReplyView } from '@/components/ReplyView';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, type Reply } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -35,10 +36,17 @@ const readNames = (reply: Reply | null): string[] | Refusal | null => {
 };
 
 function Names({ id, page }: { id: string | null; page?: string }) {
-  const { value } = useReply('names', id === null ? null : { id }, readNames, page);
+  const names = useReply('names', id === null ? null : { id }, readNames, page);
   return (
-    <ReplyView value={value} isEmpty={(v) => v.length === 0} emptyText="لا يوجد">
-      {(names) => <Text testID="names">{names.join(',')}</Text>}
+    <ReplyView value={names.value} load={names} isEmpty={(v) => v.length === 0} emptyText="لا يوجد">
+      {(list, refresh) => (
+        <FlatList
+          {...refresh}
+          testID="names-list"
+          data={[list.join(',')]}
+          renderItem={({ item }) => <Text testID="names">{item}</Text>}
+        />
+      )}
     </ReplyView>
   );
 }
@@ -55,12 +63,37 @@ describe('useReply with ReplyView', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
-  it('keeps the spinner after a failed load', async () => {
-    answers['1'] = { status: 500, json: {} };
+  it.each<[string, StubReply, number]>([
+    ['a status other than 200', { status: 500, json: {} }, 1],
+    ['a dropped connection, after its retries', { destroy: true }, 3],
+  ])(
+    'offers a retry where the spinner was after %s, and the retry loads the page',
+    async (_, failure, tries) => {
+      answers['1'] = failure;
+      render(<Names id="1" />);
+      fireEvent.press(await screen.findByRole('button', { name: RETRY_LABEL }));
+      expect(stub.requests).toHaveLength(tries);
+      expect(screen.queryByTestId('reply-failed')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('reply-loading')).toBeTruthy();
+      // Still failing: the retry comes back; then the server answers.
+      fireEvent.press(await screen.findByRole('button', { name: RETRY_LABEL }));
+      answers['1'] = { json: { message: true, data: ['أ'] } };
+      expect(await screen.findByText('أ')).toBeTruthy();
+      expect(stub.requests).toHaveLength(2 * tries + 1);
+    },
+  );
+
+  it('loads again on a pull of the list, with the pull indicator while it is on its way', async () => {
+    answers['1'] = { json: { message: true, data: ['قديم'] } };
     render(<Names id="1" />);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(stub.requests).toHaveLength(1);
-    expect(screen.getByTestId('reply-loading')).toBeTruthy();
+    const list = await screen.findByTestId('names-list');
+    expect(list.props.refreshing).toBe(false);
+    answers['1'] = { after: 100, reply: { json: { message: true, data: ['جديد'] } } };
+    act(() => list.props.onRefresh());
+    expect(screen.getByTestId('names-list').props.refreshing).toBe(true);
+    expect(await screen.findByText('جديد')).toBeTruthy();
+    expect(screen.getByTestId('names-list').props.refreshing).toBe(false);
+    expect(stub.requests).toHaveLength(2);
   });
 
   it('sends once for each named page on view together, even while the first is on its way', async () => {

@@ -22,7 +22,7 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const { name, id } = useAppRoute<'HomeScreen'>().params;
   const counter = useCounter();
-  const products = useReply('items', { category_id: String(id) }, readProducts).value;
+  const products = useReply('items', { category_id: String(id) }, readProducts);
   const { member } = useSession();
 
   useEffect(() => {
@@ -43,8 +43,15 @@ export function HomeScreen() {
         }
       />
       <Main>
-        <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
-          {(list) => <ProductList products={list} categoryOf={() => id} />}
+        <ReplyView
+          value={products.value}
+          load={products}
+          isEmpty={(list) => list.length === 0}
+          emptyText={NO_PRODUCTS}
+        >
+          {(list, refresh) => (
+            <ProductList products={list} categoryOf={() => id} refresh={refresh} />
+          )}
         </ReplyView>
       </Main>
     </DrawerPage>

@@ -59,7 +59,7 @@ export function ItemScreen() {
   const product = useAppRoute<'ItemScreen'>().params;
   const counter = useCounter();
   const { member } = useSession();
-  const options = useReply('categories', { item_id: String(product.id) }, readOptions).value;
+  const options = useReply('categories', { item_id: String(product.id) }, readOptions);
   const [cart] = useState(() => new ItemProvider());
 
   useEffect(() => {
@@ -79,7 +79,7 @@ export function ItemScreen() {
         }
       />
       <Main>
-        <ReplyView value={options}>
+        <ReplyView value={options.value} load={options}>
           {(lists) => <OrderForm options={lists} member={member} cart={cart} counter={counter} />}
         </ReplyView>
       </Main>
