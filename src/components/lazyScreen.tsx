@@ -1,31 +1,57 @@
-import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { HOME_LABEL, PageButton, RETRY_LABEL } from '@/components/LoadFailed';
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
+import { FONT_MAIN } from '@/lib/fonts';
 import { lazyModule } from '@/lib/lazyModule';
+import { resetTo } from '@/navigation/ref';
+
+export const PAGE_FAILED_TITLE = 'تعذر فتح الصفحة';
+export const PAGE_FAILED_TEXT = 'تحقق من اتصالك بالإنترنت ثم أعد المحاولة.';
 
 /** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
 
 /**
  * A page whose code is loaded when it is first opened: on the web its own chunk, fetched behind
- * a short spinner; on phones the one bundle already holds it.
+ * a short spinner; on phones the one bundle already holds it. A page that cannot be had (its
+ * chunk did not come, or it failed to draw) says so in its own place, with a retry and the way
+ * home; the rest of the app goes on.
  */
 export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScreen {
   // A failed fetch (e.g. offline) is tried again on the next visit rather than kept.
   const code = lazyModule(load);
-  const Page = lazy(() => code.load().then((component) => ({ default: component })));
+  // React keeps a failed lazy component failed: each attempt has its own, which asks again.
+  const attempt = (count: number) => ({
+    count,
+    Page: lazy(() => code.load().then((component) => ({ default: component }))),
+  });
   function LazyPage(props: object) {
     // Chosen once per mount: switching trees later would mount the page afresh. Once loaded,
     // the page renders at once, with no spinner frame while React reads the promise.
     const [Loaded] = useState(() => code.peek());
-    if (Loaded) return <Loaded {...props} />;
+    const [{ count, Page }, setAttempt] = useState(() => attempt(0));
     return (
-      <Suspense fallback={<ChunkLoading />}>
-        <Page {...props} />
-      </Suspense>
+      <PageBoundary key={count} onRetry={() => setAttempt(attempt(count + 1))}>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<ChunkLoading />}>
+            <Page {...props} />
+          </Suspense>
+        )}
+      </PageBoundary>
     );
   }
   LazyPage.preload = () =>
@@ -34,6 +60,22 @@ export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScre
       () => undefined,
     );
   return LazyPage;
+}
+
+/** Catches a page that could not be loaded or drawn, in place of that page alone. */
+class PageBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <PageFailed onRetry={this.props.onRetry} /> : this.props.children;
+  }
 }
 
 /** While a page's code arrives, focus waits here; Escape and back leave as they would. */
@@ -48,6 +90,22 @@ function ChunkLoading() {
   );
 }
 
+/** The page that did not come: what happened, a retry that fetches it again, and the way home. */
+function PageFailed({ onRetry }: { onRetry: () => void }) {
+  const page = useRef<View>(null);
+  useFocusTrap(page);
+  return (
+    <View ref={page} style={[styles.screen, styles.failed]} role="main" testID="screen-failed">
+      <Text style={[styles.text, styles.title]} accessibilityRole="header">
+        {PAGE_FAILED_TITLE}
+      </Text>
+      <Text style={styles.text}>{PAGE_FAILED_TEXT}</Text>
+      <PageButton label={RETRY_LABEL} icon="refresh" onPress={onRetry} />
+      <PageButton label={HOME_LABEL} plain onPress={() => resetTo('MainPage')} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -55,4 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.background,
   },
+  failed: { padding: 24, gap: 14 },
+  text: { fontFamily: FONT_MAIN, fontSize: 16, color: AppColors.black70, textAlign: 'center' },
+  title: { fontSize: 20, color: AppColors.black },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, BackButton } from '@/components/AppBar';
+import { HOME_LABEL } from '@/components/LoadFailed';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles } from '@/helpers/theme';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -9,7 +10,6 @@ import { resetTo } from '@/navigation/ref';
 
 export const NOT_FOUND_TITLE = 'الصفحة غير موجودة';
 export const NOT_FOUND_TEXT = 'لا توجد صفحة على هذا العنوان، ربما حُذفت أو تغيّر عنوانها.';
-export const HOME_LABEL = 'العودة إلى الرئيسية';
 
 /** What an address shows when it names nothing the shop has: a word and the way home. */
 export function NotFoundState({ text = NOT_FOUND_TEXT }: { text?: string }) {
