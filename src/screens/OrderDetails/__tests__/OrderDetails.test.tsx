@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { RETRY_LABEL } from '@/components/LoadFailed';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import type { RootStackParamList } from '@/navigation/types';
 
@@ -143,11 +144,15 @@ describe('order details', () => {
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
   });
 
-  it('keeps its spinner when the server fails', async () => {
+  it('offers a retry in place of its spinner when the server fails, which loads the order', async () => {
     server.answers.showorder = { status: 500, json: {} };
     await open();
-    await waitFor(() => expect(server.sent('showorder')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(within(screen.getByTestId('order-details')).getByTestId('reply-loading')).toBeTruthy();
+    const details = within(screen.getByTestId('order-details'));
+    const retry = await details.findByRole('button', { name: RETRY_LABEL });
+    expect(details.queryByTestId('reply-loading')).not.toBeOnTheScreen();
+    server.answers.showorder = order({});
+    fireEvent.press(retry);
+    await waitFor(() => expect(blocks()).toHaveLength(1));
+    expect(server.sent('showorder')).toHaveLength(2);
   });
 });
