@@ -79,6 +79,8 @@ describe('replies kept on the device', () => {
     await AsyncStorage.setItem(REPLIES_KEY, JSON.stringify({ ...kept, buster: 'older' }));
     await start('1');
     expect(screen.getByTestId('reply-loading')).toBeTruthy();
+    // The page waits for its own request instead, whose answer lands before the test ends.
+    expect(await screen.findByText('طلب أحمد')).toBeTruthy();
   });
 
   it('are all gone after a logout, from memory and device, and the next member sees none', async () => {
@@ -86,8 +88,11 @@ describe('replies kept on the device', () => {
     answers['1'] = orders('طلب أحمد');
     const first = await start('1');
     await screen.findByText('طلب أحمد');
-    await clearSession();
-    first.unmount();
+    // A logout, then the login screen in place of the page, as the app does it.
+    await act(async () => {
+      await clearSession();
+      first.unmount();
+    });
     // Past the persister's wait between writes: nothing is written back.
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

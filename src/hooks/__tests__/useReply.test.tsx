@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
 import { RETRY_LABEL } from '@/components/LoadFailed';
@@ -40,12 +40,14 @@ function Names({ id, page }: { id: string | null; page?: string }) {
   return (
     <ReplyView value={names.value} load={names} isEmpty={(v) => v.length === 0} emptyText="لا يوجد">
       {(list, refresh) => (
-        <FlatList
-          {...refresh}
+        // A press stands in for a list's pull: the props a list takes, as the list gets them.
+        <Pressable
           testID="names-list"
-          data={[list.join(',')]}
-          renderItem={({ item }) => <Text testID="names">{item}</Text>}
-        />
+          onPress={refresh.onRefresh}
+          accessibilityState={{ busy: refresh.refreshing }}
+        >
+          <Text testID="names">{list.join(',')}</Text>
+        </Pressable>
       )}
     </ReplyView>
   );
@@ -86,13 +88,14 @@ describe('useReply with ReplyView', () => {
   it('loads again on a pull of the list, with the pull indicator while it is on its way', async () => {
     answers['1'] = { json: { message: true, data: ['قديم'] } };
     render(<Names id="1" />);
-    const list = await screen.findByTestId('names-list');
-    expect(list.props.refreshing).toBe(false);
+    const pulling = () => screen.getByTestId('names-list').props.accessibilityState.busy;
+    await screen.findByText('قديم');
+    expect(pulling()).toBe(false);
     answers['1'] = { after: 100, reply: { json: { message: true, data: ['جديد'] } } };
-    act(() => list.props.onRefresh());
-    expect(screen.getByTestId('names-list').props.refreshing).toBe(true);
+    fireEvent.press(screen.getByTestId('names-list'));
+    expect(pulling()).toBe(true);
     expect(await screen.findByText('جديد')).toBeTruthy();
-    expect(screen.getByTestId('names-list').props.refreshing).toBe(false);
+    await waitFor(() => expect(pulling()).toBe(false));
     expect(stub.requests).toHaveLength(2);
   });
 
@@ -231,6 +234,10 @@ describe('back in the foreground or online again', () => {
     act(comeBack);
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(stub.requests.map((r) => r.fields.id)).toEqual(['below', 'above', 'above']);
-    act(() => focusManager.setFocused(undefined));
+    // What the change sets off lands inside act, before the test ends.
+    await act(async () => {
+      focusManager.setFocused(undefined);
+      await new Promise((r) => setTimeout(r, 50));
+    });
   });
 });
