@@ -1,51 +1,31 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { amountDue } from '@/api/amountDue';
 import { RIYAL } from '@/api/orders';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useColors } from '@/helpers/theme';
 import { FONT_MAIN } from '@/lib/fonts';
 
-export const AMOUNT_LABEL = 'المبلغ الاجمالي :';
-export const SUBTOTAL_LABEL = 'المجموع :';
-export const DISCOUNT_LABEL = 'الخصم :';
+const AMOUNT_LABEL = 'المبلغ الاجمالي :';
 
-/**
- * "المبلغ الاجمالي :" above the amount to pay. With a coupon (`discount` given), the total and
- * the discount stand above it, so the shopper sees what was taken off.
- */
+/** "المبلغ الاجمالي :" above the amount to pay, in the cart's look. */
 export function AmountDue({
-  total,
-  discount,
+  amount,
   large = false,
   testID,
 }: {
-  total: number;
-  /** The coupon's value; absent when no coupon was taken. */
-  discount?: number;
+  amount: number;
   /** A tablet's size for the amount. */
   large?: boolean;
-  /** Names the parts: `<testID>-total`, `-discount` and `-amount`. */
+  /** Names the amount: `<testID>-amount`. */
   testID: string;
 }) {
   const colors = useColors();
-  const due = amountDue(total, discount ?? 0);
   return (
-    <View testID={`${testID}-due`}>
-      {discount === undefined ? null : (
-        <>
-          <Text style={styles.part} testID={`${testID}-total`}>
-            {`${SUBTOTAL_LABEL} ${due.total}${RIYAL}`}
-          </Text>
-          <Text style={styles.part} testID={`${testID}-discount`}>
-            {`${DISCOUNT_LABEL} ${due.discount}${RIYAL}`}
-          </Text>
-        </>
-      )}
+    <View>
       <Text style={styles.label}>{AMOUNT_LABEL}</Text>
       <MyText
-        text={`${due.toPay}${RIYAL}`}
+        text={`${amount}${RIYAL}`}
         color={colors.theme}
         size={large ? 24 : 20}
         align="center"
@@ -56,13 +36,6 @@ export function AmountDue({
 }
 
 const styles = StyleSheet.create({
-  part: {
-    fontFamily: FONT_MAIN,
-    fontSize: 16,
-    textAlign: 'center',
-    color: AppColors.black70,
-    marginBottom: 2,
-  },
   label: {
     fontFamily: FONT_MAIN,
     fontSize: 20,

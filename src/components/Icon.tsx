@@ -38,7 +38,6 @@ const glyphs = {
   minus: 0xf0374,
   phone: 0xf03f2,
   plus: 0xf0415,
-  refresh: 0xf0450,
   'share-variant': 0xf0497,
 } as const;
 

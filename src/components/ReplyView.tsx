@@ -1,16 +1,31 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { LoadFailed } from '@/components/LoadFailed';
 import { RippleSpinner } from '@/components/Spinners';
+import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { useColors } from '@/helpers/theme';
 import { isRefusal, type Refusal, type ReplyState } from '@/hooks/useReply';
+import { FONT_MAIN } from '@/lib/fonts';
+import { resetTo } from '@/navigation/ref';
 
 /** Spread on a list: a pull loads the page again. */
 export type ListRefresh = { refreshing?: boolean; onRefresh?: () => void };
 
+export const RETRY_LABEL = 'إعادة المحاولة';
+export const HOME_LABEL = 'العودة إلى الرئيسية';
+const LOAD_FAILED = 'تعذر تحميل البيانات';
+
 type Props<T> = {
-  /** null: still loading (or a failed load that keeps the spinner). */
+  /** null: still loading, or a load that failed (its retry, given `load`). */
   value: T | Refusal | null;
   /** The load behind `value`: a failed one offers a retry where the spinner was. */
   load?: Pick<ReplyState<unknown>, 'failed' | 'reload' | 'refreshing'>;
@@ -42,9 +57,7 @@ export function ReplyView<T>({
   if (value === null) {
     if (load?.failed) {
       return (
-        <View style={[styles.centre, style]}>
-          <LoadFailed onRetry={load.reload} />
-        </View>
+        <LoadFailed text={LOAD_FAILED} onRetry={load.reload} style={style} testID="reply-failed" />
       );
     }
     return (
@@ -70,7 +83,53 @@ function CentredText({ text, style }: { text: string; style?: StyleProp<ViewStyl
   );
 }
 
+/**
+ * What stands where a page or its content did not come: what happened, the way to try again and,
+ * for a whole page, the way home.
+ */
+export function LoadFailed({
+  text,
+  onRetry,
+  home = false,
+  style,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  home?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  const { theme } = useColors();
+  const button = (label: string, onPress: () => void, plain = false) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.button,
+        { borderColor: theme, backgroundColor: plain ? AppColors.white : theme },
+      ]}
+    >
+      <Text style={[styles.label, { color: plain ? theme : AppColors.white }]}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[styles.failed, style]} testID={testID}>
+      <Text style={styles.text} accessibilityRole="header">
+        {text}
+      </Text>
+      {button(RETRY_LABEL, onRetry)}
+      {home ? button(HOME_LABEL, () => resetTo('MainPage'), true) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: 20 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  text: { fontFamily: FONT_MAIN, fontSize: 18, color: AppColors.black, textAlign: 'center' },
+  button: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, borderWidth: 1 },
+  label: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16 },
 });

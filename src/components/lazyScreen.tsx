@@ -7,18 +7,15 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { HOME_LABEL, PageButton, RETRY_LABEL } from '@/components/LoadFailed';
+import { LoadFailed } from '@/components/ReplyView';
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
-import { FONT_MAIN } from '@/lib/fonts';
 import { lazyModule } from '@/lib/lazyModule';
-import { resetTo } from '@/navigation/ref';
 
-export const PAGE_FAILED_TITLE = 'تعذر فتح الصفحة';
-export const PAGE_FAILED_TEXT = 'تحقق من اتصالك بالإنترنت ثم أعد المحاولة.';
+const PAGE_FAILED = 'تعذر فتح الصفحة';
 
 /** A page loaded on demand; `preload()` fetches its code ahead of the first visit. */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
@@ -95,13 +92,8 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
   const page = useRef<View>(null);
   useFocusTrap(page);
   return (
-    <View ref={page} style={[styles.screen, styles.failed]} role="main" testID="screen-failed">
-      <Text style={[styles.text, styles.title]} accessibilityRole="header">
-        {PAGE_FAILED_TITLE}
-      </Text>
-      <Text style={styles.text}>{PAGE_FAILED_TEXT}</Text>
-      <PageButton label={RETRY_LABEL} icon="refresh" onPress={onRetry} />
-      <PageButton label={HOME_LABEL} plain onPress={() => resetTo('MainPage')} />
+    <View ref={page} style={styles.screen} role="main">
+      <LoadFailed text={PAGE_FAILED} onRetry={onRetry} home testID="screen-failed" />
     </View>
   );
 }
@@ -113,7 +105,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.background,
   },
-  failed: { padding: 24, gap: 14 },
-  text: { fontFamily: FONT_MAIN, fontSize: 16, color: AppColors.black70, textAlign: 'center' },
-  title: { fontSize: 20, color: AppColors.black },
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { PAGE_FAILED_TITLE, lazyScreen } from '@/components/lazyScreen';
-import { RETRY_LABEL } from '@/components/LoadFailed';
+import { lazyScreen } from '@/components/lazyScreen';
+import { RETRY_LABEL } from '@/components/ReplyView';
 
 type Deferred = { resolve(): void; reject(error: Error): void };
 
@@ -54,6 +54,8 @@ test('a failed fetch is tried again by the next preload instead of being kept', 
   expect(screen.getByText('الصفحة')).toBeTruthy();
 });
 
+const PAGE_FAILED = 'تعذر فتح الصفحة';
+
 describe('a page that cannot be had', () => {
   // React reports each error a boundary catches on the console; here that is the point.
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -68,7 +70,7 @@ describe('a page that cannot be had', () => {
       </View>,
     );
     await act(async () => pending[0].reject(new Error('offline')));
-    expect(screen.getByText(PAGE_FAILED_TITLE)).toBeTruthy();
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
     expect(screen.getByText('بقية التطبيق')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).not.toBeOnTheScreen();
 
@@ -77,18 +79,19 @@ describe('a page that cannot be had', () => {
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => pending[1].resolve());
     expect(screen.getByText('الصفحة')).toBeTruthy();
-    expect(screen.queryByText(PAGE_FAILED_TITLE)).not.toBeOnTheScreen();
+    expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
   });
 
   test('one that fails to draw is caught the same way, and the retry draws it again', async () => {
     let broken = true;
-    const Page = lazyScreen(async () => () => {
+    function Broken() {
       if (broken) throw new Error('broken');
       return <Text>الصفحة</Text>;
-    });
+    }
+    const Page = lazyScreen(async () => Broken);
     await Page.preload();
     render(<Page />);
-    expect(screen.getByText(PAGE_FAILED_TITLE)).toBeTruthy();
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
     expect(screen.getByText('الصفحة')).toBeTruthy();

@@ -5,8 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
-import { RETRY_LABEL } from '@/components/LoadFailed';
-import { ReplyView } from '@/components/ReplyView';
+import { RETRY_LABEL, ReplyView } from '@/components/ReplyView';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, type Reply } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { refusal, useReply, type Refusal } from '@/hooks/useReply';

@@ -108,7 +108,7 @@ export function AddTransfer() {
       <Main>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {/* Known when opened from checkout or an order's details; not from a bare address. */}
-          {typeof amount === 'number' ? <AmountDue total={amount} testID="transfer" /> : null}
+          {typeof amount === 'number' ? <AmountDue amount={amount} testID="transfer" /> : null}
           <LabelTextField
             label="الاسم"
             value={name}

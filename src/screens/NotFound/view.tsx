@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, BackButton } from '@/components/AppBar';
-import { HOME_LABEL } from '@/components/LoadFailed';
+import { HOME_LABEL } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles } from '@/helpers/theme';
 import { FONT_MAIN } from '@/lib/fonts';

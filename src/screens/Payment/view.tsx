@@ -51,7 +51,7 @@ export function Payment() {
   const navigation = useAppNavigation();
   const { rows, total, couponId, discount, lat, lng } = useAppRoute<'Payment'>().params;
   // Shown only: the server is sent the total before the coupon, and the coupon.
-  const coupon = couponId !== null && discount !== undefined ? discount : undefined;
+  const toPay = amountDue(total, couponId === null ? 0 : (discount ?? 0)).toPay;
   const counter = useCounter();
   const { height } = useWindowDimensions();
   const colors = useColors();
@@ -119,7 +119,7 @@ export function Payment() {
     setResult(null);
     // Without an order number there is nothing to attach a receipt to.
     if (code === 0 && bill !== null) {
-      resetTo('AddTransfer', { billNumber: bill, amount: amountDue(total, coupon ?? 0).toPay });
+      resetTo('AddTransfer', { billNumber: bill, amount: toPay });
     } else resetTo('MainPage');
   };
 
@@ -137,7 +137,7 @@ export function Payment() {
       ) : (
         <ScrollView role="main" contentContainerStyle={styles.list}>
           <View style={styles.amount}>
-            <AmountDue total={total} discount={coupon} testID="payment" />
+            <AmountDue amount={toPay} testID="payment" />
           </View>
           <Tile
             icon={bankIcon}

@@ -2,7 +2,7 @@
 
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { RETRY_LABEL } from '@/components/LoadFailed';
+import { RETRY_LABEL } from '@/components/ReplyView';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, REQUEST_TIMEOUT_MS } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';

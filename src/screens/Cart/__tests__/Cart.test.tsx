@@ -338,24 +338,14 @@ describe('checkout', () => {
     expect(screen.getByTestId('transfer-amount')).toHaveTextContent('1400 ريال');
   });
 
-  it.each<[string, { couponId?: null; discount?: number }, (string | null)[], string]>([
-    ['no coupon', { couponId: null }, [null, null], '1500 ريال'],
-    ['a coupon', {}, ['المجموع : 1500 ريال', 'الخصم : 100 ريال'], '1400 ريال'],
-    [
-      'a coupon worth more than the cart',
-      { discount: 2000 },
-      ['المجموع : 1500 ريال', 'الخصم : 1500 ريال'],
-      '0 ريال',
-    ],
+  it.each<[string, { couponId?: null; discount?: number }, string]>([
+    ['no coupon', { couponId: null }, '1500 ريال'],
+    ['a coupon', {}, '1400 ريال'],
+    ['a coupon worth more than the cart', { discount: 2000 }, '0 ريال'],
   ])(
     'shows the amount to pay above the choices with %s, and sends the total as before',
-    async (_, params, parts, due) => {
+    async (_, params, due) => {
       await openCheckout(params);
-      expect(
-        ['payment-total', 'payment-discount'].map(
-          (id) => screen.queryByTestId(id)?.props.children ?? null,
-        ),
-      ).toEqual(parts);
       expect(screen.getByText('المبلغ الاجمالي :')).toBeTruthy();
       expect(screen.getByTestId('payment-amount')).toHaveTextContent(due);
       fireEvent.press(cash());

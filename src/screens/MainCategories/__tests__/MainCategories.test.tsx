@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AUTH_TEXT_WARNING, LOGIN_LABEL } from '@/components/dialogs';
-import { RETRY_LABEL } from '@/components/LoadFailed';
+import { RETRY_LABEL } from '@/components/ReplyView';
 import { settings } from '@/config/settings';
 import { GET_STATUS_FAILED } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';

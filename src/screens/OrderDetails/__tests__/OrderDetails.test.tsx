@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RETRY_LABEL } from '@/components/LoadFailed';
+import { RETRY_LABEL } from '@/components/ReplyView';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import type { RootStackParamList } from '@/navigation/types';
 
