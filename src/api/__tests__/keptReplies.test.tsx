@@ -23,10 +23,7 @@ beforeEach(async () => {
   setApiBase(stub.base);
 });
 let stopKeeping = () => {};
-afterEach(async () => {
-  stopKeeping();
-  await stub.close();
-});
+afterEach(() => stub.close());
 
 const readNames = (reply: Reply | null) => (reply ? (asList(reply.data) ?? []).map(textOf) : null);
 
@@ -63,6 +60,12 @@ async function visit(user: string, order: string) {
 }
 
 describe('replies kept on the device', () => {
+  // Before the shared clean-up empties the cache, which would otherwise be written once more.
+  afterEach(() => stopKeeping());
+  // The device is written at most once a second: a write still waiting for its turn when the
+  // last test ends holds a timer that would keep the test worker from exiting.
+  afterAll(() => new Promise((done) => setTimeout(done, 1100)));
+
   it('show at once on the next run, while the same request goes out again', async () => {
     await visit('1', 'طلب أحمد');
     answers['1'] = { after: 300, reply: orders('طلب أحمد', 'طلب ثان') };
