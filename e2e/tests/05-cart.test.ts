@@ -140,7 +140,7 @@ test(
     await page.waitForTimeout(300);
     await snap(page, 'bank-cards');
 
-    await button(page, 'بنك الراجحي').click();
+    await page.getByRole('button', { name: /^بنك الراجحي/ }).click();
     await page.getByText('تم عمل الطلب بنجاح و في انتظار الدفع', { exact: true }).waitFor();
     await snap(page, 'result-transfer');
     const order = await latestOrder(api);

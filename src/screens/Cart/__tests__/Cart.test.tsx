@@ -2,7 +2,7 @@
 // here through the running app against one stub server.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
 import { Item } from '@/DB/item';
@@ -260,6 +260,8 @@ async function openCheckout(
 }
 
 const cash = () => screen.getByLabelText('الدفع كاش عند الاستلام');
+/** A bank card, named by what it shows: the bank first, then its account. */
+const bankCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 describe('checkout', () => {
   it('sends the order as multipart fields in order and empties the cart once it is placed', async () => {
@@ -311,22 +313,19 @@ describe('checkout', () => {
     await openCheckout();
     const tile = screen.getByLabelText('التحويل البنكي');
     fireEvent.press(tile);
-    expect(screen.getAllByTestId('bank-card').map((c) => c.props.accessibilityLabel)).toEqual([
-      'بنك البلاد',
-      'بنك STC Pay',
-      'بنك الانماء',
-      'بنك الراجحي',
-    ]);
+    expect(
+      screen.getAllByTestId('bank-card').map((c) => within(c).getAllByText(/./)[0].props.children),
+    ).toEqual(['بنك البلاد', 'بنك STC Pay', 'بنك الانماء', 'بنك الراجحي']);
     fireEvent.press(tile);
     expect(screen.queryByTestId('bank-list')).not.toBeOnTheScreen();
     fireEvent.press(tile);
 
-    fireEvent.press(screen.getByLabelText('بنك الراجحي'));
+    fireEvent.press(bankCard('بنك الراجحي'));
     await screen.findByText('تم عمل الطلب بنجاح و في انتظار الدفع');
     expect(requestsTo('makeorder')[0].fields.paid).toBe('0');
     // The result waits for "موافق": neither the back key nor a second tap leaves it.
     pressBack();
-    fireEvent.press(screen.getByLabelText('بنك الراجحي'));
+    fireEvent.press(bankCard('بنك الراجحي'));
     expect(requestsTo('makeorder')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await screen.findByTestId('add-transfer-screen');
@@ -358,7 +357,7 @@ describe('checkout', () => {
     server.answers.makeorder = { json: { message: true, data: {} } };
     await openCheckout();
     fireEvent.press(screen.getByLabelText('التحويل البنكي'));
-    fireEvent.press(screen.getByLabelText('بنك البلاد'));
+    fireEvent.press(bankCard('بنك البلاد'));
     fireEvent.press(await screen.findByRole('button', { name: 'موافق' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
   });
@@ -369,7 +368,7 @@ describe('checkout', () => {
     fireEvent.press(cash());
     fireEvent.press(cash());
     fireEvent.press(screen.getByLabelText('التحويل البنكي'));
-    fireEvent.press(screen.getByLabelText('بنك البلاد'));
+    fireEvent.press(bankCard('بنك البلاد'));
     await waitFor(() => expect(requestsTo('makeorder')).toHaveLength(1));
 
     // The progress dialog is dismissed and checkout opened afresh while the order is on its way.
