@@ -57,7 +57,12 @@ export function ReplyView<T>({
   if (value === null) {
     if (load?.failed) {
       return (
-        <LoadFailed text={LOAD_FAILED} onRetry={load.reload} style={style} testID="reply-failed" />
+        <PageMessage
+          title={LOAD_FAILED}
+          onRetry={load.reload}
+          style={style}
+          testID="reply-failed"
+        />
       );
     }
     return (
@@ -84,43 +89,55 @@ function CentredText({ text, style }: { text: string; style?: StyleProp<ViewStyl
 }
 
 /**
- * What stands where a page or its content did not come: what happened, the way to try again and,
- * for a whole page, the way home.
+ * A page's word in place of what it could not show: a title, a line, and its ways on (the retry,
+ * then the way home), the first one filled.
  */
-export function LoadFailed({
+export function PageMessage({
+  title,
   text,
   onRetry,
   home = false,
   style,
   testID,
 }: {
-  text: string;
-  onRetry: () => void;
+  title?: string;
+  text?: string;
+  onRetry?: () => void;
   home?: boolean;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }) {
   const { theme } = useColors();
-  const button = (label: string, onPress: () => void, plain = false) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[
-        styles.button,
-        { borderColor: theme, backgroundColor: plain ? AppColors.white : theme },
-      ]}
-    >
-      <Text style={[styles.label, { color: plain ? theme : AppColors.white }]}>{label}</Text>
-    </Pressable>
-  );
+  const actions: [string, () => void][] = [];
+  if (onRetry) actions.push([RETRY_LABEL, onRetry]);
+  if (home) actions.push([HOME_LABEL, () => resetTo('MainPage')]);
   return (
-    <View style={[styles.failed, style]} testID={testID}>
-      <Text style={styles.text} accessibilityRole="header">
-        {text}
-      </Text>
-      {button(RETRY_LABEL, onRetry)}
-      {home ? button(HOME_LABEL, () => resetTo('MainPage'), true) : null}
+    <View style={[styles.message, style]} testID={testID}>
+      {[title, text].map((line, i) =>
+        line ? (
+          <Text
+            key={i}
+            style={i ? styles.text : styles.title}
+            accessibilityRole={i ? undefined : 'header'}
+          >
+            {line}
+          </Text>
+        ) : null,
+      )}
+      {actions.map(([label, onPress], i) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={[
+            styles.button,
+            { borderColor: theme, backgroundColor: i ? AppColors.white : theme },
+          ]}
+        >
+          <Text style={[styles.label, { color: i ? theme : AppColors.white }]}>{label}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -128,8 +145,9 @@ export function LoadFailed({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: 20 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  text: { fontFamily: FONT_MAIN, fontSize: 18, color: AppColors.black, textAlign: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { fontFamily: FONT_MAIN, fontSize: 20, color: AppColors.black, textAlign: 'center' },
+  text: { fontFamily: FONT_MAIN, fontSize: 16, color: AppColors.black70, textAlign: 'center' },
   button: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, borderWidth: 1 },
   label: { fontFamily: FONT_MAIN, fontWeight: '700', fontSize: 16 },
 });

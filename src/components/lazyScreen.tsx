@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFailed } from '@/components/ReplyView';
+import { PageMessage } from '@/components/ReplyView';
 import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
@@ -93,7 +93,7 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
   useFocusTrap(page);
   return (
     <View ref={page} style={styles.screen} role="main">
-      <LoadFailed text={PAGE_FAILED} onRetry={onRetry} home testID="screen-failed" />
+      <PageMessage title={PAGE_FAILED} onRetry={onRetry} home testID="screen-failed" />
     </View>
   );
 }
