@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { notifyManager } from '@tanstack/react-query';
 import { cleanup, configure } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { version as reactNativeVersion } from 'react-native/package.json';
@@ -18,6 +19,10 @@ queryClient.setDefaultOptions({
   ...defaults,
   queries: { ...defaults.queries, retryDelay: 5, gcTime: Infinity },
 });
+
+// The cache tells the pages of a change on a timer of its own, which can fire just after a test's
+// act has closed. Told in a microtask instead, the news lands inside the act that caused it.
+notifyManager.setScheduler(queueMicrotask);
 
 // The preset's native constants give React Native as version 1000.0.0, which libraries that
 // branch on the version take for an old one (the drawer then reaches for the deprecated

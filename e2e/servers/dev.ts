@@ -25,8 +25,16 @@ async function main(): Promise<void> {
     ['start', '--web', '--port', String(port), '--clear'],
     {
       cwd: ROOT,
-      // Non-interactive: no prompts, no browser opened.
-      env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
+      // Non-interactive: no prompts, no browser opened. Offline and without its dependency
+      // check, as `npm start` runs it (scripts/start.mjs): the tests need neither, and on a
+      // machine without the internet each says so on every run.
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SERVER_URL: serverUrl,
+        CI: '1',
+        EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+        EXPO_NO_DEPENDENCY_VALIDATION: process.env.EXPO_NO_DEPENDENCY_VALIDATION ?? '1',
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );

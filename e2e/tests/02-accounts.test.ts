@@ -32,6 +32,8 @@ test('a new customer registers, finds the number filled in, and logs in', async 
   await button(page, 'التسجيل').click();
 
   await page.getByTestId('login-screen').waitFor();
+  await page.getByText('تم التسجيل بنجاح، سجل دخولك الآن', { exact: true }).waitFor();
+  await snap(page, 'registered');
   assert.equal(await page.getByTestId('login-phone').inputValue(), phone);
   await button(page, 'تسجيل الدخول').click();
   await page.getByTestId('main-page').waitFor();
@@ -52,7 +54,11 @@ test('the demo customer recovers the password with the e-mailed code and logs in
 
   await page.getByTestId('validate-code-screen').waitFor();
   const code = lastCodeFor(server.outboxPath, 'demo@velun.test');
-  await page.getByTestId('code-input').pressSequentially(code);
+  // The caret is in the first box from the start: typing at once fills the boxes.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'code-input',
+  );
+  await page.keyboard.type(code);
   // The boxes read left to right, as the digits were typed.
   const boxes = page.getByTestId('code-digit');
   const shown: { x: number; digit: string }[] = [];
@@ -75,6 +81,8 @@ test('the demo customer recovers the password with the e-mailed code and logs in
   await button(page, 'تأكيد').click();
 
   await page.getByTestId('login-screen').waitFor();
+  await page.getByText('تم تغيير كلمة المرور بنجاح', { exact: true }).waitFor();
+  await snap(page, 'password-changed');
   await page.getByTestId('login-phone').fill('0500000001');
   await snap(page, 'login-filled');
   await button(page, 'تسجيل الدخول').click();

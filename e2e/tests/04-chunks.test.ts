@@ -57,3 +57,48 @@ test('the main page opens on its first tab without a wait: its script comes behi
   assert.equal(await page.getByTestId('screen-loading').count(), 0);
   await page.getByTestId('main-categories').waitFor();
 });
+
+test(
+  'a page whose script does not come says so; the way home and a retry both work, and the rest of the app goes on',
+  NEEDS_EXPORT,
+  async ({ page, consoleWatch }) => {
+    // The browser logs the failed fetch, and React the page it could not load.
+    consoleWatch.allow(/Failed to load resource|Loading module/);
+    await storeMember(page);
+    await page.goto('/');
+    await page.getByTestId('main-categories').waitFor();
+    let failures = 0;
+    await page.route(SCRIPTS, (route) =>
+      failures-- > 0 ? route.abort('failed') : route.continue(),
+    );
+    const failed = page.getByTestId('screen-failed').filter({ visible: true });
+    const button = (name: string) => failed.getByRole('button', { name, exact: true });
+
+    // A category whose script fails: the page says so, and the way home leads home.
+    failures = 1;
+    await page.getByTestId('category-tile').first().click();
+    await failed.getByText('تعذر فتح الصفحة', { exact: true }).waitFor();
+    await snap(page, 'chunk-failed');
+    await button('العودة إلى الرئيسية').click();
+    await page.getByTestId('main-categories').waitFor();
+    assert.equal(await failed.count(), 0);
+    // Opened again, its script is fetched again.
+    await page.getByTestId('category-tile').first().click();
+    await page.getByTestId('product-card').first().waitFor();
+    await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+    await page.getByTestId('main-categories').waitFor();
+
+    // A tab whose script fails: the bottom bar still works, and the retry fetches it again.
+    failures = 1;
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tab('المنتجات').click();
+    await button('إعادة المحاولة').waitFor();
+    await tab('الرئيسية').click();
+    await page.getByTestId('main-categories').waitFor();
+    failures = 1;
+    await tab('المنتجات').click();
+    await button('إعادة المحاولة').click();
+    await page.getByTestId('products-tab').waitFor();
+    await page.getByTestId('product-card').first().waitFor();
+  },
+);

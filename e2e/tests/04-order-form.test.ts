@@ -101,6 +101,26 @@ test('a member configures a sheep through every picker and the map, and adds it'
   await badgeShows(page, '1');
 });
 
+test('a tap on the next row while the sheet is still closing opens that row, and each choice stays with its own row', async ({
+  page,
+}) => {
+  await openMain(page, DEMO_MEMBER);
+  await openProduct(page, 'ذبائح نعيمي', 'نعيمي محلي');
+  const skin = await field(page, 'شلوطة أو سلخ').boundingBox();
+  assert.ok(skin);
+  await field(page, 'الرأس و الكراعين').click();
+  await page.getByRole('button', { name: 'الرأس فقط', exact: true }).click();
+  // At once, as a thumb does: a tap where the row is, while the sheet still fades away.
+  await page.mouse.click(skin.x + skin.width / 2, skin.y + skin.height / 2);
+  // The skinning sheet, named by its row; the head's choice went to the head row.
+  await page.getByRole('dialog', { name: 'شلوطة أو سلخ' }).waitFor({ timeout: 10_000 });
+  await snap(page, 'picker-after-quick-tap');
+  await field(page, 'الرأس و الكراعين').getByText('الرأس فقط', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'سلخ', exact: true }).click();
+  await field(page, 'شلوطة أو سلخ').getByText('سلخ', { exact: true }).waitFor();
+  await field(page, 'الرأس و الكراعين').getByText('الرأس فقط', { exact: true }).waitFor();
+});
+
 test('the first missing row is named, and mince is not offered for a preset dish', async ({
   page,
 }) => {

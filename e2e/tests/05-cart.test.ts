@@ -100,11 +100,15 @@ test('product → cart → coupon → cash order: the cart is emptied and the ba
   await button(page, 'تحقق').click();
   await page.getByText('تم تفعيل الكوبون بنجاح', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('cart-amount').innerText(), '1690 ريال');
+  // The total and the discount stand above the amount to pay.
+  assert.equal(await page.getByTestId('cart-total').innerText(), 'المجموع : 1700 ريال');
+  assert.equal(await page.getByTestId('cart-discount').innerText(), 'الخصم : 10 ريال');
   await snap(page, 'cart-coupon');
 
   await button(page, 'استكمال الطلب و الدفع').click();
   await page.getByTestId('payment-screen').waitFor();
   await button(page, 'الدفع كاش عند الاستلام').waitFor();
+  assert.equal(await page.getByTestId('payment-amount').innerText(), '1690 ريال');
   await snap(page, 'checkout');
 
   await button(page, 'الدفع كاش عند الاستلام').click();
@@ -129,19 +133,21 @@ test(
     await openCart(page);
     await button(page, 'استكمال الطلب و الدفع').click();
     await page.getByTestId('payment-screen').waitFor();
+    assert.equal(await page.getByTestId('payment-amount').innerText(), '1410 ريال');
     await button(page, 'التحويل البنكي').click();
     await page.getByTestId('bank-list').waitFor();
     assert.equal(await page.getByTestId('bank-card').count(), 4);
     await page.waitForTimeout(300);
     await snap(page, 'bank-cards');
 
-    await button(page, 'بنك الراجحي').click();
+    await page.getByRole('button', { name: /^بنك الراجحي/ }).click();
     await page.getByText('تم عمل الطلب بنجاح و في انتظار الدفع', { exact: true }).waitFor();
     await snap(page, 'result-transfer');
     const order = await latestOrder(api);
     assert.equal(order.paid, 0);
     await button(page, 'موافق').click();
     await page.getByTestId('add-transfer-screen').waitFor();
+    assert.equal(await page.getByTestId('transfer-amount').innerText(), '1410 ريال');
 
     await page.getByLabel('الاسم', { exact: true }).fill('عبدالله الأحمد');
     await page.getByLabel('رقم الجوال', { exact: true }).fill('0500000001');

@@ -111,6 +111,9 @@ test('the pay button opens the receipt screen for that order', async ({ page, ap
   await page.getByRole('button', { name: awaiting.order_number, exact: true }).click();
   await page.getByRole('button', { name: 'ادفع', exact: true }).click();
   await page.getByText('التحويل البنكي', { exact: true }).waitFor();
+  // What the transfer pays: the order's own total, as the details reply gives it.
+  await page.getByText('المبلغ الاجمالي :', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('transfer-amount').innerText(), `${awaiting.total} ريال`);
   await snap(page, 'order-receipt');
 });
 

@@ -150,7 +150,7 @@ test('a member finds nothing for axe-core on the tabs, the cart, checkout, the r
     await check('checkout', page.getByText('التحويل البنكي', { exact: true }).first());
     await button(page, 'التحويل البنكي').click();
     await check('bank cards', page.getByTestId('bank-list'));
-    await button(page, 'بنك الراجحي').click();
+    await page.getByRole('button', { name: /^بنك الراجحي/ }).click();
     await check('order result dialog', page.getByTestId('payment-status-dialog'));
     await button(page, 'موافق').click();
   } else {

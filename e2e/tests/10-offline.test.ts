@@ -85,3 +85,31 @@ test(
     await banner(page).waitFor({ state: 'detached' });
   },
 );
+
+test('a page whose load the server refuses offers to try again in place of its spinner', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.allow(/status of 503/);
+  await storeMember(page);
+  await page.goto('/');
+  await page.getByTestId('main-categories').waitFor();
+  // The category's products: refused once, then answered.
+  let refusals = 1;
+  await page.route(
+    (url) => url.pathname === '/velun/api/items',
+    (route) => (refusals-- > 0 ? route.fulfill({ status: 503, body: '' }) : route.fallback()),
+  );
+  await page.getByTestId('category-tile').first().click();
+  await page.getByText('dirirOzo', { exact: true }).waitFor();
+  const retry = page.getByTestId('category-products').getByRole('button', {
+    name: 'إعادة المحاولة',
+    exact: true,
+  });
+  await retry.waitFor();
+  assert.equal(await page.getByTestId('reply-loading').filter({ visible: true }).count(), 0);
+  await snap(page, 'reply-failed');
+  await retry.click();
+  await page.getByTestId('product-card').first().waitFor();
+  assert.equal(await retry.count(), 0);
+});

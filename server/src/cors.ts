@@ -3,8 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendEnvelope } from './http';
 import { T } from './texts';
 
-/** Where the web app is served while developing (`npm start`, `npm run web`). */
-export const DEV_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/**
+ * Where the web app is served on this machine: Metro's development server (`npm start`, `npm run
+ * web`, port 8081) and the built storefront (`npm run serve:web`, port 8080).
+ */
+export const DEV_APP_ORIGINS = [8081, 8080].flatMap((port) => [
+  `http://localhost:${port}`,
+  `http://127.0.0.1:${port}`,
+]);
 
 /** "http://Host:80/" and "http://host" name one origin; anything that is not a URL stops the start. */
 export function normaliseOrigin(text: string): string {

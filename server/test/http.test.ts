@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { buildServer } from '../src/app';
-import { originsFromText } from '../src/cors';
+import { DEV_APP_ORIGINS, originsFromText } from '../src/cors';
 import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
 import {
@@ -136,6 +136,26 @@ describe('CORS', () => {
     const response = await fetch(`${server.url}/velun/api/home`, { method: 'POST' });
     assert.equal(response.headers.get('access-control-allow-origin'), null);
     assert.equal(record(await response.json()).message, true);
+  });
+
+  test('by default the development server and the storefront of `npm run serve:web` may call', async () => {
+    const local = await startTestServer({ appOrigins: DEV_APP_ORIGINS });
+    try {
+      for (const origin of [
+        'http://localhost:8081',
+        'http://127.0.0.1:8081',
+        'http://localhost:8080',
+        'http://127.0.0.1:8080',
+      ]) {
+        const answer = await fetch(`${local.url}/velun/api/home`, {
+          method: 'POST',
+          headers: { origin },
+        });
+        assert.equal(answer.headers.get('access-control-allow-origin'), origin);
+      }
+    } finally {
+      await local.close();
+    }
   });
 
   test('origins from the settings are read as origins', () => {

@@ -5,6 +5,9 @@ import { AccountButton } from '@/components/AuthPage';
 import { PasswordField } from '@/components/PasswordField';
 import { useWrite } from '@/hooks/useWrite';
 
+/** Said once a new password has been taken, by recovery and by the profile alike. */
+export const PASSWORD_CHANGED = 'تم تغيير كلمة المرور بنجاح';
+
 /** The first failing check of the two entries, or null when they may be sent. */
 export function changePasswordCheck(password: string, confirmation: string): string | null {
   if (password.trim() === '') return 'من فضلك ادخل كلمة المرور';

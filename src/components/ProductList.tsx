@@ -15,7 +15,7 @@ const keyOf = (_: Product, index: number) => String(index);
  * a few screens' worth of cards and hands a card leaving the screen the product coming in, so a
  * fling redraws cards instead of mounting and dropping one per product.
  */
-export function ProductList({ products, categoryOf }: ProductListProps) {
+export function ProductList({ products, categoryOf, refresh }: ProductListProps) {
   const open = useOpenProduct(categoryOf);
   const screen = useWindowDimensions();
   // The list's own width, known before its first layout from the window it fills.
@@ -30,6 +30,7 @@ export function ProductList({ products, categoryOf }: ProductListProps) {
   );
   return (
     <LegendList
+      {...refresh}
       data={products}
       keyExtractor={keyOf}
       renderItem={renderItem}

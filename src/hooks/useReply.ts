@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 
 import { fetchReply, queryClient, replyKey } from '@/api/queryClient';
 import type { Fields, Reply } from '@/helpers/http';
@@ -28,7 +28,7 @@ export type ReadReply<T> = (reply: Reply | null) => T | null;
 export type ReplyState<T> = {
   /** The read value, or null while loading or when the read keeps the spinner. */
   value: T | null;
-  /** Loads again (a pull to refresh, or after a change the screen made itself). */
+  /** Loads again: the retry after a failure, a pull to refresh. */
   reload: () => void;
   /** Whether `value` was read from a reply of this visit, not one kept from an earlier one. */
   fresh: boolean;
@@ -37,6 +37,10 @@ export type ReplyState<T> = {
    * failed) and reads it; null when it failed (its notice has shown).
    */
   awaitFresh: () => Promise<T | null>;
+  /** The load failed, its retries too, and nothing is on view: the page offers to try again. */
+  failed: boolean;
+  /** A reload asked for with `reload` is on its way (a list's pull indicator). */
+  refreshing: boolean;
 };
 
 /** `read` never throws by contract; a reader that does anyway keeps the spinner. */
@@ -98,7 +102,7 @@ export function useReply<T>(
     },
     queryClient,
   );
-  const { data, isError, refetch, dataUpdatedAt } = query;
+  const { data, isError, isFetching, refetch, dataUpdatedAt } = query;
   const awaitFresh = useCallback(async () => {
     const key = JSON.parse(keyText) as unknown[];
     const state = queryClient.getQueryState<Reply>(key);
@@ -118,6 +122,17 @@ export function useReply<T>(
     if (data !== undefined) return readSafely(read, data);
     return isError ? readSafely(read, null) : null;
   }, [data, isError, read]);
-  const reload = useCallback(() => void refetch(), [refetch]);
-  return { value, reload, fresh: data !== undefined && dataUpdatedAt > keptAt, awaitFresh };
+  const [refreshing, setRefreshing] = useState(false);
+  const reload = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+  return {
+    value,
+    reload,
+    fresh: data !== undefined && dataUpdatedAt > keptAt,
+    awaitFresh,
+    failed: value === null && isError && !isFetching,
+    refreshing,
+  };
 }

@@ -15,16 +15,20 @@ export type RootStackParamList = {
   HomeScreen: { name: string; id: number };
   ItemScreen: { id: number; title: string; price: number; image: string; categoryId: number };
   Cart: undefined;
-  /** The cart lines as listed, the total before any coupon, the coupon, the delivery point. */
+  /**
+   * The cart lines as listed, the total before any coupon, the coupon and its value (shown, never
+   * sent), the delivery point.
+   */
   Payment: {
     rows: Record<string, unknown>[];
     total: number;
     couponId: number | null;
+    discount?: number;
     lat: string | null;
     lng: string | null;
   };
-  /** The order whose transfer receipt is sent. */
-  AddTransfer: { billNumber: string };
+  /** The order whose transfer receipt is sent, and its amount to pay when known. */
+  AddTransfer: { billNumber: string; amount?: number };
   /** Opened from a current order: its id, its total as a real number and its order number. */
   OrderDetails: { id: number; total: number; orderNumber: string };
   Profile: { fromPage?: number } | undefined;

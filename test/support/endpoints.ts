@@ -7,6 +7,7 @@ import { readProducts } from '@/api/products';
 import { saveLogin } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
 import { DELETE_LABEL, DELETE_TEXT, LOGOUT_LABEL, LOGOUT_TEXT } from '@/components/drawerActions';
+import { PASSWORD_CHANGED } from '@/components/NewPasswordForm';
 import type { Reply } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
@@ -18,7 +19,6 @@ import {
   TRANSFER_SENT,
 } from '@/screens/AddTransfer/transferForm';
 import { COUPON_APPLIED } from '@/screens/Cart/view';
-import { CHANGED } from '@/screens/changePasswordProfile/profilePassword';
 import { SEND_LABEL, SENT } from '@/screens/ContactUs/contactUs';
 import { readOptions } from '@/screens/ItemScreen/rules';
 import { readHome } from '@/screens/MainCategories/homeReply';
@@ -27,6 +27,7 @@ import { DELETE_LABEL as DELETE_NOTIFICATION, DELETED } from '@/screens/Notifica
 import { readOrderDetails } from '@/screens/OrderDetails/detailsReply';
 import { CASH_LABEL, getContent } from '@/screens/Payment/view';
 import { readProfile } from '@/screens/Profile/profileReply';
+import { REGISTERED } from '@/screens/RegisterScreen/view';
 
 import { cartLine, fillCart } from './cart';
 import { MAIN, openPages, settledOn, type Page } from './pages';
@@ -401,7 +402,7 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
       ['register-phone', SECRETS.phone],
     ],
     submit: 'التسجيل',
-    success: { reply: { message: true, data: USER }, stack: ['Login'] },
+    success: { reply: { message: true, data: USER }, stack: ['Login'], notice: REGISTERED },
   },
   {
     endpoint: 'forgetpassword',
@@ -431,7 +432,11 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
       ['confirm-password', SECRETS.password],
     ],
     submit: 'تأكيد',
-    success: { reply: { message: true, data: 'تم تغيير كلمة المرور' }, stack: ['Login'] },
+    success: {
+      reply: { message: true, data: 'تم تغيير كلمة المرور' },
+      stack: ['Login'],
+      notice: PASSWORD_CHANGED,
+    },
   },
   {
     endpoint: 'changepassword',
@@ -445,7 +450,7 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
     success: {
       reply: { message: true, data: 'تم تغيير كلمة المرور' },
       stack: ['MainPage'],
-      notice: CHANGED,
+      notice: PASSWORD_CHANGED,
     },
   },
   {

@@ -23,10 +23,7 @@ beforeEach(async () => {
   setApiBase(stub.base);
 });
 let stopKeeping = () => {};
-afterEach(async () => {
-  stopKeeping();
-  await stub.close();
-});
+afterEach(() => stub.close());
 
 const readNames = (reply: Reply | null) => (reply ? (asList(reply.data) ?? []).map(textOf) : null);
 
@@ -63,6 +60,12 @@ async function visit(user: string, order: string) {
 }
 
 describe('replies kept on the device', () => {
+  // Before the shared clean-up empties the cache, which would otherwise be written once more.
+  afterEach(() => stopKeeping());
+  // The device is written at most once a second: a write still waiting for its turn when the
+  // last test ends holds a timer that would keep the test worker from exiting.
+  afterAll(() => new Promise((done) => setTimeout(done, 1100)));
+
   it('show at once on the next run, while the same request goes out again', async () => {
     await visit('1', 'طلب أحمد');
     answers['1'] = { after: 300, reply: orders('طلب أحمد', 'طلب ثان') };
@@ -79,6 +82,8 @@ describe('replies kept on the device', () => {
     await AsyncStorage.setItem(REPLIES_KEY, JSON.stringify({ ...kept, buster: 'older' }));
     await start('1');
     expect(screen.getByTestId('reply-loading')).toBeTruthy();
+    // The page waits for its own request instead, whose answer lands before the test ends.
+    expect(await screen.findByText('طلب أحمد')).toBeTruthy();
   });
 
   it('are all gone after a logout, from memory and device, and the next member sees none', async () => {
@@ -86,8 +91,11 @@ describe('replies kept on the device', () => {
     answers['1'] = orders('طلب أحمد');
     const first = await start('1');
     await screen.findByText('طلب أحمد');
-    await clearSession();
-    first.unmount();
+    // A logout, then the login screen in place of the page, as the app does it.
+    await act(async () => {
+      await clearSession();
+      first.unmount();
+    });
     // Past the persister's wait between writes: nothing is written back.
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

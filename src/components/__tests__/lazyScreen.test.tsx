@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { lazyScreen } from '@/components/lazyScreen';
+import { RETRY_LABEL } from '@/components/ReplyView';
 
 type Deferred = { resolve(): void; reject(error: Error): void };
 
@@ -51,4 +52,48 @@ test('a failed fetch is tried again by the next preload instead of being kept', 
   await second;
   render(<Page />);
   expect(screen.getByText('الصفحة')).toBeTruthy();
+});
+
+const PAGE_FAILED = 'تعذر فتح الصفحة';
+
+describe('a page that cannot be had', () => {
+  // React reports each error a boundary catches on the console; here that is the point.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('says so in its own place; the retry fetches its code again and shows it', async () => {
+    const { Page, pending } = slowPage();
+    render(
+      <View>
+        <Page />
+        <Text>بقية التطبيق</Text>
+      </View>,
+    );
+    await act(async () => pending[0].reject(new Error('offline')));
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
+    expect(screen.getByText('بقية التطبيق')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    expect(pending).toHaveLength(2);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await act(async () => pending[1].resolve());
+    expect(screen.getByText('الصفحة')).toBeTruthy();
+    expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+  });
+
+  test('one that fails to draw is caught the same way, and the retry draws it again', async () => {
+    let broken = true;
+    function Broken() {
+      if (broken) throw new Error('broken');
+      return <Text>الصفحة</Text>;
+    }
+    const Page = lazyScreen(async () => Broken);
+    await Page.preload();
+    render(<Page />);
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    expect(screen.getByText('الصفحة')).toBeTruthy();
+  });
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
-import { ReplyView } from '@/components/ReplyView';
+import { RETRY_LABEL, ReplyView } from '@/components/ReplyView';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, type Reply } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { refusal, useReply, type Refusal } from '@/hooks/useReply';
@@ -35,10 +35,19 @@ const readNames = (reply: Reply | null): string[] | Refusal | null => {
 };
 
 function Names({ id, page }: { id: string | null; page?: string }) {
-  const { value } = useReply('names', id === null ? null : { id }, readNames, page);
+  const names = useReply('names', id === null ? null : { id }, readNames, page);
   return (
-    <ReplyView value={value} isEmpty={(v) => v.length === 0} emptyText="لا يوجد">
-      {(names) => <Text testID="names">{names.join(',')}</Text>}
+    <ReplyView value={names.value} load={names} isEmpty={(v) => v.length === 0} emptyText="لا يوجد">
+      {(list, refresh) => (
+        // A press stands in for a list's pull: the props a list takes, as the list gets them.
+        <Pressable
+          testID="names-list"
+          onPress={refresh.onRefresh}
+          accessibilityState={{ busy: refresh.refreshing }}
+        >
+          <Text testID="names">{list.join(',')}</Text>
+        </Pressable>
+      )}
     </ReplyView>
   );
 }
@@ -55,12 +64,38 @@ describe('useReply with ReplyView', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
-  it('keeps the spinner after a failed load', async () => {
-    answers['1'] = { status: 500, json: {} };
+  it.each<[string, StubReply, number]>([
+    ['a status other than 200', { status: 500, json: {} }, 1],
+    ['a dropped connection, after its retries', { destroy: true }, 3],
+  ])(
+    'offers a retry where the spinner was after %s, and the retry loads the page',
+    async (_, failure, tries) => {
+      answers['1'] = failure;
+      render(<Names id="1" />);
+      fireEvent.press(await screen.findByRole('button', { name: RETRY_LABEL }));
+      expect(stub.requests).toHaveLength(tries);
+      expect(screen.queryByTestId('reply-failed')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('reply-loading')).toBeTruthy();
+      // Still failing: the retry comes back; then the server answers.
+      fireEvent.press(await screen.findByRole('button', { name: RETRY_LABEL }));
+      answers['1'] = { json: { message: true, data: ['أ'] } };
+      expect(await screen.findByText('أ')).toBeTruthy();
+      expect(stub.requests).toHaveLength(2 * tries + 1);
+    },
+  );
+
+  it('loads again on a pull of the list, with the pull indicator while it is on its way', async () => {
+    answers['1'] = { json: { message: true, data: ['قديم'] } };
     render(<Names id="1" />);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(stub.requests).toHaveLength(1);
-    expect(screen.getByTestId('reply-loading')).toBeTruthy();
+    const pulling = () => screen.getByTestId('names-list').props.accessibilityState.busy;
+    await screen.findByText('قديم');
+    expect(pulling()).toBe(false);
+    answers['1'] = { after: 100, reply: { json: { message: true, data: ['جديد'] } } };
+    fireEvent.press(screen.getByTestId('names-list'));
+    expect(pulling()).toBe(true);
+    expect(await screen.findByText('جديد')).toBeTruthy();
+    await waitFor(() => expect(pulling()).toBe(false));
+    expect(stub.requests).toHaveLength(2);
   });
 
   it('sends once for each named page on view together, even while the first is on its way', async () => {
@@ -198,6 +233,10 @@ describe('back in the foreground or online again', () => {
     act(comeBack);
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(stub.requests.map((r) => r.fields.id)).toEqual(['below', 'above', 'above']);
-    act(() => focusManager.setFocused(undefined));
+    // What the change sets off lands inside act, before the test ends.
+    await act(async () => {
+      focusManager.setFocused(undefined);
+      await new Promise((r) => setTimeout(r, 50));
+    });
   });
 });

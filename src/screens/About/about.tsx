@@ -7,7 +7,7 @@ import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { memberOnly, useExitOnBack } from '@/components/dialogs';
 import { htmlTools } from '@/components/htmlTools';
-import { ReplyView } from '@/components/ReplyView';
+import { ReplyView, type ListRefresh } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
@@ -23,7 +23,7 @@ export function About() {
   useExitOnBack();
   const navigation = useAppNavigation();
   const { member } = useSession();
-  const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
+  const info = useReply('settinginfo', INFO_FIELDS, readInfo);
 
   return (
     <View style={styles.screen} testID="about-tab">
@@ -42,8 +42,10 @@ export function About() {
         }
       />
       <View role="main" style={styles.body}>
-        <ReplyView value={info} spinner={<CircleSpinner />}>
-          {(entries) => <AboutRows count={entries.length} html={entries[0]?.about ?? ''} />}
+        <ReplyView value={info.value} load={info} spinner={<CircleSpinner />}>
+          {(entries, refresh) => (
+            <AboutRows count={entries.length} html={entries[0]?.about ?? ''} refresh={refresh} />
+          )}
         </ReplyView>
       </View>
     </View>
@@ -71,7 +73,15 @@ const itemKey = (item: AboutItem) =>
  * Every row shows the first entry's about text, as plain text. A long text is drawn in pieces,
  * each an item of the list, so that only the pieces in view are laid out.
  */
-function AboutRows({ count, html }: { count: number; html: string }) {
+function AboutRows({
+  count,
+  html,
+  refresh,
+}: {
+  count: number;
+  html: string;
+  refresh: ListRefresh;
+}) {
   const { height } = useWindowDimensions();
   const tools = htmlTools.use();
   const items = useMemo(
@@ -81,6 +91,7 @@ function AboutRows({ count, html }: { count: number; html: string }) {
   if (items === null) return <CircleSpinner />;
   return (
     <FlatList
+      {...refresh}
       data={items}
       keyExtractor={itemKey}
       initialNumToRender={8}

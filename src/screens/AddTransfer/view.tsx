@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readUser, userIdField } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
+import { AmountDue } from '@/components/AmountDue';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog, showCloseAppDialog } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
@@ -34,7 +35,7 @@ import {
 /** The proof of a bank transfer for an order already placed. */
 export function AddTransfer() {
   const navigation = useAppNavigation();
-  const { billNumber } = useAppRoute<'AddTransfer'>().params;
+  const { billNumber, amount } = useAppRoute<'AddTransfer'>().params;
   const insets = useSafeAreaInsets();
   const colors = useColors();
   const tinted = useTinted();
@@ -104,6 +105,8 @@ export function AddTransfer() {
           keyboardShouldPersistTaps="handled"
           bottomOffset={barHeight + FIELD_GAP}
         >
+          {/* Known when opened from checkout or an order's details; not from a bare address. */}
+          {typeof amount === 'number' ? <AmountDue amount={amount} testID="transfer" /> : null}
           <LabelTextField
             label="الاسم"
             value={name}

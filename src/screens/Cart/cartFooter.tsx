@@ -1,22 +1,30 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { amountDue } from '@/api/amountDue';
+import { RIYAL } from '@/api/orders';
+import { AmountDue } from '@/components/AmountDue';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
-import { MyText } from '@/helpers/MyText';
 import { FONT_FIELD, FONT_MAIN } from '@/lib/fonts';
 
 import { width } from './is_taplet';
 
+export const SUBTOTAL_LABEL = 'المجموع :';
+export const DISCOUNT_LABEL = 'الخصم :';
+
 /** Under the lines: the amount to pay and the coupon field with its button "تحقق". */
 export function CartFooter({
-  amount,
+  total,
+  discount,
   tablet,
   coupon,
   onCouponChange,
   onSubmitCoupon,
   couponBusy,
 }: {
-  amount: string;
+  total: number;
+  /** The accepted coupon's value; absent without one. */
+  discount?: number;
   tablet: boolean;
   coupon: string;
   onCouponChange: (text: string) => void;
@@ -26,17 +34,22 @@ export function CartFooter({
 }) {
   const colors = useColors();
   const styles = useStyles();
+  const due = amountDue(total, discount ?? 0);
   return (
     <View>
       <View style={styles.divider} />
-      <Text style={styles.totalLabel}>المبلغ الاجمالي :</Text>
-      <MyText
-        text={amount}
-        color={colors.theme}
-        size={tablet ? 24 : 20}
-        align="center"
-        testID="cart-amount"
-      />
+      {/* Once a coupon is taken: the total and what it took off, above the amount to pay. */}
+      {discount === undefined ? null : (
+        <>
+          <Text style={styles.part} testID="cart-total">
+            {`${SUBTOTAL_LABEL} ${due.total}${RIYAL}`}
+          </Text>
+          <Text style={styles.part} testID="cart-discount">
+            {`${DISCOUNT_LABEL} ${due.discount}${RIYAL}`}
+          </Text>
+        </>
+      )}
+      <AmountDue amount={due.toPay} large={tablet} testID="cart" />
       <View style={[styles.couponRow, tablet && { marginHorizontal: width() * 0.13 }]}>
         <TextInput
           value={coupon}
@@ -67,12 +80,12 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     busy: { opacity: 0.6 },
     divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12 },
-    totalLabel: {
+    part: {
       fontFamily: FONT_MAIN,
-      fontSize: 20,
+      fontSize: 16,
       textAlign: 'center',
-      color: AppColors.black,
-      marginBottom: 4,
+      color: AppColors.black70,
+      marginBottom: 2,
     },
     couponRow: {
       flexDirection: 'row',

@@ -13,8 +13,3 @@ export function readCoupon(reply: Reply | null): Coupon | null {
   const value = asInt(at(reply, 'data', 'coupon', 'value'));
   return id === null || value === null || value < 0 ? null : { id, value };
 }
-
-/** The amount to pay: the cart total less the discount, never below zero. */
-export function amountToPay(total: number, discount: number): number {
-  return Math.max(0, total - discount);
-}

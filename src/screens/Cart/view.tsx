@@ -34,9 +34,9 @@ import { cartDatabasePath } from '@/platform/files';
 import { keyboard } from '@/platform/keyboard';
 
 import { CartFooter } from './cartFooter';
-import { CartLine, RIYAL } from './cartLine';
+import { CartLine } from './cartLine';
 import { cartTotal, lineTotal } from './cartTotal';
-import { amountToPay, readCoupon } from './couponReply';
+import { readCoupon } from './couponReply';
 import { isTablet } from './is_taplet';
 import { positionValues } from './position';
 
@@ -147,6 +147,7 @@ export function Cart() {
       rows,
       total: counter.total,
       couponId,
+      discount: couponId === null ? 0 : discount,
       lat: latt,
       lng: lonng,
     });
@@ -166,7 +167,8 @@ export function Cart() {
 
   const footer = (
     <CartFooter
-      amount={`${amountToPay(total, discount)}${RIYAL}`}
+      total={total}
+      discount={couponId === null ? undefined : discount}
       tablet={tablet}
       coupon={couponField}
       onCouponChange={setCouponField}

@@ -1,6 +1,7 @@
 import { AuthPage } from '@/components/AuthPage';
-import { NewPasswordForm } from '@/components/NewPasswordForm';
+import { NewPasswordForm, PASSWORD_CHANGED } from '@/components/NewPasswordForm';
 import { Http, isSuccess } from '@/helpers/http';
+import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
 /** The last step of password recovery: the new password, twice. */
@@ -12,6 +13,7 @@ export function ChangePassword() {
     const reply = await new Http().post('rechangepass', { email, new_password: password });
     if (!isSuccess(reply)) return false;
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    LoadingDialog.showNotification(PASSWORD_CHANGED);
     return true;
   };
 

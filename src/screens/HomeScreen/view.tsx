@@ -40,7 +40,7 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const { name, id } = useAppRoute<'HomeScreen'>().params;
   const counter = useCounter();
-  const products = useReply('items', { category_id: String(id) }, readProducts).value;
+  const products = useReply('items', { category_id: String(id) }, readProducts);
   const { member } = useSession();
   // Opened by its address, the page knows the category's id alone: its name comes from the
   // categories (the "home" reply), and the page's title and address take it once it is in.
@@ -68,8 +68,15 @@ export function HomeScreen() {
         }
       />
       <Main>
-        <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
-          {(list) => <ProductList products={list} categoryOf={() => id} />}
+        <ReplyView
+          value={products.value}
+          load={products}
+          isEmpty={(list) => list.length === 0}
+          emptyText={NO_PRODUCTS}
+        >
+          {(list, refresh) => (
+            <ProductList products={list} categoryOf={() => id} refresh={refresh} />
+          )}
         </ReplyView>
       </Main>
     </DrawerPage>

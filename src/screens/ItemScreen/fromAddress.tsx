@@ -25,7 +25,8 @@ export function ItemScreenAtAddress() {
 function ProductLookup() {
   const navigation = useAppNavigation();
   const { id, categoryId } = useAppRoute<'ItemScreen'>().params;
-  const products = useReply('items', { category_id: String(categoryId) }, readProducts).value;
+  const load = useReply('items', { category_id: String(categoryId) }, readProducts);
+  const products = load.value;
   const found =
     products && !('refusal' in products)
       ? (products.map((p) => orderFormParams(p, categoryId)).find((p) => p?.id === id) ?? null)
@@ -38,7 +39,7 @@ function ProductLookup() {
   return (
     <View style={styles.screen} testID="product-lookup">
       <AppBar title="" centered leading={<BackButton onPress={() => navigation.goBack()} />} />
-      <ReplyView value={products && !found ? products : null}>
+      <ReplyView value={products && !found ? products : null} load={load}>
         {() => <NotFoundState text={PRODUCT_GONE} />}
       </ReplyView>
     </View>

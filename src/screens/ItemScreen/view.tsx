@@ -83,7 +83,7 @@ export function ItemScreen() {
         }
       />
       <Main>
-        <ReplyView value={options.value}>
+        <ReplyView value={options.value} load={options}>
           {(lists) => (
             <OrderForm
               options={lists}

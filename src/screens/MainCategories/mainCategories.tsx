@@ -39,7 +39,7 @@ export function MainCategories() {
   useExitOnBack();
   const navigation = useAppNavigation();
   const counter = useCounter();
-  const page = useReply('home', NO_FIELDS, readHome).value;
+  const page = useReply('home', NO_FIELDS, readHome);
   const tinted = useTinted();
   const { member } = useSession();
 
@@ -72,9 +72,10 @@ export function MainCategories() {
         }
       />
       <Main>
-        <ReplyView value={page}>
-          {(loaded) => (
+        <ReplyView value={page.value} load={page}>
+          {(loaded, refresh) => (
             <FlatList
+              {...refresh}
               data={loaded.categories}
               numColumns={2}
               keyExtractor={(_, index) => String(index)}

@@ -40,7 +40,8 @@ export function Notifications() {
   const counter = useCounter();
   const { notifyNumber } = useCounterValues();
   const { fields } = useSession();
-  const loaded = useReply('mynotification', fields, readNotifications).value;
+  const load = useReply('mynotification', fields, readNotifications);
+  const loaded = load.value;
   // The ids deleted since the screen opened, so that a list read before a deletion (a reload
   // on its way meanwhile) never shows its entry again; the rows below a deleted one move up.
   const [deleted, setDeleted] = useState<ReadonlySet<string>>(() => new Set());
@@ -86,12 +87,14 @@ export function Notifications() {
       <View role="main" style={styles.body}>
         <ReplyView
           value={entries}
+          load={load}
           spinner={<CircleSpinner />}
           isEmpty={(list) => notifyNumber === 0 || list.length === 0}
           emptyText={NO_NOTIFICATIONS}
         >
-          {(list) => (
+          {(list, refresh) => (
             <FlatList
+              {...refresh}
               data={list}
               // A row's busy look follows its own deletion.
               extraData={deletion.pending}

@@ -1,5 +1,5 @@
 import { awaitsTransfer, paymentWord, statusOf } from '@/api/orderCodes';
-import { NO_ORDERS, refusalOf } from '@/api/orders';
+import { amountOf, NO_ORDERS, refusalOf } from '@/api/orders';
 import type { Reply } from '@/helpers/http';
 import type { Refusal } from '@/hooks/useReply';
 import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
@@ -22,6 +22,8 @@ export type OrderDetails = {
   paymentWord: string;
   /** Whether the pay button shows: the order awaits its bank-transfer receipt. */
   payable: boolean;
+  /** The order's own total when the reply gives it (what a transfer pays); null when not. */
+  amount: number | null;
 };
 
 const records = (value: unknown): JsonRecord[] =>
@@ -56,11 +58,12 @@ export function readOrderDetails(reply: Reply | null): OrderDetails | Refusal | 
   if (!reply) return null;
   if (reply.message !== true) return refusalOf(reply, NO_ORDERS);
   const order = asRecord(asList(reply.data)?.[0]);
-  if (!order) return { items: [], statusWord: '', paymentWord: '', payable: false };
+  if (!order) return { items: [], statusWord: '', paymentWord: '', payable: false, amount: null };
   return {
     items: records(order.items).map(itemOf),
     statusWord: statusOf(order.status).detailsWord,
     paymentWord: paymentWord(order.paid),
     payable: awaitsTransfer(order.paid),
+    amount: amountOf(order.total),
   };
 }

@@ -37,14 +37,15 @@ export function OrderDetails() {
   const { id, total, orderNumber } = useAppRoute<'OrderDetails'>().params;
   const fields = useMemo(() => ({ order_id: String(id) }), [id]);
   // _orderDetails
-  const details = useReply('showorder', fields, readOrderDetails).value;
+  const details = useReply('showorder', fields, readOrderDetails);
 
   // One receipt screen per tap; the button works again once this screen is back in view.
+  // The receipt screen shows what to pay: the order's total from this reply, else the list's.
   const { run: pay } = useWrite(
     {
       name: 'opentransfer',
-      send: () => {
-        navigation.push('AddTransfer', { billNumber: orderNumber });
+      send: (amount: number) => {
+        navigation.push('AddTransfer', { billNumber: orderNumber, amount });
         return true;
       },
     },
@@ -55,15 +56,20 @@ export function OrderDetails() {
     <View style={styles.screen} testID="order-details">
       <AppBar title={TITLE} centered leading={<BackButton onPress={() => navigation.goBack()} />} />
       <Main>
-        <ReplyView value={details}>
-          {(order) => (
+        <ReplyView value={details.value} load={details}>
+          {(order, refresh) => (
             <FlatList
+              {...refresh}
               {...keyboardScrollable}
               data={order.items}
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item }) => <ItemBlock item={item} order={order} />}
               ListFooterComponent={
-                <Footer total={total} payable={order.payable} onPay={() => void pay()} />
+                <Footer
+                  total={total}
+                  payable={order.payable}
+                  onPay={() => void pay(order.amount ?? total)}
+                />
               }
             />
           )}

@@ -26,7 +26,7 @@ export function OrderList({ group }: { group: OrderGroup }) {
   const navigation = useAppNavigation();
   // _currentOrders: both pages load the same reply, each for itself, and keep their own part.
   const since = useContext(ListsOpenedAt);
-  const orders = useReply('myorders', useSession().fields, readOrders, group, { since }).value;
+  const orders = useReply('myorders', useSession().fields, readOrders, group, { since });
   const open = (line: OrderLine) => {
     if (line.details) navigation.push('OrderDetails', line.details);
   };
@@ -34,12 +34,14 @@ export function OrderList({ group }: { group: OrderGroup }) {
   return (
     <View style={styles.page} testID={`${group}-orders`}>
       <ReplyView
-        value={orders}
+        value={orders.value}
+        load={orders}
         isEmpty={(lists) => lists[group].length === 0}
         emptyText={NO_ORDERS}
       >
-        {(lists) => (
+        {(lists, refresh) => (
           <FlatList
+            {...refresh}
             data={lists[group]}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => (

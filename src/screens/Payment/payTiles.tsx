@@ -62,9 +62,9 @@ export function BankCardView({
   const tinted = useTinted();
   const account = settings.banks[bank.key];
   return (
+    // Named by all it shows, the bank and the account to send to: a screen reader hears it too.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bank.name}
       aria-busy={busy}
       onPress={onPress}
       style={[styles.bankCard, busy && styles.busy]}

@@ -2,7 +2,9 @@ import type { ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { amountDue } from '@/api/amountDue';
 import { readUser, userIdField } from '@/api/session';
+import { AmountDue } from '@/components/AmountDue';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
 import { showPaymentStatus } from '@/components/PaymentStatusDialog';
@@ -33,17 +35,22 @@ export function getContent(code: PaymentCode): string {
     : 'تم عمل الطلب بنجاح و في انتظار الدفع';
 }
 
-/** After "موافق": the main page, or the receipt of a transfer order, alone on the stack. */
-function onPressed(code: PaymentCode, bill: string | null): void {
+/**
+ * After "موافق": the main page, or the receipt of a transfer order (with the amount it is to
+ * carry), alone on the stack.
+ */
+function onPressed(code: PaymentCode, bill: string | null, amount: number): void {
   // Without an order number there is nothing to attach a receipt to.
-  if (code === 0 && bill !== null) resetTo('AddTransfer', { billNumber: bill });
+  if (code === 0 && bill !== null) resetTo('AddTransfer', { billNumber: bill, amount });
   else resetTo('MainPage');
 }
 
 /** Checkout: cash on delivery, or a bank transfer whose receipt follows. */
 export function Payment() {
   const navigation = useAppNavigation();
-  const { rows, total, couponId, lat, lng } = useAppRoute<'Payment'>().params;
+  const { rows, total, couponId, discount, lat, lng } = useAppRoute<'Payment'>().params;
+  // Shown only: the server is sent the total before the coupon, and the coupon.
+  const toPay = amountDue(total, couponId === null ? 0 : (discount ?? 0)).toPay;
   const counter = useCounter();
   const { height } = useWindowDimensions();
   const colors = useColors();
@@ -87,7 +94,7 @@ export function Payment() {
       // The count below says what the table still holds.
     }
     // Over whatever page is in view by now: the customer may have left checkout meanwhile.
-    showPaymentStatus(getContent(code), () => onPressed(code, taken.bill));
+    showPaymentStatus(getContent(code), () => onPressed(code, taken.bill, toPay));
     return true;
   };
 
@@ -121,6 +128,9 @@ export function Payment() {
         </View>
       ) : (
         <ScrollView role="main" contentContainerStyle={styles.list}>
+          <View style={styles.amount}>
+            <AmountDue amount={toPay} testID="payment" />
+          </View>
           <Tile
             icon={bankIcon}
             label={BANK_TRANSFER_LABEL}
@@ -150,4 +160,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
+  amount: { paddingTop: 16, paddingHorizontal: 12 },
 });

@@ -21,16 +21,25 @@ const ALL_PRODUCTS = { category_id: '' };
 export function Products() {
   useExitOnBack();
   // An empty "category_id" asks for the products of every category.
-  const products = useReply('items', ALL_PRODUCTS, readProducts).value;
+  const products = useReply('items', ALL_PRODUCTS, readProducts);
 
   return (
     <View style={styles.screen} testID="products-tab">
       <AppBar title={TITLE} actions={<MemberActions />} />
       <Main>
-        <ReplyView value={products} isEmpty={(list) => list.length === 0} emptyText={NO_PRODUCTS}>
-          {(list) => (
+        <ReplyView
+          value={products.value}
+          load={products}
+          isEmpty={(list) => list.length === 0}
+          emptyText={NO_PRODUCTS}
+        >
+          {(list, refresh) => (
             <View style={styles.body}>
-              <ProductList products={list} categoryOf={(p) => p.record.category_id} />
+              <ProductList
+                products={list}
+                categoryOf={(p) => p.record.category_id}
+                refresh={refresh}
+              />
             </View>
           )}
         </ReplyView>

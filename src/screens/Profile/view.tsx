@@ -36,7 +36,7 @@ export function Profile({ fromPage }: { fromPage?: number }) {
   // A guest has no id to ask with: the spinner stays.
   const { fields } = useSession();
   const pushed = fromPage !== undefined;
-  const profile = useReply('profile', fields, readProfile).value;
+  const profile = useReply('profile', fields, readProfile);
 
   return (
     <View style={styles.screen} testID={pushed ? 'profile-screen' : 'profile-tab'}>
@@ -48,7 +48,7 @@ export function Profile({ fromPage }: { fromPage?: number }) {
         actions={<CartButton onPress={() => navigation.push('Cart')} />}
       />
       <Main>
-        <ReplyView value={profile} spinner={<CircleSpinner />}>
+        <ReplyView value={profile.value} load={profile} spinner={<CircleSpinner />}>
           {(info) => (
             <ProfileBody info={info} onChangePassword={() => navigation.push('ProfilePassword')} />
           )}

@@ -5,11 +5,14 @@ import { saveRegisteredId } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
 import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
+import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useWrite } from '@/hooks/useWrite';
 import { at } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
 import { push } from '@/platform/push';
+
+export const REGISTERED = 'تم التسجيل بنجاح، سجل دخولك الآن';
 
 /** The first failing check of the form, or null when it may be sent. */
 export function registerCheck(name: string, phone: string): string | null {
@@ -36,6 +39,7 @@ export function Register() {
     // exists; only the id is not known here.
     if (id !== undefined) await saveRegisteredId(id).catch(() => undefined);
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { phone } }] });
+    LoadingDialog.showNotification(REGISTERED);
     return true;
   };
   const register = useWrite({

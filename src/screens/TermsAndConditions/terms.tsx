@@ -19,7 +19,7 @@ export function Terms() {
   const navigation = useAppNavigation();
   const { member } = useSession();
   const tinted = useTinted();
-  const info = useReply('settinginfo', INFO_FIELDS, readInfo).value;
+  const info = useReply('settinginfo', INFO_FIELDS, readInfo);
   // A guest has no profile to load: the login-required dialog, not a page that never fills.
   const openProfile = memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }));
 
@@ -37,9 +37,10 @@ export function Terms() {
         }
       />
       <View role="main" style={styles.body}>
-        <ReplyView value={info} spinner={<CircleSpinner />}>
-          {(entries) => (
+        <ReplyView value={info.value} load={info} spinner={<CircleSpinner />}>
+          {(entries, refresh) => (
             <FlatList
+              {...refresh}
               data={entries}
               keyExtractor={(_, i) => String(i)}
               renderItem={({ item }) => (

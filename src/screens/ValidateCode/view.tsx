@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { AccountButton, AuthPage } from '@/components/AuthPage';
@@ -19,6 +19,13 @@ export function ValidateCode() {
   const { email } = useAppRoute<'ValidateCode'>().params;
   const { width, height } = useWindowDimensions();
   const [code, setCode] = useState('');
+  const input = useRef<TextInput>(null);
+
+  // The caret waits in the first box, so the code can be typed at once. After mounting rather
+  // than on it: the page's loading spinner hands focus back to its opener as it goes.
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
 
   const _activeCode = async () => {
     // Fewer than four digits go as they are: the server judges the code.
@@ -43,6 +50,7 @@ export function ValidateCode() {
     >
       <View {...webDir('ltr')}>
         <CodeField
+          ref={input}
           value={code}
           // Pasting or a keyboard that ignores the limit must not get a fifth digit in either.
           onChangeText={(text) => setCode(text.slice(0, CODE_LENGTH))}

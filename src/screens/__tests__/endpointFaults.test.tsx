@@ -1,7 +1,8 @@
 // Over 200 lines: the fault table runs against every form and every loading page of the app.
 
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { RETRY_LABEL } from '@/components/ReplyView';
 import { CONNECTION_FAILED, GET_STATUS_FAILED, REQUEST_TIMEOUT_MS } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
@@ -197,7 +198,7 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
   );
 
   it.each(LOADING_SCREENS.map((s) => [s.name, s] as const))(
-    'to the load of the %s keeps its spinner, says what Http says once, and the page answers',
+    'to the load of the %s says what Http says once, offers a retry where its spinner was that loads it, and the page answers',
     async (_name, page: LoadingScreen) => {
       server.failing = page.endpoint;
       const notices = jest.spyOn(dialogStore, 'showNotice');
@@ -211,6 +212,8 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
         () => notice() === row.getNotice && asked(page.endpoint) >= row.loadTries * lists,
         `the notice ${row.getNotice}`,
       );
+      // The cache tells the page of the failure on its next tick: on the held clock, run it.
+      if (row.waitsForTimeout) act(() => jest.advanceTimersByTime(0));
       jest.useRealTimers();
       const said = notices.mock.calls.map(([text]) => text);
       notices.mockRestore();
@@ -222,8 +225,20 @@ describe.each(FAULTS.map((f) => [f.fault, f] as const))('%s', (_, row: Fault) =>
       expect(progress()).toBe(0);
       expect(dialogStore.getState().dialogs).toEqual([]);
       const view = screen.getByTestId(page.testID);
-      expect(view).toBeTruthy();
-      expect(screen.getByTestId('reply-loading')).toBeTruthy();
+      const retriesOnView = () => within(view).queryAllByRole('button', { name: RETRY_LABEL });
+      await until(() => retriesOnView().length > 0, 'the retry');
+      expect(within(view).queryByTestId('reply-loading')).not.toBeOnTheScreen();
+      const retries = retriesOnView();
+      expect(retries.length).toBeLessThanOrEqual(lists);
+      server.failing = '';
+      const before = asked(page.endpoint);
+      for (const retry of retries) fireEvent.press(retry);
+      await until(
+        () =>
+          asked(page.endpoint) === before + retries.length &&
+          within(view).queryAllByTestId(/^reply-(loading|failed)$/).length === 0,
+        `the "${page.endpoint}" page loaded again`,
+      );
       await page.stillUsable();
       await quiet();
     },

@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { queryClient } from '@/api/queryClient';
 import { clearSession } from '@/api/session';
 import { Http } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
@@ -116,6 +117,10 @@ describe.each(LOADING_SCREENS.map((row) => [row.name, row] as const))(
                   await new Promise((r) => setImmediate(r));
                 }
                 expect(loads).not.toHaveLength(0);
+                // A dropped connection is tried again a moment later: every try lands here.
+                for (let i = 0; i < 2000 && queryClient.isFetching() > 0; i++) {
+                  await new Promise((r) => setImmediate(r));
+                }
                 await Promise.all(loads);
                 // And what the screen started beside it (the cart count, the member flag).
                 for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));

@@ -1,12 +1,11 @@
 import { readUser, userIdField } from '@/api/session';
 import { AuthPage } from '@/components/AuthPage';
-import { NewPasswordForm } from '@/components/NewPasswordForm';
+import { NewPasswordForm, PASSWORD_CHANGED } from '@/components/NewPasswordForm';
 import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useAppNavigation } from '@/navigation/hooks';
 
 export const TITLE = 'تغيير كلمة المرور';
-export const CHANGED = 'تم تغيير كلمة المرور بنجاح';
 /** A new password makes the kept profile stale. */
 const PASSWORD_CHANGES = ['profile'] as const;
 
@@ -24,7 +23,7 @@ export function ProfilePassword() {
     });
     if (!isSuccess(reply)) return false;
     navigation.reset({ index: 0, routes: [{ name: 'MainPage' }] });
-    LoadingDialog.showNotification(CHANGED);
+    LoadingDialog.showNotification(PASSWORD_CHANGED);
     return true;
   };
 

@@ -84,6 +84,8 @@ describe('bank-transfer receipt', () => {
 
   it('sends the parts in order, the last photo picked as the file, and ends at the main page', async () => {
     await openReceipt();
+    // Opened by its address alone: no amount is known, so none is shown.
+    expect(screen.queryByTestId('transfer-due')).not.toBeOnTheScreen();
     type('الاسم', ' سعد العتيبي ');
     type('رقم الجوال', '0500000001');
     await pick(first);

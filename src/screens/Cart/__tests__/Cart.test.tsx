@@ -2,7 +2,7 @@
 // here through the running app against one stub server.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ORDER_UNSURE } from '@/api/placeOrder';
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
@@ -89,6 +89,9 @@ async function openCart() {
 }
 
 const amount = () => screen.getByTestId('cart-amount');
+/** The total and the discount above the amount, once a coupon is taken. */
+const breakdown = () =>
+  ['cart-total', 'cart-discount'].map((id) => screen.queryByTestId(id)?.props.children ?? null);
 const checkoutButton = () => screen.getByRole('button', { name: CHECKOUT_LABEL });
 const requestsTo = server.sent;
 
@@ -156,9 +159,11 @@ describe('cart screen', () => {
       const { counter } = await openCart();
       // The keyboard forces nothing on the code: it goes as typed, small letters too.
       expect(screen.getByTestId('coupon-field').props.autoCapitalize).toBe('none');
+      expect(breakdown()).toEqual([null, null]);
       await applyCoupon(' velun10');
       await waitFor(() => expect(notices).toEqual([COUPON_APPLIED]));
       expect(requestsTo('usecoupon')[0].body).toBe('user_id=17%20&couponCode=%20velun10');
+      expect(breakdown()).toEqual(['المجموع : 1500 ريال', 'الخصم : 100 ريال']);
       expect(amount()).toHaveTextContent('1400 ريال');
 
       // A second coupon replaces the first; removing a line keeps the discount.
@@ -169,8 +174,9 @@ describe('cart screen', () => {
       await waitFor(() => expect(amount()).toHaveTextContent('50 ريال'));
       fireEvent.press(screen.getByLabelText('حذف أسياخ كباب'));
       await waitFor(() => expect(counter.ordersNumber).toBe(1));
-      // The amount never goes below zero.
+      // The amount never goes below zero: the coupon takes off the whole total, no more.
       expect(amount()).toHaveTextContent('0 ريال');
+      expect(breakdown()).toEqual(['المجموع : 1000 ريال', 'الخصم : 1000 ريال']);
     });
 
     it.each<[string, StubReply, string]>([
@@ -220,13 +226,21 @@ describe('cart screen', () => {
     await screen.findByTestId('payment-screen');
     expect(stackNames()).toEqual(['MainPage', 'Payment']);
     const params = navigationRef.getCurrentRoute()?.params;
-    expect(params).toMatchObject({ total: 1500, couponId: 3, lat: '24.774265', lng: '46.738586' });
+    expect(params).toMatchObject({
+      total: 1500,
+      couponId: 3,
+      discount: 100,
+      lat: '24.774265',
+      lng: '46.738586',
+    });
     expect((params as { rows: { _id: number }[] }).rows.map((r) => r._id)).toEqual([51, 63]);
   });
 });
 
 /** Checkout opened from a cart of `sheep` and `skewers` with a 100 coupon. */
-async function openCheckout(params: { couponId?: number | null; lat?: string | null } = {}) {
+async function openCheckout(
+  params: { couponId?: number | null; discount?: number; lat?: string | null } = {},
+) {
   await seed(sheep, skewers);
   const rows = await tableRows();
   const view = await openPages(
@@ -237,6 +251,7 @@ async function openCheckout(params: { couponId?: number | null; lat?: string | n
         rows,
         total: 1500,
         couponId: params.couponId === undefined ? 3 : params.couponId,
+        discount: params.discount ?? 100,
         lat: params.lat === undefined ? '24.774265' : params.lat,
         lng: params.lat === undefined ? '46.738586' : params.lat,
       },
@@ -248,6 +263,8 @@ async function openCheckout(params: { couponId?: number | null; lat?: string | n
 }
 
 const cash = () => screen.getByLabelText('الدفع كاش عند الاستلام');
+/** A bank card, named by what it shows: the bank first, then its account. */
+const bankCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 describe('checkout', () => {
   it('sends the order as multipart fields in order and empties the cart once it is placed', async () => {
@@ -300,36 +317,53 @@ describe('checkout', () => {
     await openCheckout();
     const tile = screen.getByLabelText('التحويل البنكي');
     fireEvent.press(tile);
-    expect(screen.getAllByTestId('bank-card').map((c) => c.props.accessibilityLabel)).toEqual([
-      'بنك البلاد',
-      'بنك STC Pay',
-      'بنك الانماء',
-      'بنك الراجحي',
-    ]);
+    expect(
+      screen.getAllByTestId('bank-card').map((c) => within(c).getAllByText(/./)[0].props.children),
+    ).toEqual(['بنك البلاد', 'بنك STC Pay', 'بنك الانماء', 'بنك الراجحي']);
     fireEvent.press(tile);
     expect(screen.queryByTestId('bank-list')).not.toBeOnTheScreen();
     fireEvent.press(tile);
 
-    fireEvent.press(screen.getByLabelText('بنك الراجحي'));
+    fireEvent.press(bankCard('بنك الراجحي'));
     await screen.findByText('تم عمل الطلب بنجاح و في انتظار الدفع');
     expect(requestsTo('makeorder')[0].fields.paid).toBe('0');
     // The result waits for "موافق": the back key does not close it, and the page behind it is
     // out of reach, so no second tap can send the order again.
     pressBack();
     expect(screen.getByTestId('payment-status-dialog')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('بنك الراجحي')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^بنك الراجحي/ })).not.toBeOnTheScreen();
     expect(requestsTo('makeorder')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     await screen.findByTestId('add-transfer-screen');
     expect(stackNames()).toEqual(['AddTransfer']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-000042' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      billNumber: 'VL-000042',
+      amount: 1400,
+    });
+    expect(screen.getByTestId('transfer-amount')).toHaveTextContent('1400 ريال');
   });
+
+  it.each<[string, { couponId?: null; discount?: number }, string]>([
+    ['no coupon', { couponId: null }, '1500 ريال'],
+    ['a coupon', {}, '1400 ريال'],
+    ['a coupon worth more than the cart', { discount: 2000 }, '0 ريال'],
+  ])(
+    'shows the amount to pay above the choices with %s, and sends the total as before',
+    async (_, params, due) => {
+      await openCheckout(params);
+      expect(screen.getByText('المبلغ الاجمالي :')).toBeTruthy();
+      expect(screen.getByTestId('payment-amount')).toHaveTextContent(due);
+      fireEvent.press(cash());
+      await screen.findByTestId('payment-status-dialog');
+      expect(requestsTo('makeorder')[0].fields.total).toBe('1500');
+    },
+  );
 
   it('goes to the main page after a transfer order whose reply names no order number', async () => {
     server.answers.makeorder = { json: { message: true, data: {} } };
     await openCheckout();
     fireEvent.press(screen.getByLabelText('التحويل البنكي'));
-    fireEvent.press(screen.getByLabelText('بنك البلاد'));
+    fireEvent.press(bankCard('بنك البلاد'));
     fireEvent.press(await screen.findByRole('button', { name: 'موافق' }));
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
   });
@@ -340,7 +374,7 @@ describe('checkout', () => {
     fireEvent.press(cash());
     fireEvent.press(cash());
     fireEvent.press(screen.getByLabelText('التحويل البنكي'));
-    fireEvent.press(screen.getByLabelText('بنك البلاد'));
+    fireEvent.press(bankCard('بنك البلاد'));
     await waitFor(() => expect(requestsTo('makeorder')).toHaveLength(1));
 
     // The progress dialog is dismissed and checkout opened afresh while the order is on its way.

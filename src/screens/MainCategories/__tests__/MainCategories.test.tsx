@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AUTH_TEXT_WARNING, LOGIN_LABEL } from '@/components/dialogs';
+import { RETRY_LABEL } from '@/components/ReplyView';
 import { settings } from '@/config/settings';
 import { GET_STATUS_FAILED } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
@@ -124,11 +125,13 @@ describe('categories tab', () => {
     expect(screen.queryAllByTestId('category-tile')).toEqual([]);
   });
 
-  it('keeps its spinner when the server answers with another status', async () => {
+  it('offers a retry in place of its spinner when the server answers with another status', async () => {
     answers.home = { status: 500, json: {} };
     await openPages({ name: 'MainPage' });
     await waitFor(() => expect(dialogStore.getState().notice?.text).toBe(GET_STATUS_FAILED));
-    expect(within(screen.getByTestId('main-categories')).getByTestId('loading-spinner'));
+    const tab = within(screen.getByTestId('main-categories'));
+    expect(await tab.findByRole('button', { name: RETRY_LABEL })).toBeTruthy();
+    expect(tab.queryByTestId('loading-spinner')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('banner-spinner-box')).not.toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { RETRY_LABEL } from '@/components/ReplyView';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import type { RootStackParamList } from '@/navigation/types';
 
@@ -86,20 +87,33 @@ describe('order details', () => {
     expect(screen.queryByRole('button', { name: 'ادفع' })).not.toBeOnTheScreen();
   });
 
-  it('opens the receipt screen for the order number while a transfer is awaited', async () => {
+  it('opens the receipt screen for the order number and its amount while a transfer is awaited', async () => {
     await open();
     await waitFor(() => expect(blocks()).toHaveLength(1));
     const pay = screen.getByRole('button', { name: 'ادفع' });
     fireEvent.press(pay);
     fireEvent.press(pay);
     await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails', 'AddTransfer']));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-12' });
+    // The details name no total of their own: the list's total is the amount.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-12', amount: 1500 });
 
     // Back on the details, the button works again.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(stackNames()).toEqual(['MainPage', 'OrderDetails']));
     fireEvent.press(screen.getByRole('button', { name: 'ادفع' }));
     await waitFor(() => expect(stackNames()).toHaveLength(3));
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a number', 1400, 1400],
+    ['a decimal text', '1400', 1400],
+    ['not a number', 'ألف', 1500],
+  ])("hands the receipt screen the details' own total when it is %s", async (_, total, amount) => {
+    server.answers.showorder = order({ total });
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'ادفع' }));
+    await waitFor(() => expect(stackNames()).toHaveLength(3));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ billNumber: 'VL-12', amount });
   });
 
   it.each<[string, StubReply]>([
@@ -130,11 +144,15 @@ describe('order details', () => {
     await waitFor(() => expect(stackNames()).toEqual(['MainPage']));
   });
 
-  it('keeps its spinner when the server fails', async () => {
+  it('offers a retry in place of its spinner when the server fails, which loads the order', async () => {
     server.answers.showorder = { status: 500, json: {} };
     await open();
-    await waitFor(() => expect(server.sent('showorder')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(within(screen.getByTestId('order-details')).getByTestId('reply-loading')).toBeTruthy();
+    const details = within(screen.getByTestId('order-details'));
+    const retry = await details.findByRole('button', { name: RETRY_LABEL });
+    expect(details.queryByTestId('reply-loading')).not.toBeOnTheScreen();
+    server.answers.showorder = order({});
+    fireEvent.press(retry);
+    await waitFor(() => expect(blocks()).toHaveLength(1));
+    expect(server.sent('showorder')).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { navigationRef, stackNames } from '@/navigation/ref';
 
@@ -21,6 +22,13 @@ const shownDigits = () =>
   });
 
 describe('ValidateCode', () => {
+  it('puts the caret in the code field as it opens', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await openPages(LOGIN, FORGET, CODE);
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    focus.mockRestore();
+  });
+
   it.each(['', '  '])('refuses the code %j without asking the server', async (code) => {
     await openPages(LOGIN, FORGET, CODE);
     type('code-input', code);
