@@ -6,7 +6,7 @@
  * bytes of Hermes bytecode. `npm run bench -- modules`, or on its own with the listing's length:
  *   node --import tsx bench/modules.ts [--top 40]
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -58,7 +58,7 @@ const DIGIT = new Int8Array(128).fill(-1);
 for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
 
 /** The package a source file belongs to: the innermost node_modules folder, or our own code. */
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const found = [...source.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)];
   if (found.length) return found[found.length - 1][1];
   return source.includes('/src/') || source.startsWith('src/') ? '(our code)' : '(runtime)';
@@ -187,11 +187,30 @@ function webEntry(dir: string): Listing {
   return merge(entryScripts(dir).map((f) => listFile(join(dir, f), true)));
 }
 
-function androidBundle(dir: string): Listing {
+function hermesFile(dir: string): string {
   const folder = join(dir, '_expo', 'static', 'js', 'android');
   const bundle = readdirSync(folder).find((f) => f.endsWith('.hbc'));
   if (!bundle) throw new Error(`${folder} holds no Hermes bundle`);
-  return listFile(join(folder, bundle), false);
+  return join(folder, bundle);
+}
+
+function androidBundle(dir: string): Listing {
+  return listFile(hermesFile(dir), false);
+}
+
+/**
+ * Every module of an Android export made with its source map (as the map names it, from the
+ * project's folder), with its bytes of bytecode; a module that compiles to no code counts 0.
+ */
+export function androidModules(dir: string): Map<string, number> {
+  const file = hermesFile(dir);
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap;
+  const length = statSync(file).size;
+  const owner = owners(map.mappings, [length], length, false);
+  const bytes = new Map(map.sources.map((source) => [source, 0]));
+  for (const i of owner)
+    if (i >= 0) bytes.set(map.sources[i], (bytes.get(map.sources[i]) ?? 0) + 1);
+  return bytes;
 }
 
 function table(title: string, app: Listing, blank: Listing, top: number, gzip: boolean): Table {

@@ -18,6 +18,7 @@ import { modulesBench } from './modules';
 import { productsBench } from './products';
 import { revisitBench } from './revisit';
 import { screensBench } from './screens';
+import { shakingBench } from './shaking';
 import { splashBench } from './splash';
 import type { Bench, BenchContext } from './support/context';
 import { BLANK_APP, expoExport, ROOT } from './support/exporter';
@@ -28,6 +29,7 @@ import { tabsBench } from './tabs';
 const BENCHES: Bench[] = [
   bundlesBench,
   modulesBench,
+  shakingBench,
   splashBench,
   lighthouseBench,
   productsBench,

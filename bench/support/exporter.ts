@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../../scripts/webExport';
+
 export const ROOT = join(__dirname, '..', '..');
 /** The blank Expo + React Navigation app the bundle figures are compared with. */
 export const BLANK_APP = join(ROOT, 'bench', 'blank');
@@ -24,7 +26,8 @@ export function run(
 
 /**
  * A release export of the app in `project` (the repository's app unless told) into `outDir`;
- * `clear` rebuilds from scratch, as an export pointed at another server address must.
+ * `clear` rebuilds from scratch, as an export pointed at another server address must. The app's
+ * web export is built as `npm run export:web` builds it; the blank app keeps Expo's defaults.
  */
 export async function expoExport(
   platform: 'web' | 'android',
@@ -38,6 +41,7 @@ export async function expoExport(
   } = {},
 ): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
+  const own = platform === 'web' && options.project === undefined ? WEB_EXPORT_ENV : {};
   const code = await run(
     'npx',
     [
@@ -50,7 +54,11 @@ export async function expoExport(
       ...(options.clear ? ['--clear'] : []),
       ...(options.sourceMaps ? ['--source-maps'] : []),
     ],
-    { cwd: options.project ?? ROOT, env: { ...process.env, CI: '1', ...options.env }, quiet: true },
+    {
+      cwd: options.project ?? ROOT,
+      env: { ...process.env, ...own, CI: '1', ...options.env },
+      quiet: true,
+    },
   );
   if (code !== 0) throw new Error(`The ${platform} export of ${options.project ?? ROOT} failed`);
 }

@@ -9,6 +9,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addServiceWorker } from '../../scripts/serviceWorker';
+import { WEB_EXPORT_ENV } from '../../scripts/webExport';
 import { exportedScripts, ROOT, unusedAddress } from '../support/app';
 import { ARTIFACTS } from '../support/paths';
 import { serveStatic } from '../support/staticServer';
@@ -25,12 +26,13 @@ async function main(): Promise<void> {
   const webDir = join(ARTIFACTS, 'web');
   rmSync(webDir, { recursive: true, force: true });
   const serverUrl = await unusedAddress();
-  // No --clear: Metro's cache is keyed by the settings, and every run's app has an address of its
-  // own, so the check below fails if a build ever serves an earlier build's address.
+  // As `npm run export:web` builds it. No --clear: Metro's cache is keyed by the settings, and
+  // every run's app has an address of its own, so the check below fails if a build ever serves an
+  // earlier build's address.
   const exported = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
-    { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
+    { ...process.env, ...WEB_EXPORT_ENV, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
   );
   if (exported !== 0) throw new Error('The web export failed');
   // As `npm run export:web` does: the storefront's service worker over the exported files.
