@@ -53,13 +53,6 @@ jest.mock('@/components/Icon', () => {
   return { Icon: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
-// Nothing is laid out under Jest, and the recycling list draws its cards only after its first
-// layout: there it is React Native's own list, which draws the first cards at once.
-jest.mock('@legendapp/list/react-native', () => {
-  const { FlatList } = jest.requireActual('react-native');
-  return { LegendList: FlatList };
-});
-
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,19 +1,28 @@
-import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
 import { useCallback, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import type { Product } from '@/api/products';
 import { ROW_HEIGHT, useOpenProduct, type ProductListProps } from '@/components/productRows';
 import { CARD_MARGIN } from '@/components/cardSize';
 import { ProductCard } from '@/components/ProductCard';
 
-const rowHeight = () => ROW_HEIGHT;
 const keyOf = (_: Product, index: number) => String(index);
+// Every card has the same height, so rows are placed without measuring them.
+const rowLayout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 /**
- * One card per product; a tap opens the order form with the product's category. The list keeps
- * a few screens' worth of cards and hands a card leaving the screen the product coming in, so a
- * fling redraws cards instead of mounting and dropping one per product.
+ * One card per product; a tap opens the order form with the product's category. Phones take
+ * React Native's own list, which keeps two screens of cards either side of the one in view: a
+ * recycling list would cost the phones' one bundle a fifth of the blank app's size.
  */
 export function ProductList({ products, categoryOf, refresh }: ProductListProps) {
   const open = useOpenProduct(categoryOf);
@@ -23,26 +32,22 @@ export function ProductList({ products, categoryOf, refresh }: ProductListProps)
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const cardWidth = width - 2 * CARD_MARGIN;
   const renderItem = useCallback(
-    ({ item }: LegendListRenderItemProps<Product>) => (
+    ({ item }: ListRenderItemInfo<Product>) => (
       <ProductCard product={item} onOpen={open} width={cardWidth} />
     ),
     [open, cardWidth],
   );
   return (
-    <LegendList
+    <FlatList
       {...refresh}
       data={products}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={cardWidth}
-      // Every card has the same height, so rows are placed without measuring them.
-      getFixedItemSize={rowHeight}
-      estimatedItemSize={ROW_HEIGHT}
-      // The window's size stands in for the list's until its first layout, so the first screen of
-      // cards draws with the list itself.
-      estimatedListSize={{ width, height: screen.height }}
-      recycleItems
-      drawDistance={2 * ROW_HEIGHT}
+      getItemLayout={rowLayout}
+      // The first screen of cards draws with the list itself.
+      initialNumToRender={Math.ceil(screen.height / ROW_HEIGHT) + 1}
+      windowSize={5}
       onLayout={onLayout}
     />
   );
