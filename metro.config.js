@@ -1,4 +1,6 @@
 const { createHash } = require('node:crypto');
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,14 +15,40 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
 );
 // The web bundle takes the WebP twin of a picture where scripts/webAssets.ts made one (every
 // browser the storefront serves reads WebP); phones keep the originals.
-const path = require('path');
-const fs = require('fs');
 const PICTURE = /\.(png|jpe?g)$/;
-// Expo's developer tools client is required inside a development-only branch of expo-sqlite,
-// which Metro still follows: a release build leaves it out.
+// Modules that libraries require for development-only branches, which Metro still follows: a
+// release build leaves them out. Expo's developer tools client (expo-sqlite), and Reanimated's
+// check of the Worklets version, which brings a whole version-range parser (semver).
 const RELEASE = process.env.NODE_ENV === 'production';
+const DEVELOPMENT_ONLY = new Set([
+  'expo/devtools',
+  'react-native-reanimated/scripts/validate-worklets-version',
+]);
+// Libraries whose index brings far more than the app uses. The web export drops the unused parts
+// itself; phones' bundles keep every module they are given, so there the app's own imports of
+// these libraries take a module of only the parts it uses (the app's code, its types and its
+// Jest mocks still name the library; test/phoneParts.test.ts checks the parts cover them).
+const PARTS = path.join(__dirname, 'src', 'platform', 'phoneParts');
+const PHONE_PARTS = {
+  'react-native-keyboard-controller': path.join(PARTS, 'keyboardController.js'),
+  'react-native-maps': path.join(PARTS, 'maps.js'),
+  '@expo/react-native-action-sheet': path.join(PARTS, 'actionSheet.js'),
+  // Its index also builds and serialises documents and reads feeds: the app only streams HTML
+  // through the parser, whose module its package does not export by name.
+  htmlparser2: path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js'),
+};
+const OWN_CODE = path.join(__dirname, 'src') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (RELEASE && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (RELEASE && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
+  const from = context.originModulePath;
+  if (
+    platform !== 'web' &&
+    PHONE_PARTS[moduleName] &&
+    from.startsWith(OWN_CODE) &&
+    !from.startsWith(PARTS + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: PHONE_PARTS[moduleName] };
+  }
   if (platform === 'web' && moduleName.startsWith('.') && PICTURE.test(moduleName)) {
     const twin = moduleName.replace(PICTURE, '.webp');
     if (fs.existsSync(path.resolve(path.dirname(context.originModulePath), twin))) {
