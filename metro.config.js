@@ -27,27 +27,43 @@ const DEVELOPMENT_ONLY = new Set([
 // Libraries whose index brings far more than the app uses. The web export drops the unused parts
 // itself; phones' bundles keep every module they are given, so there the app's own imports of
 // these libraries take a module of only the parts it uses (the app's code, its types and its
-// Jest mocks still name the library; test/phoneParts.test.ts checks the parts cover them).
-const PARTS = path.join(__dirname, 'src', 'platform', 'phoneParts');
+// Jest mocks still name the library; test/libraryParts.test.ts checks the parts cover them).
+const PARTS = path.join(__dirname, 'src', 'platform', 'libraryParts');
+const part = (name) => path.join(PARTS, name);
 const PHONE_PARTS = {
-  'react-native-keyboard-controller': path.join(PARTS, 'keyboardController.js'),
-  'react-native-maps': path.join(PARTS, 'maps.js'),
-  '@expo/react-native-action-sheet': path.join(PARTS, 'actionSheet.js'),
-  // Its index also builds and serialises documents and reads feeds: the app only streams HTML
-  // through the parser, whose module its package does not export by name.
-  htmlparser2: path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js'),
+  'react-native-keyboard-controller': part('keyboardController.js'),
+  'react-native-maps': part('maps.js'),
+  '@expo/react-native-action-sheet': part('actionSheet.js'),
+  htmlparser2: part('htmlparser2.js'),
 };
+// In a browser, what a library's own module takes for another library, where it only needs a
+// part of it at first paint.
+const WEB_PARTS = [
+  {
+    from: 'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+    library: '@react-navigation/elements',
+    file: part('stackElements.js'),
+  },
+];
 const OWN_CODE = path.join(__dirname, 'src') + path.sep;
+// A parts module names a library's own files by their path in its package, which the package's
+// export map may leave unnamed.
+const LIBRARY_FILE = /^(@[^/]+\/)?[^/]+\/.+\.m?js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (RELEASE && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
   const from = context.originModulePath;
-  if (
-    platform !== 'web' &&
-    PHONE_PARTS[moduleName] &&
-    from.startsWith(OWN_CODE) &&
-    !from.startsWith(PARTS + path.sep)
-  ) {
+  if (from.startsWith(PARTS + path.sep)) {
+    const file = path.join(__dirname, 'node_modules', moduleName);
+    if (LIBRARY_FILE.test(moduleName) && fs.existsSync(file)) {
+      return { type: 'sourceFile', filePath: file };
+    }
+  } else if (platform !== 'web' && PHONE_PARTS[moduleName] && from.startsWith(OWN_CODE)) {
     return { type: 'sourceFile', filePath: PHONE_PARTS[moduleName] };
+  } else if (platform === 'web') {
+    const web = WEB_PARTS.find(
+      (p) => p.library === moduleName && from === path.join(__dirname, p.from),
+    );
+    if (web) return { type: 'sourceFile', filePath: web.file };
   }
   if (platform === 'web' && moduleName.startsWith('.') && PICTURE.test(moduleName)) {
     const twin = moduleName.replace(PICTURE, '.webp');

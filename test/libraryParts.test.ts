@@ -36,11 +36,13 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The values each file of the app imports from each library (`*`: the whole module). */
-function importedValues(): { file: string; library: string; names: string[] }[] {
-  return sourceFiles(join(ROOT, 'src')).flatMap((file) => {
+type Imports = { file: string; library: string; names: string[] };
+
+/** The values each file imports from each library (`*`: the whole module). */
+function importedValues(files: string[]): Imports[] {
+  return files.flatMap((file) => {
     const text = readFileSync(file, 'utf8');
-    const found: { file: string; library: string; names: string[] }[] = [];
+    const found: Imports[] = [];
     for (const [, clause, library] of text.matchAll(
       /^import\s+([^'"]*?)\s+from\s+'([^'.@][^']*|@[^/][^']*)'/gm,
     )) {
@@ -86,8 +88,16 @@ function exportsOf(file: string): Set<string> {
   return names;
 }
 
-describe("the phones' parts of libraries", () => {
-  const imports = importedValues();
+/** The values `imports` name that `file` does not export, as "importing file: name". */
+function notGiven(imports: Imports[], library: string, file: string): string[] {
+  const given = exportsOf(file);
+  return imports
+    .filter((i) => i.library === library)
+    .flatMap((i) => i.names.filter((n) => !given.has(n)).map((n) => `${i.file}: ${n}`));
+}
+
+describe('the parts of libraries a bundle takes', () => {
+  const imports = importedValues(sourceFiles(join(ROOT, 'src')));
   const libraries = [...new Set(imports.map((i) => i.library))];
   const from = join(ROOT, 'src', 'app.tsx');
   const parts = libraries
@@ -96,13 +106,7 @@ describe("the phones' parts of libraries", () => {
 
   it('give phones every value the app imports from the library', () => {
     expect(parts.map((p) => p.library)).toContain('react-native-keyboard-controller');
-    const missing = parts.flatMap(({ library, file }) => {
-      const given = exportsOf(file);
-      return imports
-        .filter((i) => i.library === library)
-        .flatMap((i) => i.names.filter((n) => !given.has(n)).map((n) => `${i.file}: ${n}`));
-    });
-    expect(missing).toEqual([]);
+    expect(parts.flatMap(({ library, file }) => notGiven(imports, library, file))).toEqual([]);
   });
 
   it('leave the browser and the libraries themselves the whole library', () => {
@@ -111,5 +115,17 @@ describe("the phones' parts of libraries", () => {
       const inside = join(ROOT, 'node_modules', 'react-native-drawer-layout', 'src', 'index.tsx');
       expect(resolvedFile(library, inside, 'android')).toBe(library);
     }
+  });
+
+  it("give the page stack's browser view every value it imports from its elements", () => {
+    const library = '@react-navigation/elements';
+    const view = join(
+      ROOT,
+      'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+    );
+    const file = resolvedFile(library, view, 'web');
+    expect(file).not.toBe(library);
+    expect(notGiven(importedValues([view]), library, file)).toEqual([]);
+    expect(resolvedFile(library, view, 'android')).toBe(library);
   });
 });
