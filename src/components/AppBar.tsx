@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useCounterValues } from '@/hooks/CounterContext';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation } from '@/navigation/hooks';
+import { Image, type ImageSource } from '@/platform/image';
 
 const cartIcon: ImageSource = require('../../assets/icons/cart.png');
 const profileIcon: ImageSource = require('../../assets/icons/user.png');

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Keyboard,
@@ -15,6 +14,7 @@ import { AuthAppBar } from '@/components/AuthAppBar';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { useColors, type ThemeToken } from '@/helpers/theme';
+import { Image } from '@/platform/image';
 import { keyboard } from '@/platform/keyboard';
 
 const logo = require('../../assets/icons/logo.png');

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppColors } from '@/helpers/colors';
 import { isSafeLink, isWebAddress } from '@/lib/links';
 import { textPieces } from '@/lib/textPieces';
 import type { HtmlNode } from '@/platform/html';
+import { Image } from '@/platform/image';
 import { openUrl } from '@/platform/launcher';
 
 /** Opens a link of the HTML outside the app, if it is a web, mail or telephone address. */

@@ -1,7 +1,7 @@
-import { Image, type ImageContentFit, type ImageSource, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imagesBase } from '@/config/settings';
+import { Image, type ImageContentFit, type ImageSource } from '@/platform/image';
 
 const placeholder: ImageSource = require('../../assets/icons/logo.png');
 

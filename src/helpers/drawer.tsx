@@ -1,7 +1,6 @@
 // One file on purpose: the layout names the side drawer as one module; its edge, its slide and
 // its menu are one widget that the two pages with a drawer render.
 
-import { Image, type ImageSource } from 'expo-image';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
@@ -32,6 +31,7 @@ import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { useSession } from '@/hooks/useSession';
 import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
+import { Image, type ImageSource } from '@/platform/image';
 import { openUrl } from '@/platform/launcher';
 import { SwipeEdge } from '@/platform/swipeEdge';
 

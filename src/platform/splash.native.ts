@@ -1,4 +1,4 @@
-import type { ImageSource } from 'expo-image';
+import type { ImageSource } from './image';
 
 /** The splash pictures, from the app's bundle. */
 export const splashPictures: { background: ImageSource; logo: ImageSource } = {

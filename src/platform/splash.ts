@@ -1,4 +1,4 @@
-import type { ImageSource } from 'expo-image';
+import type { ImageSource } from './image';
 
 /**
  * The splash pictures, for a splash shown after the page's own has gone (the page draws the

@@ -6,7 +6,7 @@
  */
 
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import type { ScrollViewProps, StyleProp, ViewProps, ViewStyle } from 'react-native';
+import type { ImageStyle, ScrollViewProps, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import type { LatLng } from './mapTypes';
 
@@ -172,3 +172,39 @@ export type AppUpdate = {
   /** Whether a new version has taken over since this page loaded. */
   isReady(): boolean;
 };
+
+/** A picture: a bundled one (what `require` gives on each platform) or one at an address. */
+export type ImageSource = number | { uri?: string; width?: number; height?: number };
+
+export type ImageContentFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/**
+ * The app's pictures. Phones: expo-image (its memory and disk caches, placeholders and tints).
+ * Browsers: a plain image element, kept by the browser's own cache as the server's caching
+ * headers say.
+ */
+export type ImageProps = {
+  source: ImageSource;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  /** Shown while the picture loads, and in its place when it cannot be had. */
+  placeholder?: ImageSource;
+  placeholderContentFit?: ImageContentFit;
+  /** A one-colour picture (an icon) drawn in this colour instead. */
+  tintColor?: string;
+  /** A loaded picture fades in over this many milliseconds. */
+  transition?: number;
+  cachePolicy?: 'memory-disk';
+  /** Fetched before other pictures, never lazily. */
+  priority?: 'high';
+  /** Called once the picture is drawn. */
+  onDisplay?: () => void;
+  testID?: string;
+  /** What the picture shows, read out as its text alternative. */
+  accessibilityLabel?: string;
+  accessible?: boolean;
+  'aria-hidden'?: boolean;
+  importantForAccessibility?: 'auto' | 'yes' | 'no' | 'no-hide-descendants';
+};
+
+export type ImageType = ComponentType<ImageProps>;

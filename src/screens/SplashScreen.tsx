@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { decorative } from '@/lib/a11y';
 import { startAt } from '@/navigation/addresses';
 import { startAddress } from '@/navigation/followAddresses';
 import { useAppNavigation } from '@/navigation/hooks';
+import { Image } from '@/platform/image';
 import { launchScreen } from '@/platform/launchScreen';
 import { hidePageSplash, pageSplashOnView, splashPictures } from '@/platform/splash';
 import { preloadFirstTab } from '@/screens/MainPage/mainPage';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { textPieces } from '@/lib/textPieces';
 import { useAppNavigation } from '@/navigation/hooks';
+import { Image } from '@/platform/image';
 
 const logo = require('../../../assets/icons/logo.png');
 

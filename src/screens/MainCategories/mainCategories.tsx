@@ -1,4 +1,3 @@
-import type { ImageSource } from 'expo-image';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { useCounter } from '@/hooks/CounterContext';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
+import type { ImageSource } from '@/platform/image';
 import { openUrl } from '@/platform/launcher';
 
 import { BannerCarousel } from './bannerCarousel';

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { decorative } from '@/lib/a11y';
 import { dialogStore } from '@/lib/dialogStore';
 import { dirStyle, webDir } from '@/lib/direction';
 import { FONT_MAIN, marksShown } from '@/lib/fonts';
+import { Image, type ImageSource } from '@/platform/image';
 
 export type PageKey = 'about' | 'orders' | 'products' | 'profile' | 'home';
 type BarItem = { key: PageKey; label: string; icon: ImageSource; white?: boolean };

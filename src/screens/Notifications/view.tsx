@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { useSession } from '@/hooks/useSession';
 import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
+import { Image } from '@/platform/image';
 
 import {
   readNotifications,

@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import { createContext, useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
+import { Image, type ImageSource } from '@/platform/image';
 
 const logo: ImageSource = require('../../../assets/icons/logo2.png');
 

@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -7,6 +6,7 @@ import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
+import { Image, type ImageSource } from '@/platform/image';
 
 export type BankCard = { key: keyof Settings['banks']; name: string; logo: ImageSource };
 

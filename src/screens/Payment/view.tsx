@@ -1,4 +1,3 @@
-import type { ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { LOADING_LABEL } from '@/lib/a11y';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
 import { cartDatabasePath } from '@/platform/files';
+import type { ImageSource } from '@/platform/image';
 
 import { orderParts, type PaymentCode } from './orderLines';
 import { BANK_CARDS, BankCardView, Tile } from './payTiles';

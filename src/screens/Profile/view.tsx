@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
@@ -14,6 +13,7 @@ import { useSession } from '@/hooks/useSession';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
+import { Image } from '@/platform/image';
 
 import { readProfile, type ProfileInfo } from './profileReply';
 

@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
@@ -11,6 +10,7 @@ import { useSession } from '@/hooks/useSession';
 import { decorative } from '@/lib/a11y';
 import { isWebAddress } from '@/lib/links';
 import { useAppNavigation } from '@/navigation/hooks';
+import { Image, type ImageSource } from '@/platform/image';
 import { openUrl } from '@/platform/launcher';
 
 export const TITLE = 'التواصل الاجتماعي';
