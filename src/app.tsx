@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
@@ -87,29 +86,26 @@ export function AppShell({ counter }: { counter: Counter }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        {/* Browsers have no native animation driver; the sheet animates in JavaScript there. */}
-        <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
-          <QueryClientProvider client={queryClient}>
-            <CounterProvider value={counter}>
-              <View style={styles.fill} {...webDir('rtl')}>
-                {/* Addresses follow the pages through our own history (see followAddresses), which
-                  keeps the app's back rules; the container's own linking would bypass them. */}
-                <BehindDialogs>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    documentTitle={{ enabled: false }}
-                    onReady={followAddresses}
-                    onStateChange={followStack}
-                  >
-                    <RootNavigator />
-                  </NavigationContainer>
-                </BehindDialogs>
-                <DialogHost />
-              </View>
-            </CounterProvider>
-          </QueryClientProvider>
-        </ActionSheetProvider>
+        <QueryClientProvider client={queryClient}>
+          <CounterProvider value={counter}>
+            <View style={styles.fill} {...webDir('rtl')}>
+              {/* Addresses follow the pages through our own history (see followAddresses), which
+                keeps the app's back rules; the container's own linking would bypass them. */}
+              <BehindDialogs>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ enabled: false }}
+                  onReady={followAddresses}
+                  onStateChange={followStack}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </BehindDialogs>
+              <DialogHost />
+            </View>
+          </CounterProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,10 +1,11 @@
 // A little over 200 lines: the form's state, its focus rules and the add-to-cart guard belong to
 // the one screen; its rows, pickers and place live in the files beside it.
 
-import { Image } from 'expo-image';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -33,6 +34,7 @@ import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { openMapPage } from '@/navigation/mapRequest';
 import { cartDatabasePath } from '@/platform/files';
+import { Image } from '@/platform/image';
 import { keyboard } from '@/platform/keyboard';
 
 import { FORM_ROWS } from './formRows';
@@ -71,32 +73,36 @@ export function ItemScreen() {
   }, [cart]);
 
   return (
-    <View style={styles.screen} testID="item-screen">
-      <AppBar
-        title={product.title}
-        centered
-        leading={<BackButton onPress={() => navigation.goBack()} />}
-        actions={
-          <CartButton
-            onPress={() => (member ? navigation.push('Cart') : displayAuthDialog('plain'))}
-          />
-        }
-      />
-      <Main>
-        <ReplyView value={options.value} load={options}>
-          {(lists) => (
-            <OrderForm
-              options={lists}
-              fresh={options.fresh}
-              awaitFresh={options.awaitFresh}
-              member={member}
-              cart={cart}
-              counter={counter}
+    // The option sheets are this form's alone: their provider comes with it, not with the app's
+    // first scripts. Browsers have no native animation driver; the sheet animates in JavaScript.
+    <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
+      <View style={styles.screen} testID="item-screen">
+        <AppBar
+          title={product.title}
+          centered
+          leading={<BackButton onPress={() => navigation.goBack()} />}
+          actions={
+            <CartButton
+              onPress={() => (member ? navigation.push('Cart') : displayAuthDialog('plain'))}
             />
-          )}
-        </ReplyView>
-      </Main>
-    </View>
+          }
+        />
+        <Main>
+          <ReplyView value={options.value} load={options}>
+            {(lists) => (
+              <OrderForm
+                options={lists}
+                fresh={options.fresh}
+                awaitFresh={options.awaitFresh}
+                member={member}
+                cart={cart}
+                counter={counter}
+              />
+            )}
+          </ReplyView>
+        </Main>
+      </View>
+    </ActionSheetProvider>
   );
 }
 
