@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { startTestServer } from '../server/testing/testing';
 import { bundlesBench } from './bundles';
+import { startScriptsAfterPaint } from '../scripts/pageScripts';
 import { serveWeb } from '../scripts/serveWeb';
 import { addServiceWorker } from '../scripts/serviceWorker';
 import { cartBench } from './cart';
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   try {
     console.log('Exporting the app and the blank app for web and Android…');
     await expoExport('web', dirs.web, { env: { EXPO_PUBLIC_SERVER_URL: server.url }, clear: true });
+    startScriptsAfterPaint(dirs.web);
     await addServiceWorker(dirs.web);
     await expoExport('web', dirs.blankWeb, { project: BLANK_APP });
     await expoExport('android', dirs.android);

@@ -113,8 +113,9 @@ async function main(): Promise<void> {
     .toFile(join(PUBLIC, 'splash', 'logo2.webp'));
   await inlinePageSplash();
 
-  // Installed-app icons: the logo on the theme colour, with room for a round mask.
-  for (const size of [192, 512]) {
+  // Installed-app icons: the logo on the theme colour, with room for a round mask; the 32 px one
+  // is the tab's icon, which the page asks for as it loads (a fifteenth of the 192 px one).
+  for (const size of [32, 192, 512]) {
     const logo = await sharp(join(ICONS, 'logo2@3x.png'))
       .resize(Math.round(size * 0.7), Math.round(size * 0.7), {
         fit: 'contain',

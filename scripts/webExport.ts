@@ -1,6 +1,7 @@
 /**
- * The storefront's release build, `npm run export:web`: Expo's web export, then the service
- * worker over its files (scripts/serviceWorker.ts).
+ * The storefront's release build, `npm run export:web`: Expo's web export, its page's scripts
+ * started after the first paint (scripts/pageScripts.ts), then the service worker over its files
+ * (scripts/serviceWorker.ts).
  *   node --import tsx scripts/webExport.ts dist-web
  *
  * Only the web export drops the code no module uses (Expo's graph optimisation and tree
@@ -11,6 +12,7 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { startScriptsAfterPaint } from './pageScripts';
 import { addServiceWorker } from './serviceWorker';
 
 /** What a web export of the app is built with, beside the settings. */
@@ -38,6 +40,7 @@ if (require.main === module) {
   main(outDir)
     .then(async (code) => {
       if (code !== 0) process.exit(code);
+      startScriptsAfterPaint(outDir);
       const { files, bytes } = await addServiceWorker(outDir);
       console.log(`sw.js precaches ${files} files (${Math.round(bytes / 1024)} kB)`);
     })

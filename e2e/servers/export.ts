@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startScriptsAfterPaint } from '../../scripts/pageScripts';
 import { addServiceWorker } from '../../scripts/serviceWorker';
 import { WEB_EXPORT_ENV } from '../../scripts/webExport';
 import { exportedScripts, ROOT, unusedAddress } from '../support/app';
@@ -35,7 +36,9 @@ async function main(): Promise<void> {
     { ...process.env, ...WEB_EXPORT_ENV, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
   );
   if (exported !== 0) throw new Error('The web export failed');
-  // As `npm run export:web` does: the storefront's service worker over the exported files.
+  // As `npm run export:web` does: the page's scripts after its first paint, and the storefront's
+  // service worker over the exported files.
+  startScriptsAfterPaint(webDir);
   await addServiceWorker(webDir);
   if (!exportedScripts(webDir).includes(serverUrl)) {
     throw new Error(`The web export does not point at ${serverUrl}`);
