@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -127,7 +127,9 @@ export function VelunApp({ ready }: { ready: Promise<void> }) {
 
   useEffect(() => {
     let alive = true;
-    void ready.finally(() => alive && setStarted(true));
+    // The whole app mounts here: as a transition, React lays it out in short slices, and the
+    // page (its splash) stays responsive throughout.
+    void ready.finally(() => alive && startTransition(() => setStarted(true)));
     return () => {
       alive = false;
     };
