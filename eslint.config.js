@@ -1,5 +1,4 @@
 /* global __dirname */
-const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -32,33 +31,10 @@ const LAYERS = [
   { name: 'the settings', files: ['src/config/**'] },
 ];
 
-/** Modules that import from a layer above their own, each with the reason the layout forces. */
-const EXCEPTIONS = [
-  {
-    // The layout keeps the side drawer (a widget over two screens) and the map picker (a page)
-    // among the helpers; they are built like a screen from components and hooks.
-    layer: 'the helpers',
-    files: ['src/helpers/drawer.tsx', 'src/helpers/map.tsx'],
-    mayImport: ['src/components/**', 'src/hooks/**', 'src/api/**'],
-  },
-  {
-    // The layout keeps these controls and the progress dialog among the helpers; they draw the
-    // app's one icon set and its spinner, which import nothing but the colours.
-    layer: 'the helpers',
-    files: [
-      'src/helpers/InkwellTextField.tsx',
-      'src/helpers/iconTextField.tsx',
-      'src/helpers/loadingDialog.tsx',
-    ],
-    mayImport: ['src/components/@(Icon|Spinners).tsx'],
-  },
-];
-
 // A test may reach into any layer to drive what it tests.
 const TESTS = ['**/__tests__/**', 'test/**'];
-const absolute = (glob) => path.join(__dirname, glob);
 
-function layerRule(index, except = []) {
+function layerRule(index) {
   const above = LAYERS.slice(0, index).flatMap((layer) => layer.files);
   return {
     'import/no-restricted-paths': [
@@ -69,7 +45,6 @@ function layerRule(index, except = []) {
           {
             target: './src',
             from: above,
-            except: except.map(absolute),
             message: `${LAYERS[index].name} may not import from a layer above (see the layers in eslint.config.js)`,
           },
         ],
@@ -77,8 +52,6 @@ function layerRule(index, except = []) {
     ],
   };
 }
-
-const layerIndex = (name) => LAYERS.findIndex((layer) => layer.name === name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -98,12 +71,8 @@ module.exports = defineConfig([
   },
   ...LAYERS.slice(1).map((layer, i) => ({
     files: layer.files,
-    ignores: [...TESTS, ...EXCEPTIONS.flatMap((e) => e.files)],
+    ignores: TESTS,
     rules: layerRule(i + 1),
-  })),
-  ...EXCEPTIONS.map((exception) => ({
-    files: exception.files,
-    rules: layerRule(layerIndex(exception.layer), exception.mayImport),
   })),
   {
     // A failing toBeNull prints the element it got with its whole fiber tree: seconds of work per

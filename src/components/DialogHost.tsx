@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
-import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
+import { DualRingSpinner } from '@/helpers/Spinners';
 import { themedStyles } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { decorative, dialogName, LOADING_LABEL as PROGRESS } from '@/lib/a11y';

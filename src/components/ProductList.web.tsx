@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ProductListProps } from '@/components/productRows';
-import { RippleSpinner } from '@/components/Spinners';
+import { RippleSpinner } from '@/helpers/Spinners';
 import { lazyModule } from '@/lib/lazyModule';
 
 // The recycling list library weighs more than a screen of its own: it arrives as its own script

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { ServerImage } from '@/components/ServerImage';
 import type { CartRow } from '@/DB/item';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
 import { FONT_MAIN, marksRoom } from '@/lib/fonts';
 import { textOf } from '@/lib/json';
 

@@ -59,7 +59,7 @@ jest.mock('@/navigation/screens', () => {
   const { ItemScreen } = jest.requireActual<typeof import('@/screens/ItemScreen/view')>(
     '@/screens/ItemScreen/view',
   );
-  const { MapPage } = jest.requireActual<typeof import('@/helpers/map')>('@/helpers/map');
+  const { MapPage } = jest.requireActual<typeof import('@/components/map')>('@/components/map');
   return screensWith({ Cart: namedPage('cart-page', 'cart') }, { ItemScreen, MapPage });
 });
 

@@ -22,9 +22,9 @@ import {
   LOGOUT_LABEL,
   shareApp,
 } from '@/components/drawerActions';
-import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
+import { Icon, type IconName } from '@/helpers/Icon';
 import { MyText } from '@/helpers/MyText';
 import { useColors, useLook } from '@/helpers/theme';
 import { useBackAction } from '@/hooks/useBackAction';

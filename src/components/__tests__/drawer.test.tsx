@@ -6,8 +6,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
+import { openDrawer } from '@/components/drawer';
 import { settings } from '@/config/settings';
-import { openDrawer } from '@/helpers/drawer';
 import { dialogStore } from '@/lib/dialogStore';
 import { REPLIES_KEY } from '@/lib/storage';
 import { LINK_COPIED } from '@/components/drawerActions';

@@ -1,8 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { ICON_FAMILY, ICON_GLYPHS } from '@/components/iconGlyphs';
+import { ICON_FAMILY, ICON_GLYPHS } from '@/helpers/iconGlyphs';
 
-export type { IconName } from '@/components/iconGlyphs';
+export type { IconName } from '@/helpers/iconGlyphs';
 
 /** A Material Community icon: `<Icon name="phone" size={24} color={...} />`. */
 export const Icon = createIconSet(

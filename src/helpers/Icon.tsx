@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { ICON_FAMILY, ICON_GLYPHS, type IconName } from '@/components/iconGlyphs';
+import { ICON_FAMILY, ICON_GLYPHS, type IconName } from '@/helpers/iconGlyphs';
 
-export type { IconName } from '@/components/iconGlyphs';
+export type { IconName } from '@/helpers/iconGlyphs';
 
 type IconProps = Omit<ComponentProps<typeof Text>, 'children'> & {
   name: IconName;
