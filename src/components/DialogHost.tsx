@@ -1,6 +1,3 @@
-// One file on purpose: the notice, the progress dialog and the two dialog kinds share the host's
-// layering, back handling and animation, and are only ever drawn together by it.
-
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,

@@ -1,6 +1,3 @@
-// One file on purpose: the layout names the side drawer as one module; its edge, its slide and
-// its menu are one widget that the two pages with a drawer render.
-
 import { Image, type ImageSource } from 'expo-image';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {

@@ -1,6 +1,3 @@
-// One file on purpose: the layout names the map picker as one module; its page and the locator
-// that turns a point into its address line are tested and changed together.
-
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

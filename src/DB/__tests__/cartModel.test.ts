@@ -1,5 +1,3 @@
-// Over 200 lines: the cart line's reading and totals, as tables of cases and as properties.
-
 import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

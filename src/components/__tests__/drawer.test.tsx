@@ -1,5 +1,3 @@
-// Over 200 lines: the drawer's menu and its two account actions, logout and deletion.
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';

@@ -1,6 +1,3 @@
-// A little over 200 lines: the cart's state (lines, coupon, checkout) belongs to the one screen;
-// its line and its footer live in the files beside it.
-
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,

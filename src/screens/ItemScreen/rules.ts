@@ -1,6 +1,3 @@
-// One file on purpose: every rule of the order form (rows per category, prices, checks, the cart
-// line, the fixed option lists) as plain functions that one table of cases tests together.
-
 import type { ItemFields } from '@/DB/item';
 import type { Reply } from '@/helpers/http';
 import { refusal, type Refusal } from '@/hooks/useReply';

@@ -1,6 +1,3 @@
-// A little over 200 lines: the form's state, its focus rules and the add-to-cart guard belong to
-// the one screen; its rows, pickers and place live in the files beside it.
-
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {

@@ -1,6 +1,3 @@
-// Over 200 lines: the form's rows per category, the map place and the add-to-cart guard are
-// one page.
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { queryClient, replyKey } from '@/api/queryClient';

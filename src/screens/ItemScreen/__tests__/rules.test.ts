@@ -1,5 +1,3 @@
-// Over 200 lines: one table of cases for each rule of the order form, which live in one module.
-
 import {
   addCheck,
   cartRow,
