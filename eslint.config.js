@@ -19,13 +19,15 @@ const LAYERS = [
     files: ['src/components/**', 'src/navigation/followAddresses?(.native).ts'],
   },
   { name: 'the hooks and reply readers', files: ['src/hooks/**', 'src/api/**'] },
-  { name: 'the cart store', files: ['src/DB/**'] },
   {
     // Route types, the navigation hooks and the root ref sit this low so that every screen,
     // component and dialog can reach them.
     name: 'the helpers',
     files: ['src/helpers/**', 'src/navigation/@(types|hooks|ref|mapRequest|addresses).ts'],
   },
+  // The cart lines and their store, which knows nothing of the screens' shared state: the hooks
+  // put what it reports into the counter.
+  { name: 'the cart store', files: ['src/DB/**'] },
   { name: 'the platform seams', files: ['src/platform/**'] },
   { name: 'the plain modules', files: ['src/lib/**'] },
   { name: 'the settings', files: ['src/config/**'] },
