@@ -93,7 +93,9 @@ module.exports = defineConfig([
     },
   },
   {
+    // The Expo config lints every `*.web.*` file of the top folder, the web type pass's JSON too.
     ignores: [
+      'tsconfig.web.json',
       'node_modules/*',
       'dist*/*',
       '.expo/*',
