@@ -1,6 +1,8 @@
 /* global __dirname */
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { minimatch } = require('minimatch');
 
 /**
  * The layers of the app, from the top. A module imports its own layer and the ones below it,
@@ -35,6 +37,30 @@ const LAYERS = [
 
 // A test may reach into any layer to drive what it tests.
 const TESTS = ['**/__tests__/**', 'test/**'];
+
+/**
+ * The table is closed: every source file under src/ is a test or belongs to exactly one layer,
+ * or the config refuses to load, since a file no layer names would be held by no rule.
+ */
+function checkEveryFileHasOneLayer() {
+  const matches = (file, globs) => globs.some((glob) => minimatch(file, glob, { dot: true }));
+  const problems = readdirSync(`${__dirname}/src`, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.[cm]?[jt]sx?$/.test(entry.name))
+    .map((entry) => `${entry.parentPath.slice(__dirname.length + 1)}/${entry.name}`)
+    .filter((file) => !matches(file, TESTS))
+    .flatMap((file) => {
+      const layers = LAYERS.filter((layer) => matches(file, layer.files)).map((l) => l.name);
+      if (layers.length === 1) return [];
+      return [`${file}: ${layers.length === 0 ? 'in no layer' : `in ${layers.join(' and ')}`}`];
+    });
+  if (problems.length > 0) {
+    throw new Error(
+      `eslint.config.js: every source file under src/ belongs to one layer of LAYERS; place these ` +
+        `in one (or move them where their kind lives):\n  ${problems.join('\n  ')}`,
+    );
+  }
+}
+checkEveryFileHasOneLayer();
 
 function layerRule(index) {
   const above = LAYERS.slice(0, index).flatMap((layer) => layer.files);
