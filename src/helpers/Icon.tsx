@@ -1,15 +1,8 @@
-import type { ComponentProps } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { ICON_FAMILY, ICON_GLYPHS, type IconName } from '@/helpers/iconGlyphs';
+import { ICON_FAMILY, ICON_GLYPHS, type IconType } from '@/helpers/iconGlyphs';
 
 export type { IconName } from '@/helpers/iconGlyphs';
-
-type IconProps = Omit<ComponentProps<typeof Text>, 'children'> & {
-  name: IconName;
-  size?: number;
-  color?: string;
-};
 
 const face: TextStyle = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
@@ -18,10 +11,8 @@ const face: TextStyle = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontSty
  * declares the cut-down face itself (public/index.html), so an icon is its glyph in that face,
  * drawn once the face is there, with nothing of the phones' font loader in the page's scripts.
  */
-export function Icon({ name, size = 12, color = 'black', style, ...props }: IconProps) {
-  return (
-    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, face]}>
-      {String.fromCodePoint(ICON_GLYPHS[name])}
-    </Text>
-  );
-}
+export const Icon: IconType = ({ name, size = 12, color = 'black', style, ...props }) => (
+  <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, face]}>
+    {String.fromCodePoint(ICON_GLYPHS[name])}
+  </Text>
+);
