@@ -254,13 +254,21 @@ describe('the upgrade of a cart file', () => {
     expect(lines[0]).not.toHaveProperty('giftNote');
   });
 
-  it.each<[string, Migrations]>([
-    ['a step that fails', { ...NEXT, 2: [...NEXT[2], 'ALTER TABLE missing ADD COLUMN x text'] }],
-    ['a version without its step', { ...CART_MIGRATIONS, 3: NEXT[2] }],
-  ])('leaves the file as it was on %s', async (_, migrations) => {
+  it.each<[string, Migrations, RegExp]>([
+    [
+      'a step that fails',
+      { ...NEXT, 2: [...NEXT[2], 'ALTER TABLE missing ADD COLUMN x text'] },
+      /no such table/,
+    ],
+    ['a version without its step', { ...CART_MIGRATIONS, 3: NEXT[2] }, /no step to version 2/],
+  ])('leaves the file as it was on %s', async (_, migrations, failure) => {
     const path = versionOneFile();
     const db = await connect(path);
-    await expect(upgradeCartFile(db, migrations)).rejects.toThrow();
+    // By its message: SQLite's error may come from another test file's realm in the same worker.
+    await expect(upgradeCartFile(db, migrations)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(failure),
+    );
     await db.closeAsync();
     expect(readFile(path, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(tableColumns(path).map((c) => c.name)).not.toContain('giftNote');
