@@ -1,8 +1,5 @@
-// A little over 200 lines: the form's state, its focus rules and the add-to-cart guard belong to
-// the one screen; its rows, pickers and place live in the files beside it.
-
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,11 +17,12 @@ import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
-import { ItemProvider } from '@/DB/itemProvider';
+import type { ItemProvider } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
+import { useCart } from '@/hooks/useCart';
 import { isRefusal, useReply, type Refusal } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useWrite } from '@/hooks/useWrite';
@@ -32,7 +30,6 @@ import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { openMapPage } from '@/navigation/mapRequest';
-import { cartDatabasePath } from '@/platform/files';
 import { keyboard } from '@/platform/keyboard';
 
 import { FORM_ROWS } from './formRows';
@@ -64,11 +61,7 @@ export function ItemScreen() {
   const { member } = useSession();
   const fields = useMemo(() => ({ item_id: String(product.id) }), [product.id]);
   const options = useReply('categories', fields, readOptions);
-  const [cart] = useState(() => new ItemProvider());
-
-  useEffect(() => {
-    void cart.open(cartDatabasePath()).catch(() => undefined);
-  }, [cart]);
+  const { cart } = useCart();
 
   return (
     <View style={styles.screen} testID="item-screen">
