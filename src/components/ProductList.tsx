@@ -1,57 +1,29 @@
-import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { Product } from '@/api/products';
-import { ROW_HEIGHT, useOpenProduct, type ProductListProps } from '@/components/productRows';
-import { CARD_MARGIN } from '@/components/cardSize';
-import { ProductCard } from '@/components/ProductCard';
+import type { ProductListProps, ProductListType } from '@/components/variants';
+import { RippleSpinner } from '@/helpers/Spinners';
+import { lazyModule } from '@/lib/lazyModule';
 
-const keyOf = (_: Product, index: number) => String(index);
-// Every card has the same height, so rows are placed without measuring them.
-const rowLayout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
+// The recycling list library weighs more than a screen of its own: it arrives as its own script
+// with the first page that lists products, not with the app's first scripts.
+const list = lazyModule(() => import('@/components/RecycledProductList.web'));
+
+/** Starts fetching the list's script, so that it comes beside the page's own reply. */
+export const ProductList: ProductListType = Object.assign(BrowserProductList, {
+  preload: () => void list.load().catch(() => undefined),
 });
 
-/**
- * One card per product; a tap opens the order form with the product's category. Phones take
- * React Native's own list, which keeps two screens of cards either side of the one in view: a
- * recycling list would cost the phones' one bundle a fifth of the blank app's size.
- */
-export function ProductList({ products, categoryOf, refresh }: ProductListProps) {
-  const open = useOpenProduct(categoryOf);
-  const screen = useWindowDimensions();
-  // The list's own width, known before its first layout from the window it fills.
-  const [width, setWidth] = useState(screen.width);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const cardWidth = width - 2 * CARD_MARGIN;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Product>) => (
-      <ProductCard product={item} onOpen={open} width={cardWidth} />
-    ),
-    [open, cardWidth],
-  );
+/** One card per product; a tap opens the order form with the product's category. */
+function BrowserProductList(props: ProductListProps) {
+  const loaded = list.use();
+  if (loaded) return <loaded.RecycledProductList {...props} />;
   return (
-    <FlatList
-      {...refresh}
-      data={products}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={cardWidth}
-      getItemLayout={rowLayout}
-      // The first screen of cards draws with the list itself.
-      initialNumToRender={Math.ceil(screen.height / ROW_HEIGHT) + 1}
-      windowSize={5}
-      onLayout={onLayout}
-    />
+    <View style={styles.centre} testID="reply-loading">
+      <RippleSpinner />
+    </View>
   );
 }
 
-/** Phones hold the list in their one bundle: nothing to fetch. */
-ProductList.preload = () => undefined;
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

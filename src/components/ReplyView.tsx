@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { RippleSpinner } from '@/helpers/Spinners';
 import { useColors } from '@/helpers/theme';
 import { isRefusal, type Refusal, type ReplyState } from '@/hooks/useReply';
 import { FONT_MAIN } from '@/lib/fonts';

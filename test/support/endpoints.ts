@@ -4,6 +4,7 @@ import { readInfo } from '@/api/info';
 import { ORDER_UNSURE, RECEIPT_UNSURE } from '@/api/placeOrder';
 import { readOrders } from '@/api/orders';
 import { readProducts } from '@/api/products';
+import { queryClient } from '@/api/queryClient';
 import { saveLogin } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
 import { DELETE_LABEL, DELETE_TEXT, LOGOUT_LABEL, LOGOUT_TEXT } from '@/components/drawerActions';
@@ -579,6 +580,8 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
 export async function openForm(form: FormEndpoint): Promise<void> {
   await form.setup?.();
   await openPages(...form.pages);
+  // The pages' own loads (the main page beneath the form) land before the form is filled.
+  await settledOn(() => queryClient.isFetching() === 0);
   await form.prepare?.();
   for (const [testID, text] of form.entries) {
     fireEvent.changeText(screen.getByTestId(testID), text);

@@ -4,13 +4,12 @@ import { StyleSheet } from 'react-native';
 import { readProducts } from '@/api/products';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
+import { DrawerPage } from '@/components/drawer';
 import { Main } from '@/components/Main';
 import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
-import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { DrawerPage } from '@/helpers/drawer';
-import { useCounter } from '@/hooks/CounterContext';
+import { useCartCountRefresh } from '@/hooks/useCart';
 import { useReply, type ReadReply } from '@/hooks/useReply';
 import { asList, asRecord, at } from '@/lib/json';
 import { useSession } from '@/hooks/useSession';
@@ -39,7 +38,7 @@ const categoryNameOf =
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const { name, id } = useAppRoute<'HomeScreen'>().params;
-  const counter = useCounter();
+  const refreshCartCount = useCartCountRefresh();
   const products = useReply('items', { category_id: String(id) }, readProducts);
   const { member } = useSession();
   // Opened by its address, the page knows the category's id alone: its name comes from the
@@ -51,8 +50,8 @@ export function HomeScreen() {
   }, [found, navigation]);
 
   useEffect(() => {
-    void refreshCartCount(counter);
-  }, [id, counter]);
+    void refreshCartCount();
+  }, [id, refreshCartCount]);
 
   return (
     <DrawerPage style={styles.screen} testID="category-products">

@@ -1,8 +1,5 @@
-// A little over 200 lines: the form's state, its focus rules and the add-to-cart guard belong to
-// the one screen; its rows, pickers and place live in the files beside it.
-
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -21,11 +18,12 @@ import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
-import { ItemProvider } from '@/DB/itemProvider';
+import type { ItemProvider } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
+import { useCart } from '@/hooks/useCart';
 import { isRefusal, useReply, type Refusal } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useWrite } from '@/hooks/useWrite';
@@ -33,7 +31,6 @@ import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { openMapPage } from '@/navigation/mapRequest';
-import { cartDatabasePath } from '@/platform/files';
 import { Image } from '@/platform/image';
 import { keyboard } from '@/platform/keyboard';
 
@@ -66,11 +63,7 @@ export function ItemScreen() {
   const { member } = useSession();
   const fields = useMemo(() => ({ item_id: String(product.id) }), [product.id]);
   const options = useReply('categories', fields, readOptions);
-  const [cart] = useState(() => new ItemProvider());
-
-  useEffect(() => {
-    void cart.open(cartDatabasePath()).catch(() => undefined);
-  }, [cart]);
+  const { cart } = useCart();
 
   return (
     // The option sheets are this form's alone: their provider comes with it, not with the app's
