@@ -17,14 +17,8 @@ export type { UploadFile } from '@/platform/types';
 /** One form part, in the order it is sent: a text, or a file. */
 export type UploadPart = [name: string, value: string | UploadFile];
 
-declare global {
-  // Node's own FormData, kept by the test environment beside its fetch.
-  var __nodeFormData: typeof FormData | undefined;
-}
-
 export function buildForm(parts: UploadPart[]): FormData {
-  const Form = globalThis.__nodeFormData ?? FormData;
-  const form = new Form();
+  const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, fileBody(value), value.name);

@@ -14,11 +14,6 @@ export const GET_STATUS_FAILED = 'dirirOzo';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-declare global {
-  // Node's own fetch, kept by the test environment (the preset's polyfill has no sockets).
-  var __nodeFetch: typeof fetch | undefined;
-}
-
 export function isSuccess(reply: Reply | null | undefined): boolean {
   return !!reply && reply.message === true;
 }
@@ -146,13 +141,12 @@ export async function sendRequest(
   timeoutMs: number,
   accepts: (status: number) => boolean,
 ): Promise<Outcome> {
-  const doFetch = globalThis.__nodeFetch ?? fetch;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await doFetch(url, { ...init, signal: abort.signal });
+    response = await fetch(url, { ...init, signal: abort.signal });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
     return { kind: 'failed', reason: abort.signal.aborted ? 'timeout' : 'dropped' };
