@@ -1,5 +1,5 @@
-import type { Reply } from '@/helpers/http';
-import { asList, asRecord, at, type JsonRecord } from '@/lib/json';
+import { type Reply, records } from '@/api/reply';
+import { at } from '@/lib/json';
 
 /** The `settinginfo` request has no fields. */
 export const INFO_FIELDS = {};
@@ -16,8 +16,8 @@ const html = (value: unknown): string | null => (typeof value === 'string' ? val
 export function readInfo(reply: Reply | null): InfoEntry[] | null {
   if (!reply) return null;
   if (reply.message !== true) return [];
-  return (asList(at(reply.data, 'info')) ?? [])
-    .map(asRecord)
-    .filter((r): r is JsonRecord => r !== null)
-    .map((r) => ({ about: html(r.arabout) ?? '', conditions: html(r.arconditions) }));
+  return records(at(reply.data, 'info')).map((r) => ({
+    about: html(r.arabout) ?? '',
+    conditions: html(r.arconditions),
+  }));
 }

@@ -1,6 +1,5 @@
-import type { Reply } from '@/helpers/http';
-import { refusal, type Refusal } from '@/hooks/useReply';
-import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
+import { type Reply, refusal, type Refusal, records } from '@/api/reply';
+import { asList, textOf, type JsonRecord } from '@/lib/json';
 import type { RootStackParamList } from '@/navigation/types';
 
 import { statusOf, type OrderGroup } from './orderCodes';
@@ -79,18 +78,9 @@ export function readOrders(reply: Reply | null): OrderLists | Refusal | null {
   if (reply.message !== true) return refusal(NO_ORDERS);
   const data = asList(reply.data);
   if (!data) return null;
-  const lines = data
-    .map(asRecord)
-    .filter((r): r is JsonRecord => r !== null)
-    .map(lineOf);
+  const lines = records(data).map(lineOf);
   return {
     current: lines.filter((l) => l.group === 'current'),
     finished: lines.filter((l) => l.group === 'finished'),
   };
-}
-
-/** A refusal's own text, or `fallback` when it carries none. */
-export function refusalOf(reply: Reply, fallback: string): Refusal {
-  const { data } = reply;
-  return refusal(typeof data === 'string' && data.trim() !== '' ? data : fallback);
 }

@@ -6,9 +6,10 @@ import {
   receiptArrived,
   unsure,
 } from '@/api/orderOutcome';
+import type { Reply } from '@/api/reply';
 import { dropReplies } from '@/api/replyChanges';
 import { Upload, type UploadPart } from '@/api/upload';
-import { CONNECTION_FAILED, isSuccess, type Reply } from '@/helpers/http';
+import { CONNECTION_FAILED, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { at, textOf } from '@/lib/json';
 

@@ -1,5 +1,5 @@
-import type { Reply } from '@/helpers/http';
-import { asList, asRecord, at, textOf, wholeNumber, type JsonRecord } from '@/lib/json';
+import { type Reply, records } from '@/api/reply';
+import { asRecord, at, textOf, wholeNumber, type JsonRecord } from '@/lib/json';
 import type { RootStackParamList } from '@/navigation/types';
 
 /** A product of an `items` reply, with its picture's file name ('' when it has no picture). */
@@ -13,13 +13,10 @@ export function readProducts(reply: Reply | null): Product[] | null {
   if (!reply) return null;
   if (reply.message === false) return [];
   if (reply.message !== true) return null;
-  return (asList(at(reply.data, 'items')) ?? [])
-    .map(asRecord)
-    .filter((r): r is JsonRecord => r !== null)
-    .map((record) => {
-      const image = asRecord(record.image);
-      return { record, picture: image ? textOf(image.image) : '' };
-    });
+  return records(at(reply.data, 'items')).map((record) => {
+    const image = asRecord(record.image);
+    return { record, picture: image ? textOf(image.image) : '' };
+  });
 }
 
 export type OrderFormParams = RootStackParamList['ItemScreen'];

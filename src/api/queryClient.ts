@@ -1,6 +1,7 @@
 import { focusManager, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { Http, readNotice, type Fields, type Outcome, type Reply } from '@/helpers/http';
+import type { Reply } from '@/api/reply';
+import { Http, readNotice, type Fields, type Outcome } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { connectivity } from '@/platform/connectivity';
 

@@ -1,7 +1,7 @@
 import type { Query } from '@tanstack/react-query';
 
 import { queryClient } from '@/api/queryClient';
-import type { Reply } from '@/helpers/http';
+import type { Reply } from '@/api/reply';
 
 /**
  * What a write that went through does to the replies kept from earlier visits, so that no page

@@ -1,3 +1,4 @@
+import type { Reply } from '@/api/reply';
 import { uploadApiBase } from '@/config/settings';
 import {
   CONNECTION_FAILED,
@@ -5,7 +6,6 @@ import {
   REQUEST_TIMEOUT_MS,
   sendRequest,
   type Outcome,
-  type Reply,
 } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { textOf } from '@/lib/json';

@@ -1,9 +1,7 @@
 import { apiBase } from '@/config/settings';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { textOf, type JsonRecord, asRecord } from '@/lib/json';
-
-/** The decoded reply envelope: "message" is true on success, "data" the result or a refusal text. */
-export type Reply = JsonRecord & { message?: unknown; data?: unknown };
+import { asRecord, textOf } from '@/lib/json';
+import type { Reply } from '@/lib/reply';
 
 export type Fields = Record<string, string>;
 

@@ -3,27 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useMemo, useState } from 'react';
 
 import { fetchReply, queryClient, replyKey } from '@/api/queryClient';
-import type { Fields, Reply } from '@/helpers/http';
-
-/** What a screen shows for a server refusal: the reply's own text. */
-export type Refusal = { refusal: string };
-
-export const refusal = (text: string): Refusal => ({ refusal: text });
-
-export function isRefusal(value: unknown): value is Refusal {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    'refusal' in value &&
-    typeof (value as Refusal).refusal === 'string'
-  );
-}
-
-/**
- * Turns a reply (or none, after a failure) into what the screen shows; null keeps the spinner.
- * Pure, and it never throws.
- */
-export type ReadReply<T> = (reply: Reply | null) => T | null;
+import type { ReadReply, Reply } from '@/api/reply';
+import type { Fields } from '@/helpers/http';
 
 export type ReplyState<T> = {
   /** The read value, or null while loading or when the read keeps the spinner. */

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { keepReplies, keepsOnDevice, MAX_KEPT_CHARS, REPLIES_VERSION } from '@/api/keptReplies';
 import { queryClient } from '@/api/queryClient';
+import type { Reply } from '@/api/reply';
 import { clearSession, saveLogin } from '@/api/session';
 import { ReplyView } from '@/components/ReplyView';
-import type { Reply } from '@/helpers/http';
 import { useReply } from '@/hooks/useReply';
 import { asList, textOf } from '@/lib/json';
 import { REPLIES_KEY } from '@/lib/storage';

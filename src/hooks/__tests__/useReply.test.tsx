@@ -5,10 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
+import { type Reply, refusal, type Refusal } from '@/api/reply';
 import { RETRY_LABEL, ReplyView } from '@/components/ReplyView';
-import { CONNECTION_FAILED, GET_STATUS_FAILED, type Reply } from '@/helpers/http';
+import { CONNECTION_FAILED, GET_STATUS_FAILED } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { refusal, useReply, type Refusal } from '@/hooks/useReply';
+import { useReply } from '@/hooks/useReply';
 import { asList, textOf } from '@/lib/json';
 
 import { setApiBase } from '../../../test/support/apiBase';

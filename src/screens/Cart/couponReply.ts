@@ -1,4 +1,5 @@
-import { isSuccess, type Reply } from '@/helpers/http';
+import type { Reply } from '@/api/reply';
+import { isSuccess } from '@/helpers/http';
 import { asInt, at } from '@/lib/json';
 
 export type Coupon = { id: number; value: number };

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { readProducts } from '@/api/products';
+import { type ReadReply, records } from '@/api/reply';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
 import { Main } from '@/components/Main';
@@ -11,8 +12,8 @@ import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
 import { DrawerPage } from '@/helpers/drawer';
 import { useCounter } from '@/hooks/CounterContext';
-import { useReply, type ReadReply } from '@/hooks/useReply';
-import { asList, asRecord, at } from '@/lib/json';
+import { useReply } from '@/hooks/useReply';
+import { at } from '@/lib/json';
 import { useSession } from '@/hooks/useSession';
 import { CATEGORIES_TITLE } from '@/navigation/addresses';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -30,8 +31,7 @@ const NO_FIELDS = {};
 const categoryNameOf =
   (id: number): ReadReply<string> =>
   (reply) => {
-    const listed = (asList(at(reply?.data, 'categories')) ?? []).map(asRecord);
-    const name = listed.find((c) => c?.id === id)?.name;
+    const name = records(at(reply?.data, 'categories')).find((c) => c.id === id)?.name;
     return typeof name === 'string' && name !== '' ? name : null;
   };
 

@@ -1,9 +1,8 @@
 // One file on purpose: every rule of the order form (rows per category, prices, checks, the cart
 // line, the fixed option lists) as plain functions that one table of cases tests together.
 
+import { type Reply, refusal, type Refusal } from '@/api/reply';
 import type { ItemFields } from '@/DB/item';
-import type { Reply } from '@/helpers/http';
-import { refusal, type Refusal } from '@/hooks/useReply';
 import { asInt, asList, asRecord, at, textOf } from '@/lib/json';
 
 /** Categories whose products come ready-made: no packaging, cutting, head, skinning or mince. */

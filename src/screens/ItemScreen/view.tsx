@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { isRefusal, type Refusal } from '@/api/reply';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { FIELD_CLEARANCE } from '@/components/AuthPage';
 import { displayAuthDialog } from '@/components/dialogs';
@@ -25,7 +26,7 @@ import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
-import { isRefusal, useReply, type Refusal } from '@/hooks/useReply';
+import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';

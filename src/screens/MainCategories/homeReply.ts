@@ -1,13 +1,10 @@
-import type { Reply } from '@/helpers/http';
-import { asList, asRecord, at, textOf, wholeNumber, type JsonRecord } from '@/lib/json';
+import { type Reply, records } from '@/api/reply';
+import { asList, at, textOf, wholeNumber } from '@/lib/json';
 
 export type Banner = { image: string; text: string };
 /** `id` is null when the reply's id is not a whole number: such a tile opens nothing. */
 export type Category = { id: number | null; name: string; image: string };
 export type HomePage = { banners: Banner[]; categories: Category[] };
-
-const records = (value: unknown): JsonRecord[] =>
-  (asList(value) ?? []).map(asRecord).filter((r): r is JsonRecord => r !== null);
 
 /**
  * What the categories tab shows for a `home` reply: the page, or null while its spinner stays

@@ -1,5 +1,5 @@
-import type { Reply } from '@/helpers/http';
-import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
+import { type Reply, records } from '@/api/reply';
+import { asList, asRecord, textOf } from '@/lib/json';
 
 /** One notification: its id as sent back on delete, and its text. */
 export type NotificationEntry = { id: string; text: string };
@@ -14,10 +14,10 @@ export type NotificationList = { entries: NotificationEntry[]; refused: boolean 
 export function readNotifications(reply: Reply | null): NotificationList | null {
   if (!reply) return null;
   if (reply.message !== true) return { entries: [], refused: true };
-  const entries = (asList(reply.data) ?? [])
-    .map(asRecord)
-    .filter((r): r is JsonRecord => r !== null)
-    .map((r) => ({ id: textOf(r.id), text: textOf(r.notification) }));
+  const entries = records(reply.data).map((r) => ({
+    id: textOf(r.id),
+    text: textOf(r.notification),
+  }));
   return { entries, refused: false };
 }
 

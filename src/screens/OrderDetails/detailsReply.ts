@@ -1,7 +1,6 @@
 import { awaitsTransfer, paymentWord, statusOf } from '@/api/orderCodes';
-import { amountOf, NO_ORDERS, refusalOf } from '@/api/orders';
-import type { Reply } from '@/helpers/http';
-import type { Refusal } from '@/hooks/useReply';
+import { amountOf, NO_ORDERS } from '@/api/orders';
+import { type Reply, type Refusal, records, refusalOf } from '@/api/reply';
 import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
 
 /** One ordered item; `weight` is null when the item has no size. */
@@ -25,9 +24,6 @@ export type OrderDetails = {
   /** The order's own total when the reply gives it (what a transfer pays); null when not. */
   amount: number | null;
 };
-
-const records = (value: unknown): JsonRecord[] =>
-  (asList(value) ?? []).map(asRecord).filter((r): r is JsonRecord => r !== null);
 
 /** A size that is absent, null or blank is no size: no row is shown for it. */
 function weightOf(value: unknown): string | null {

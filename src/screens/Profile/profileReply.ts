@@ -1,5 +1,4 @@
-import type { Reply } from '@/helpers/http';
-import { refusal, type Refusal } from '@/hooks/useReply';
+import { type Reply, refusal, type Refusal } from '@/api/reply';
 import { asRecord, textOf } from '@/lib/json';
 
 export type ProfileInfo = { name: string; phone: string; address: string };

@@ -1,0 +1,37 @@
+import { asList, asRecord, type JsonRecord } from '@/lib/json';
+import type { Reply } from '@/lib/reply';
+
+/** The words every reader of a reply shares: the reply, a refusal, a reader, a list of records. */
+
+export type { Reply } from '@/lib/reply';
+
+/**
+ * Turns a reply (or none, after a failure) into what the screen shows; null keeps the spinner.
+ * Pure, and it never throws.
+ */
+export type ReadReply<T> = (reply: Reply | null) => T | null;
+
+/** What a screen shows for a server refusal: the reply's own text. */
+export type Refusal = { refusal: string };
+
+export const refusal = (text: string): Refusal => ({ refusal: text });
+
+export function isRefusal(value: unknown): value is Refusal {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    'refusal' in value &&
+    typeof (value as Refusal).refusal === 'string'
+  );
+}
+
+/** A refusal's own text, or `fallback` when it carries none. */
+export function refusalOf(reply: Reply, fallback: string): Refusal {
+  const { data } = reply;
+  return refusal(typeof data === 'string' && data.trim() !== '' ? data : fallback);
+}
+
+/** The objects of a list in order, skipping anything else; none when the value is no list. */
+export function records(value: unknown): JsonRecord[] {
+  return (asList(value) ?? []).map(asRecord).filter((r): r is JsonRecord => r !== null);
+}
