@@ -7,7 +7,7 @@ import {
   unsure,
 } from '@/api/orderOutcome';
 import type { Reply } from '@/api/reply';
-import { dropReplies } from '@/api/replyChanges';
+import { dropReplies, markChanged } from '@/api/replyChanges';
 import { Upload, type UploadPart } from '@/api/upload';
 import { CONNECTION_FAILED, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
@@ -29,7 +29,7 @@ export type OrderToPlace = CartFigures & {
   /** The member's "user_id". */
   userId: string;
   /** The "makeorder" form. */
-  parts: UploadPart[];
+  parts: UploadPart<'makeorder'>[];
 };
 
 /** An order the shop has: its number, or null when the shop named none. */
@@ -90,8 +90,10 @@ async function place(order: OrderToPlace): Promise<PlacedOrder | null> {
   return null;
 }
 
-function taken(order: OrderToPlace, bill: string | null): PlacedOrder {
+/** The shop has the order: its kept orders and notifications go, and no new try asks about it. */
+async function taken(order: OrderToPlace, bill: string | null): Promise<PlacedOrder> {
   unsure.forget(order.userId, order.total);
+  await markChanged('makeorder');
   return { bill };
 }
 
@@ -100,14 +102,20 @@ function taken(order: OrderToPlace, bill: string | null): PlacedOrder {
  * the shop has it. A refusal shows its text; a lost reply asks the orders whether the order
  * still awaits its transfer, and says so when that cannot be told.
  */
-export async function sendReceipt(userId: string, bill: string, parts: UploadPart[]) {
+export async function sendReceipt(
+  userId: string,
+  bill: string,
+  parts: UploadPart<'addtransfer'>[],
+) {
   const outcome = await new Upload().send('addtransfer', parts, { progress: false });
+  let arrived: boolean;
   if (outcome.kind === 'reply') {
-    if (isSuccess(outcome.reply)) return true;
-    LoadingDialog.showNotification(textOf(outcome.reply.data));
-    return false;
+    arrived = isSuccess(outcome.reply);
+    if (!arrived) LoadingDialog.showNotification(textOf(outcome.reply.data));
+  } else {
+    arrived = (await receiptArrived(userId, bill)) === true;
+    if (!arrived) LoadingDialog.showNotification(RECEIPT_UNSURE);
   }
-  if (await receiptArrived(userId, bill)) return true;
-  LoadingDialog.showNotification(RECEIPT_UNSURE);
-  return false;
+  if (arrived) await markChanged('addtransfer');
+  return arrived;
 }

@@ -1,7 +1,8 @@
+import type { Endpoint, FieldsOf } from '@/api/endpoints';
 import { asList, asRecord, type JsonRecord } from '@/lib/json';
 import type { Reply } from '@/lib/reply';
 
-/** The words every reader of a reply shares: the reply, a refusal, a reader, a list of records. */
+/** The words every reader of a reply shares: the reply, a read, a refusal, a list of records. */
 
 export type { Reply } from '@/lib/reply';
 
@@ -10,6 +11,25 @@ export type { Reply } from '@/lib/reply';
  * Pure, and it never throws.
  */
 export type ReadReply<T> = (reply: Reply | null) => T | null;
+
+/**
+ * One read: its endpoint, its fields (null while they are not known: nothing is sent) and the
+ * reader of its reply.
+ */
+export type ReadRequest<T, E extends Endpoint = Endpoint> = {
+  endpoint: E;
+  fields: FieldsOf<E> | null;
+  read: ReadReply<T>;
+};
+
+/** A read as its family's module builds it, beside its reader. */
+export function request<E extends Endpoint, T>(
+  endpoint: E,
+  fields: FieldsOf<E> | null,
+  read: ReadReply<T>,
+): ReadRequest<T, E> {
+  return { endpoint, fields, read };
+}
 
 /** What a screen shows for a server refusal: the reply's own text. */
 export type Refusal = { refusal: string };

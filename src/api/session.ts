@@ -44,6 +44,9 @@ export async function hasStoredUser(): Promise<boolean> {
   return false;
 }
 
+/** The one field of a member's own requests: "user_id", the stored user's id as text. */
+export type MemberFields = { user_id: string };
+
 /** The "user_id" form field of a member: the text form of the stored user's "id". */
 export function userIdField(user: SessionUser): string {
   return textOf(user.id);

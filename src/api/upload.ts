@@ -1,3 +1,4 @@
+import type { Endpoint, FieldName } from '@/api/endpoints';
 import type { Reply } from '@/api/reply';
 import { uploadApiBase } from '@/config/settings';
 import {
@@ -14,10 +15,13 @@ import type { UploadFile } from '@/platform/types';
 
 export type { UploadFile } from '@/platform/types';
 
-/** One form part, in the order it is sent: a text, or a file. */
-export type UploadPart = [name: string, value: string | UploadFile];
+/** One form part of a request to `E`, in the order it is sent: a text, or a file. */
+export type UploadPart<E extends Endpoint = Endpoint> = [
+  name: FieldName<E>,
+  value: string | UploadFile,
+];
 
-export function buildForm(parts: UploadPart[]): FormData {
+export function buildForm(parts: readonly UploadPart[]): FormData {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
@@ -43,9 +47,9 @@ export class Upload {
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
-  async post(
-    endpoint: string,
-    parts: UploadPart[],
+  async post<E extends Endpoint>(
+    endpoint: E,
+    parts: readonly UploadPart<E>[],
     options: UploadOptions = {},
   ): Promise<Reply | null> {
     const outcome = await this.send(endpoint, parts, options);
@@ -61,9 +65,9 @@ export class Upload {
    * Sends as `post` does but shows nothing beyond the progress dialog: says how the upload
    * ended, so that a caller can find out what became of a write whose reply never came.
    */
-  async send(
-    endpoint: string,
-    parts: UploadPart[],
+  async send<E extends Endpoint>(
+    endpoint: E,
+    parts: readonly UploadPart<E>[],
     { progress = true }: UploadOptions = {},
   ): Promise<Outcome> {
     const dialog = new LoadingDialog();

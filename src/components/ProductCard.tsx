@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Product } from '@/api/products';
+import type { Product } from '@/api/catalogue';
 import { CardPicture } from '@/components/CardPicture';
 import { CARD_HEIGHT, CARD_MARGIN } from '@/components/cardSize';
 import { CardWaveClipper } from '@/components/CardWaveClipper';

@@ -2,7 +2,7 @@ import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/reac
 import { useCallback, useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { Product } from '@/api/products';
+import type { Product } from '@/api/catalogue';
 import { ROW_HEIGHT, useOpenProduct, type ProductListProps } from '@/components/productRows';
 import { CARD_MARGIN } from '@/components/cardSize';
 import { ProductCard } from '@/components/ProductCard';

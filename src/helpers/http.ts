@@ -3,7 +3,24 @@ import { LoadingDialog } from '@/helpers/loadingDialog';
 import { asRecord, textOf } from '@/lib/json';
 import type { Reply } from '@/lib/reply';
 
+/** A form as it is sent: field name to text. */
 export type Fields = Record<string, string>;
+
+/**
+ * The endpoints of the server API, each with the names of the fields the app sends it. Empty
+ * here: the endpoint table (src/api/endpoints.ts), a layer above, fills it in, so that a request
+ * to a name or with a field the table does not have is a compile error wherever it is sent.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EndpointFields {}
+
+export type Endpoint = keyof EndpointFields;
+
+/** The names of the fields a request to `E` sends. */
+export type FieldName<E extends Endpoint> = EndpointFields[E] & string;
+
+/** The form of a request to `E`: each of its fields, as text. */
+export type FieldsOf<E extends Endpoint> = { [F in FieldName<E>]: string };
 
 /** Shown when the server cannot be reached or answers with something that is not JSON. */
 export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
@@ -83,7 +100,7 @@ export class Http {
   ) {}
 
   /** Sends without a progress dialog; a status other than 200 shows "dirirOzo". */
-  async get(endpoint: string, fields: Fields = {}): Promise<Reply | null> {
+  async get<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<Reply | null> {
     const outcome = await this.read(endpoint, fields);
     if (outcome.kind === 'reply') return outcome.reply;
     LoadingDialog.showNotification(readNotice(outcome));
@@ -91,12 +108,12 @@ export class Http {
   }
 
   /** Sends as `get` does but shows nothing: the caller decides what a failure shows, and when. */
-  read(endpoint: string, fields: Fields = {}): Promise<Outcome> {
+  read<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<Outcome> {
     return this.send(endpoint, fields);
   }
 
   /** Sends behind the progress dialog; a refusal shows the text form of its "data". */
-  async post(endpoint: string, fields: Fields = {}): Promise<Reply | null> {
+  async post<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<Reply | null> {
     const dialog = new LoadingDialog();
     dialog.showDilaog();
     let outcome: Outcome;

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { productOptions, type Options } from '@/api/catalogue';
 import { isRefusal, type Refusal } from '@/api/reply';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { FIELD_CLEARANCE } from '@/components/AuthPage';
@@ -45,11 +46,9 @@ import {
   cartRow,
   formTotal,
   initialState,
-  readOptions,
   visibleRows,
   withPrices,
   type FormState,
-  type Options,
 } from './rules';
 
 const cartPicture = require('../../../assets/icons/cart.png');
@@ -63,8 +62,7 @@ export function ItemScreen() {
   const product = useAppRoute<'ItemScreen'>().params;
   const counter = useCounter();
   const { member } = useSession();
-  const fields = useMemo(() => ({ item_id: String(product.id) }), [product.id]);
-  const options = useReply('categories', fields, readOptions);
+  const options = useReply(productOptions(product.id));
   const [cart] = useState(() => new ItemProvider());
 
   useEffect(() => {

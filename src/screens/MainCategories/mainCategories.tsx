@@ -2,6 +2,7 @@ import type { ImageSource } from 'expo-image';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { homePage, type Banner, type Category } from '@/api/catalogue';
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { memberOnly, useExitOnBack } from '@/components/dialogs';
 import { Icon } from '@/components/Icon';
@@ -22,7 +23,6 @@ import { useAppNavigation } from '@/navigation/hooks';
 import { openUrl } from '@/platform/launcher';
 
 import { BannerCarousel } from './bannerCarousel';
-import { readHome, type Banner, type Category } from './homeReply';
 
 const menuIcon: ImageSource = require('../../../assets/icons/menu.png');
 
@@ -30,7 +30,6 @@ export const TITLE = 'الرئيسية';
 export const MENU_LABEL = 'القائمة';
 export const CALL_LABEL = 'اتصال';
 
-const NO_FIELDS = {};
 const CALL_SIZE = 56;
 const CALL_BOTTOM = 16;
 
@@ -39,7 +38,7 @@ export function MainCategories() {
   useExitOnBack();
   const navigation = useAppNavigation();
   const counter = useCounter();
-  const page = useReply('home', NO_FIELDS, readHome);
+  const page = useReply(homePage());
   const tinted = useTinted();
   const { member } = useSession();
 

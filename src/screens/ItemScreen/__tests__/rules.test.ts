@@ -1,5 +1,6 @@
 // Over 200 lines: one table of cases for each rule of the order form, which live in one module.
 
+import { readOptions, type Options } from '@/api/catalogue';
 import {
   addCheck,
   cartRow,
@@ -8,13 +9,11 @@ import {
   dayChoices,
   formTotal,
   initialState,
-  readOptions,
   timeChoices,
   visibleRows,
   withPrices,
   type FormProduct,
   type FormState,
-  type Options,
 } from '@/screens/ItemScreen/rules';
 
 const product = (id: number, categoryId: number, price = 1000): FormProduct => ({
