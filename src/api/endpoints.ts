@@ -14,20 +14,28 @@
  */
 export type Change<Field extends string = string> = 'drop' | { without: Field };
 
-type Row<Name extends string, Field extends string> = {
+/**
+ * A row as the table is checked: `Changed` holds the names its changes give, and one that is not
+ * an endpoint of the table takes no change at all, so that the name fails to compile.
+ */
+type Row<Name extends string, Field extends string, Changed extends PropertyKey> = {
   /** The form fields the app sends, in the order it sends them. */
   readonly fields: readonly Field[];
   /** The replies are kept on the device across runs (src/api/keptReplies.ts). */
   readonly kept?: true;
   /** The kept replies, of this endpoint or others, that a write here makes out of date. */
-  readonly changes?: { readonly [E in Name]?: Change<Field> };
+  readonly changes?: { readonly [E in Changed]: E extends Name ? Change<Field> : never };
 };
 
 type FieldOf<R> = R extends { readonly fields: readonly (infer F extends string)[] } ? F : never;
+type ChangedOf<R> = R extends { readonly changes: infer C } ? keyof C : never;
 
 /** Checks that every change names an endpoint of the table and a field of its own row. */
-const table = <const T extends { [E in keyof T]: Row<keyof T & string, FieldOf<T[E]>> }>(rows: T) =>
-  rows;
+const table = <
+  const T extends { [E in keyof T]: Row<keyof T & string, FieldOf<T[E]>, ChangedOf<T[E]>> },
+>(
+  rows: T,
+) => rows;
 
 export const ENDPOINTS = table({
   // The catalogue (catalogue.ts).
@@ -76,7 +84,11 @@ export const ENDPOINTS = table({
 type Table = typeof ENDPOINTS;
 
 /** A row of the table, as code that reads any row sees it. */
-export type EndpointRow = Row<keyof Table, string>;
+export type EndpointRow = {
+  readonly fields: readonly string[];
+  readonly kept?: true;
+  readonly changes?: { readonly [E in keyof Table]?: Change };
+};
 
 // The clients sit below this layer: they learn the table's names and fields through the
 // interface they declare for it.
