@@ -1,7 +1,8 @@
 /* global __dirname */
-const path = require('node:path');
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { minimatch } = require('minimatch');
 
 /**
  * The layers of the app, from the top. A module imports its own layer and the ones below it,
@@ -20,45 +21,48 @@ const LAYERS = [
     files: ['src/components/**', 'src/navigation/followAddresses?(.native).ts'],
   },
   { name: 'the hooks and reply readers', files: ['src/hooks/**', 'src/api/**'] },
-  { name: 'the cart store', files: ['src/DB/**'] },
   {
     // Route types, the navigation hooks and the root ref sit this low so that every screen,
     // component and dialog can reach them.
     name: 'the helpers',
     files: ['src/helpers/**', 'src/navigation/@(types|hooks|ref|mapRequest|addresses).ts'],
   },
+  // The cart lines and their store, which knows nothing of the screens' shared state: the hooks
+  // put what it reports into the counter.
+  { name: 'the cart store', files: ['src/DB/**'] },
   { name: 'the platform seams', files: ['src/platform/**'] },
   { name: 'the plain modules', files: ['src/lib/**'] },
   { name: 'the settings', files: ['src/config/**'] },
 ];
 
-/** Modules that import from a layer above their own, each with the reason the layout forces. */
-const EXCEPTIONS = [
-  {
-    // The layout keeps the side drawer (a widget over two screens) and the map picker (a page)
-    // among the helpers; they are built like a screen from components and hooks.
-    layer: 'the helpers',
-    files: ['src/helpers/drawer.tsx', 'src/helpers/map.tsx'],
-    mayImport: ['src/components/**', 'src/hooks/**', 'src/api/**'],
-  },
-  {
-    // The layout keeps these controls and the progress dialog among the helpers; they draw the
-    // app's one icon set and its spinner, which import nothing but the colours.
-    layer: 'the helpers',
-    files: [
-      'src/helpers/InkwellTextField.tsx',
-      'src/helpers/iconTextField.tsx',
-      'src/helpers/loadingDialog.tsx',
-    ],
-    mayImport: ['src/components/@(Icon|Spinners).tsx'],
-  },
-];
-
 // A test may reach into any layer to drive what it tests.
 const TESTS = ['**/__tests__/**', 'test/**'];
-const absolute = (glob) => path.join(__dirname, glob);
 
-function layerRule(index, except = []) {
+/**
+ * The table is closed: every source file under src/ is a test or belongs to exactly one layer,
+ * or the config refuses to load, since a file no layer names would be held by no rule.
+ */
+function checkEveryFileHasOneLayer() {
+  const matches = (file, globs) => globs.some((glob) => minimatch(file, glob, { dot: true }));
+  const problems = readdirSync(`${__dirname}/src`, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.[cm]?[jt]sx?$/.test(entry.name))
+    .map((entry) => `${entry.parentPath.slice(__dirname.length + 1)}/${entry.name}`)
+    .filter((file) => !matches(file, TESTS))
+    .flatMap((file) => {
+      const layers = LAYERS.filter((layer) => matches(file, layer.files)).map((l) => l.name);
+      if (layers.length === 1) return [];
+      return [`${file}: ${layers.length === 0 ? 'in no layer' : `in ${layers.join(' and ')}`}`];
+    });
+  if (problems.length > 0) {
+    throw new Error(
+      `eslint.config.js: every source file under src/ belongs to one layer of LAYERS; place these ` +
+        `in one (or move them where their kind lives):\n  ${problems.join('\n  ')}`,
+    );
+  }
+}
+checkEveryFileHasOneLayer();
+
+function layerRule(index) {
   const above = LAYERS.slice(0, index).flatMap((layer) => layer.files);
   return {
     'import/no-restricted-paths': [
@@ -69,7 +73,6 @@ function layerRule(index, except = []) {
           {
             target: './src',
             from: above,
-            except: except.map(absolute),
             message: `${LAYERS[index].name} may not import from a layer above (see the layers in eslint.config.js)`,
           },
         ],
@@ -77,8 +80,6 @@ function layerRule(index, except = []) {
     ],
   };
 }
-
-const layerIndex = (name) => LAYERS.findIndex((layer) => layer.name === name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -98,12 +99,8 @@ module.exports = defineConfig([
   },
   ...LAYERS.slice(1).map((layer, i) => ({
     files: layer.files,
-    ignores: [...TESTS, ...EXCEPTIONS.flatMap((e) => e.files)],
+    ignores: TESTS,
     rules: layerRule(i + 1),
-  })),
-  ...EXCEPTIONS.map((exception) => ({
-    files: exception.files,
-    rules: layerRule(layerIndex(exception.layer), exception.mayImport),
   })),
   {
     // A failing toBeNull prints the element it got with its whole fiber tree: seconds of work per
@@ -122,7 +119,9 @@ module.exports = defineConfig([
     },
   },
   {
+    // The Expo config lints every `*.web.*` file of the top folder, the web type pass's JSON too.
     ignores: [
+      'tsconfig.web.json',
       'node_modules/*',
       'dist*/*',
       '.expo/*',

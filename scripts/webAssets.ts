@@ -14,7 +14,7 @@ import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 
-import { ICON_GLYPHS } from '../src/components/iconGlyphs';
+import { ICON_GLYPHS } from '../src/helpers/iconGlyphs';
 
 const ROOT = join(__dirname, '..');
 const PUBLIC = join(ROOT, 'public');

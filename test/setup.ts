@@ -51,7 +51,7 @@ afterEach(async () => {
 });
 
 // Icon fonts load asynchronously; under test an icon is a plain labelled text.
-jest.mock('@/components/Icon', () => {
+jest.mock('@/helpers/Icon', () => {
   const { Text } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
   return { Icon: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };

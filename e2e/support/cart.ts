@@ -3,19 +3,13 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { ItemFields } from '../../src/DB/item';
+import type { CartRow } from '../../src/DB/item';
+import { CART_MIGRATIONS, latestVersion } from '../../src/DB/schema';
 
 import { ARTIFACTS } from './paths';
 
-/**
- * One cart line, column by column, as the order form stores it: the app's own line fields, with
- * the product id in "_id" and a missing size as null.
- */
-export type CartLine = Omit<ItemFields, 'id' | 'weight' | 'weightTitle'> & {
-  _id: number;
-  weight: number | null;
-  weightTitle: string | null;
-};
+/** One cart line, column by column, as the order form stores it (a missing size is null). */
+export type CartLine = CartRow;
 
 /** A sheep of the demo catalogue with a size, a cutting and two kilos of mince: 1410 riyals. */
 export function sheepLine(overrides: Partial<CartLine> = {}): CartLine {
@@ -50,14 +44,15 @@ const sql = (value: string | number | null): string =>
       ? String(value)
       : `'${value.replace(/'/g, "''")}'`;
 
-/** The app's cart table, for a browser that has not opened the cart yet (version 1 of it). */
-const CART_TABLE = `create table if not exists item (
-  _id integer not null, title text not null, weight integer, weightTitle text,
-  quantity integer not null, cuttingId integer not null, price integer not null,
-  skin integer not null, packaging integer not null, minced integer not null,
-  place text not null, date text not null, time text not null, notes text not null,
-  image text not null, deliverDay text not null, headType text not null,
-  stomach text not null, total integer not null)`;
+/** The cart file as the app makes it, every version's step in turn, whatever was there. */
+const CART_FILE = [
+  'DROP TABLE IF EXISTS item',
+  ...Object.keys(CART_MIGRATIONS)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .flatMap((version) => CART_MIGRATIONS[version]),
+  `PRAGMA user_version = ${latestVersion(CART_MIGRATIONS)}`,
+];
 
 /** The exported app's SQLite worker, the one that keeps the cart in the browser's storage. */
 function workerPath(webDir: string): string {
@@ -114,9 +109,7 @@ export async function seedCart(
   await page.goto(blank);
   const statements = [
     'BEGIN',
-    CART_TABLE,
-    'PRAGMA user_version = 1',
-    'DELETE FROM item',
+    ...CART_FILE,
     ...lines.map((line) => {
       const columns = Object.keys(line) as (keyof CartLine)[];
       return `INSERT INTO item (${columns.join(', ')}) VALUES (${columns

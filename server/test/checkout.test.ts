@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { orderParts, type OrderRow, type PaymentCode } from '../../src/screens/Payment/orderLines';
+import type { CartLine } from '../../src/DB/item';
+import { orderParts, type PaymentCode } from '../../src/screens/Payment/orderLines';
 import { REPEAT_WINDOW_MS, RECEIPT_UNDER_REVIEW } from '../src/api/orders';
 import { startTestServer, type TestServer } from '../testing/testing';
 import { T } from '../src/texts';
@@ -15,10 +16,12 @@ before(async () => {
 after(() => server.close());
 
 /** A cart row as the order form stores it (the columns of the cart table). */
-function cartRow(fields: Record<string, unknown>): OrderRow {
+function cartRow(fields: Partial<CartLine> & Pick<CartLine, '_id' | 'total'>): CartLine {
   return {
     rowid: 1,
     title: 'منتج',
+    // Not sent: every line of the order carries the cart's total as its price.
+    price: 0,
     weight: null,
     weightTitle: null,
     quantity: 1,
@@ -41,7 +44,7 @@ function cartRow(fields: Record<string, unknown>): OrderRow {
 /** The order form's price: the weight price in category 4, otherwise quantity × unit + mince. */
 const formTotal = (qty: number, unit: number, minced = 0) => qty * unit + 5 * minced;
 
-const ROWS: Record<string, OrderRow> = {
+const ROWS: Record<string, CartLine> = {
   ordinary: cartRow({
     _id: 51,
     weight: 512,
@@ -75,11 +78,11 @@ const ROWS: Record<string, OrderRow> = {
   }),
 };
 
-const sum = (rows: OrderRow[]) => rows.reduce((n, r) => n + Number(r.total), 0);
+const sum = (rows: CartLine[]) => rows.reduce((n, r) => n + r.total, 0);
 
 /** The multipart form exactly as checkout builds it. */
 function appOrder(
-  rows: OrderRow[],
+  rows: CartLine[],
   code: PaymentCode = 0,
   extra: { couponId?: number | null; lat?: string | null; lng?: string | null } = {},
 ): Record<string, string> {

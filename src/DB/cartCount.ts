@@ -1,18 +1,16 @@
 import { ItemProvider } from '@/DB/itemProvider';
-import type { Counter } from '@/helpers/counter';
 import { cartDatabasePath } from '@/platform/files';
 
 /**
- * Opens the cart on the screen's own provider and sets the shared cart count to its number of
- * lines. A cart that cannot be opened or read leaves the count as it was.
+ * The number of lines in the cart, read on a provider of its own; null when the cart cannot be
+ * opened or read.
  */
-export async function refreshCartCount(counter: Counter): Promise<void> {
+export async function countCartLines(): Promise<number | null> {
   const cart = new ItemProvider();
   try {
     await cart.open(cartDatabasePath());
-    const rows = await cart.getAllItems();
-    counter.setOrders(rows.length);
+    return (await cart.getAllItems()).length;
   } catch {
-    // The badge keeps the count it had.
+    return null;
   }
 }

@@ -3,137 +3,137 @@ import { asInt, textOf } from '@/lib/json';
 /** A value as SQLite stores and returns it. */
 export type SqlValue = string | number | null;
 
-/** One row of the cart table, by column name. */
-export type CartRow = Record<string, SqlValue>;
-
-export type ItemFields = {
-  /** The product's id (column "_id"); after `insert`, SQLite's row id of the new line. */
-  id?: number;
-  title: string;
-  /** Id of the chosen size or weight; absent when the product has none. */
-  weight?: number;
-  weightTitle?: string;
-  quantity: number;
-  cuttingId: number;
-  /** Unit price in whole riyals. */
-  price: number;
-  skin: number;
-  packaging: number;
-  /** Kilos of mince. */
-  minced: number;
-  place: string;
-  /** When the line was added, as the device writes a date and time. */
-  date: string;
-  /** The chosen delivery time window. */
-  time: string;
-  notes: string;
-  /** Line total in whole riyals, as the order form showed it. */
-  total: number;
-  deliverDay: string;
-  headType: string;
-  stomach: string;
+/**
+ * The columns of the cart table "item", in the order a row is written (`toMap`): each one's
+ * storage type, whether it may be NULL, and the `Item` field it fills when that is not its own
+ * name. Amounts are whole riyals. The row type, the column lists of the queries, `fromJson` and
+ * `toMap` all come from this table.
+ */
+export const ITEM_COLUMNS = [
+  /** The product's id (several lines may share it). */
+  { name: '_id', type: 'integer', field: 'id' },
+  { name: 'title', type: 'text' },
+  /** Id of the chosen size or weight; NULL when the product has none. */
+  { name: 'weight', type: 'integer', nullable: true },
+  { name: 'quantity', type: 'integer' },
+  { name: 'cuttingId', type: 'integer' },
+  /** Unit price. */
+  { name: 'price', type: 'integer' },
+  { name: 'skin', type: 'integer' },
   /** File name of the product picture. */
-  image: string;
-};
+  { name: 'image', type: 'text' },
+  { name: 'packaging', type: 'integer' },
+  /** Kilos of mince. */
+  { name: 'minced', type: 'integer' },
+  /** The delivery place, the address picked on the map. */
+  { name: 'place', type: 'text' },
+  /** When the line was added, as the device writes a date and time. */
+  { name: 'date', type: 'text' },
+  /** The chosen delivery time window. */
+  { name: 'time', type: 'text' },
+  { name: 'notes', type: 'text' },
+  /** Line total, as the order form showed it. */
+  { name: 'total', type: 'integer' },
+  { name: 'deliverDay', type: 'text' },
+  { name: 'headType', type: 'text' },
+  /** The chosen handling of the stomach and offal. */
+  { name: 'stomach', type: 'text' },
+  /** Title of the chosen size or weight; NULL when the product has none. */
+  { name: 'weightTitle', type: 'text', nullable: true },
+] as const satisfies readonly {
+  name: string;
+  type: 'integer' | 'text';
+  nullable?: true;
+  field?: string;
+}[];
 
-const int = (value: unknown): number => asInt(value) ?? 0;
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : textOf(value);
+type Column = (typeof ITEM_COLUMNS)[number];
+type ValueOf<C extends Column> = C['type'] extends 'integer' ? number : string;
+type FieldOf<C extends Column> = C extends { field: infer F extends string } ? F : C['name'];
+/** The columns whose field an `Item` may lack: the size, and the id until there is one. */
+type MayLack = Extract<Column, { nullable: true } | { name: '_id' }>;
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/** One row of the cart table by column name; a product without a size has NULL in both. */
+export type CartRow = Flat<{
+  [C in Column as C['name']]: ValueOf<C> | (C extends { nullable: true } ? null : never);
+}>;
+
+/** A line as the cart lists it: SQLite's own "rowid" (what one line is removed by), then its row. */
+export type CartLine = Flat<{ rowid: number } & CartRow>;
+
+/**
+ * The fields of one cart line, one per column ("_id" is `id`: the product's id, and after
+ * `insert` SQLite's row id of the new line). A product without a size has neither size field.
+ */
+export type ItemFields = Flat<
+  { [C in Exclude<Column, MayLack> as FieldOf<C>]: ValueOf<C> } & {
+    [C in MayLack as FieldOf<C>]?: ValueOf<C>;
+  }
+>;
+
+type Field = keyof ItemFields;
+const fieldOf = (column: Column): Field => ('field' in column ? column.field : column.name);
+const BY_NAME: ReadonlyMap<string, Column> = new Map(ITEM_COLUMNS.map((c) => [c.name, c]));
+
+/** The column names in the order a row is written. */
+export const COLUMN_NAMES: readonly (keyof CartRow)[] = ITEM_COLUMNS.map((c) => c.name);
+
+/**
+ * A stored value as its column's type: a whole number, or text; a value the column cannot hold
+ * as that reads as 0 or as text, and NULL stays NULL only where the column allows it.
+ */
+function readCell(column: Column, value: unknown): SqlValue {
+  const absent = value === null || value === undefined;
+  if (column.type === 'integer') {
+    const n = asInt(value);
+    return n !== null ? n : 'nullable' in column ? null : 0;
+  }
+  if (absent) return 'nullable' in column ? null : '';
+  return typeof value === 'string' ? value : textOf(value);
+}
+
+/** A row of the table, read column by column; columns the table does not have are dropped. */
+export function readRow(raw: Record<string, unknown>): CartRow {
+  return Object.fromEntries(ITEM_COLUMNS.map((c) => [c.name, readCell(c, raw[c.name])])) as CartRow;
+}
+
+/** A listed line, its columns in the order the table gives them. */
+export function readLine(raw: Record<string, unknown>): CartLine {
+  const row = readRow(raw);
+  const names = [...Object.keys(raw).filter((name) => BY_NAME.has(name)), ...COLUMN_NAMES];
+  const line: Record<string, SqlValue> = { rowid: asInt(raw.rowid) ?? 0 };
+  for (const name of names) if (!(name in line)) line[name] = row[name as keyof CartRow];
+  return line as CartLine;
+}
+
+/** The cart's total in whole riyals, as the cart screen shows it and hands on to checkout. */
+export const cartTotal = (lines: readonly CartRow[]): number =>
+  lines.reduce((sum, line) => sum + line.total, 0);
+
+/** Gives an `Item` its fields from the column table, rather than declaring them once more. */
+const LineFields = class {
+  constructor(fields: ItemFields) {
+    Object.assign(this, Object.fromEntries(ITEM_COLUMNS.map(fieldOf).map((f) => [f, fields[f]])));
+  }
+} as new (fields: ItemFields) => ItemFields;
 
 /** One configured product line of the cart. */
-export class Item implements ItemFields {
-  id?: number;
-  title: string;
-  weight?: number;
-  weightTitle?: string;
-  quantity: number;
-  cuttingId: number;
-  price: number;
-  skin: number;
-  packaging: number;
-  minced: number;
-  place: string;
-  date: string;
-  time: string;
-  notes: string;
-  total: number;
-  deliverDay: string;
-  headType: string;
-  stomach: string;
-  image: string;
-
-  constructor(fields: ItemFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.weight = fields.weight;
-    this.weightTitle = fields.weightTitle;
-    this.quantity = fields.quantity;
-    this.cuttingId = fields.cuttingId;
-    this.price = fields.price;
-    this.skin = fields.skin;
-    this.packaging = fields.packaging;
-    this.minced = fields.minced;
-    this.place = fields.place;
-    this.date = fields.date;
-    this.time = fields.time;
-    this.notes = fields.notes;
-    this.total = fields.total;
-    this.deliverDay = fields.deliverDay;
-    this.headType = fields.headType;
-    this.stomach = fields.stomach;
-    this.image = fields.image;
-  }
-
+export class Item extends LineFields {
   /** An item from a row; NULL size columns read back as absent. */
   static fromJson(row: Record<string, unknown>): Item {
-    return new Item({
-      id: asInt(row._id) ?? undefined,
-      title: text(row.title),
-      weight: asInt(row.weight) ?? undefined,
-      weightTitle:
-        row.weightTitle === null || row.weightTitle === undefined
-          ? undefined
-          : text(row.weightTitle),
-      quantity: int(row.quantity),
-      cuttingId: int(row.cuttingId),
-      price: int(row.price),
-      skin: int(row.skin),
-      packaging: int(row.packaging),
-      minced: int(row.minced),
-      place: text(row.place),
-      date: text(row.date),
-      time: text(row.time),
-      notes: text(row.notes),
-      total: int(row.total),
-      deliverDay: text(row.deliverDay),
-      headType: text(row.headType),
-      stomach: text(row.stomach),
-      image: text(row.image),
-    });
+    const read = readRow(row);
+    return new Item(
+      Object.fromEntries(
+        ITEM_COLUMNS.map((c) => [fieldOf(c), read[c.name] ?? undefined]),
+      ) as ItemFields,
+    );
   }
 
-  /** The row of this item, its 19 columns in the order the cart has always written them. */
+  /** The row of this item: its 19 columns, a missing size as NULL. */
   toMap(): CartRow {
-    return {
-      _id: this.id ?? null,
-      title: this.title,
-      weight: this.weight ?? null,
-      quantity: this.quantity,
-      cuttingId: this.cuttingId,
-      price: this.price,
-      skin: this.skin,
-      image: this.image,
-      packaging: this.packaging,
-      minced: this.minced,
-      place: this.place,
-      date: this.date,
-      time: this.time,
-      notes: this.notes,
-      total: this.total,
-      deliverDay: this.deliverDay,
-      headType: this.headType,
-      stomach: this.stomach,
-      weightTitle: this.weightTitle ?? null,
-    };
+    return Object.fromEntries(
+      ITEM_COLUMNS.map((c) => [c.name, this[fieldOf(c)] ?? null]),
+    ) as CartRow;
   }
 }

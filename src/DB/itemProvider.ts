@@ -1,61 +1,7 @@
 import type { SQLiteRunResult } from 'expo-sqlite';
 
-import { Item, type CartRow, type SqlValue } from '@/DB/item';
-
-/**
- * The statement every cart database was created with. Databases on phones carry exactly this
- * table, blanks included, so it is kept as it stands.
- */
-export const CREATE_ITEM_TABLE =
-  [
-    'create table item (',
-    '  _id integer not null, ',
-    '  title text not null,',
-    '  weight integer,',
-    '  weightTitle text,',
-    '  quantity integer not null,',
-    '  cuttingId integer not null,',
-    '  price integer not null,',
-    '  skin integer not null,',
-    '  packaging integer not null,',
-    '  minced integer not null,',
-    '  place text not null,',
-    '  date  text not null,',
-    '  time  text not null,',
-    '  notes text not null,',
-    '  image text not null,',
-    '  deliverDay text not null,',
-    '  headType text not null,',
-    '  stomach text not null,',
-    '  total integer not null)',
-  ].join('\n') + '\n';
-
-export const SCHEMA_VERSION = 1;
-
-/** The column that `getAllItems` adds in front of the table's own: SQLite's row id. */
-export const ROW_ID = 'rowid';
-
-const ITEM_COLUMNS = [
-  '_id',
-  'title',
-  'weight',
-  'weightTitle',
-  'quantity',
-  'cuttingId',
-  'price',
-  'skin',
-  'packaging',
-  'minced',
-  'place',
-  'date',
-  'time',
-  'notes',
-  'total',
-  'deliverDay',
-  'headType',
-  'stomach',
-  'image',
-] as const;
+import { COLUMN_NAMES, Item, readLine, type CartLine, type SqlValue } from '@/DB/item';
+import { CART_MIGRATIONS, latestVersion, type Migrations } from '@/DB/schema';
 
 /** What the cart needs of an SQLite connection (expo-sqlite's asynchronous interface). */
 export type CartConnection = {
@@ -72,14 +18,24 @@ type Shared = { db: Connection; tail: Promise<unknown> };
 // One connection per path for the whole app, so every screen's provider sees the same rows.
 const connections = new Map<string, Promise<Shared>>();
 
-/** A new file (schema version 0) gets its table. */
-async function createTable(db: Connection): Promise<void> {
+/**
+ * Brings the file to the latest version of `migrations`: each step above the file's
+ * "user_version" runs in a transaction of its own with its new version, so a step that fails
+ * leaves the file at the version before it. A file of a later version is used as it is.
+ */
+export async function upgradeCartFile(
+  db: Connection,
+  migrations: Migrations = CART_MIGRATIONS,
+): Promise<void> {
   const row = await db.getFirstAsync<{ user_version?: unknown }>('PRAGMA user_version', []);
-  if (Number(row?.user_version ?? 0) === 0) {
+  const latest = latestVersion(migrations);
+  for (let version = Number(row?.user_version ?? 0) + 1; version <= latest; version++) {
+    const steps = migrations[version];
+    if (!steps) throw new Error(`The cart has no step to version ${version}`);
     await db.execAsync('BEGIN');
     try {
-      await db.execAsync(CREATE_ITEM_TABLE);
-      await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      for (const step of steps) await db.execAsync(step);
+      await db.execAsync(`PRAGMA user_version = ${version}`);
       await db.execAsync('COMMIT');
     } catch (error) {
       await db.execAsync('ROLLBACK').catch(() => undefined);
@@ -92,7 +48,7 @@ async function prepare(path: string): Promise<Shared> {
   // Loaded with the first cart statement: on the web the SQLite client (and the handover of the
   // file between tabs) is a chunk of its own.
   const { openCartFile } = await import('@/DB/cartFile');
-  return { db: await openCartFile(path, createTable), tail: Promise.resolve() };
+  return { db: await openCartFile(path, upgradeCartFile), tail: Promise.resolve() };
 }
 
 function shared(path: string): Promise<Shared> {
@@ -128,15 +84,19 @@ export class ItemProvider {
   }
 
   /** Every line in stored order: SQLite's "rowid" first, then the table's columns. */
-  getAllItems(): Promise<CartRow[]> {
-    return this.run((db) => db.getAllAsync<CartRow>(`SELECT ${ROW_ID}, * FROM item`, []));
+  getAllItems(): Promise<CartLine[]> {
+    return this.run(async (db) =>
+      (await db.getAllAsync<Record<string, unknown>>('SELECT rowid, * FROM item', [])).map(
+        readLine,
+      ),
+    );
   }
 
   /** The first line of a product, or null. */
   getItem(productId: number): Promise<Item | null> {
     return this.run(async (db) => {
-      const row = await db.getFirstAsync<CartRow>(
-        `SELECT ${ITEM_COLUMNS.join(', ')} FROM item WHERE _id = ?`,
+      const row = await db.getFirstAsync<Record<string, unknown>>(
+        `SELECT ${COLUMN_NAMES.join(', ')} FROM item WHERE _id = ?`,
         [productId],
       );
       return row ? Item.fromJson(row) : null;
@@ -146,11 +106,10 @@ export class ItemProvider {
   /** Adds a line (never replacing one); the item comes back with SQLite's row id as its id. */
   insert(item: Item): Promise<Item> {
     return this.run(async (db) => {
-      const map = item.toMap();
-      const columns = Object.keys(map);
-      const values: SqlValue[] = Object.values(map);
+      const row = item.toMap();
+      const values: SqlValue[] = COLUMN_NAMES.map((name) => row[name]);
       const result = await db.runAsync(
-        `INSERT INTO item (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        `INSERT INTO item (${COLUMN_NAMES.join(', ')}) VALUES (${COLUMN_NAMES.map(() => '?').join(', ')})`,
         values,
       );
       item.id = result.lastInsertRowId;
@@ -172,7 +131,7 @@ export class ItemProvider {
    */
   deleteLine(rowId: number): Promise<number> {
     return this.run(async (db) => {
-      const result = await db.runAsync(`DELETE FROM item WHERE ${ROW_ID} = ?`, [rowId]);
+      const result = await db.runAsync('DELETE FROM item WHERE rowid = ?', [rowId]);
       return result.changes;
     });
   }

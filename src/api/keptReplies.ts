@@ -37,11 +37,24 @@ export const MAX_KEPT_CHARS = 1_000_000;
 
 type KeptQuery = { queryKey: readonly unknown[]; state: { status: string; data: unknown } };
 
-/** Whether a read goes to the device: a kept endpoint, answered, and of a size storage takes. */
+/** The member a read was sent for (its "user_id"), or undefined for a read of no member. */
+function memberOf(fields: unknown): string | undefined {
+  if (fields === null || typeof fields !== 'object' || !('user_id' in fields)) return undefined;
+  const id: unknown = fields.user_id;
+  return typeof id === 'string' ? id : String(id);
+}
+
+/**
+ * Whether a read goes to the device: a kept endpoint, answered, of a size storage takes, and,
+ * for a member's own read, sent for the member the cache holds replies for. A page of the last
+ * member still on view while another logs in may load once more; that reply stays in memory.
+ */
 export function keepsOnDevice(query: KeptQuery): boolean {
-  const [endpoint] = query.queryKey;
+  const [endpoint, fields] = query.queryKey;
   if (typeof endpoint !== 'string' || !KEPT_ENDPOINTS.has(endpoint)) return false;
   if (query.state.status !== 'success') return false;
+  const member = memberOf(fields);
+  if (member !== undefined && member !== repliesFor.owner()) return false;
   try {
     return (JSON.stringify(query.state.data) ?? '').length <= MAX_KEPT_CHARS;
   } catch {

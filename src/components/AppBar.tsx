@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/components/Icon';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { Icon } from '@/helpers/Icon';
 import { MyText } from '@/helpers/MyText';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { useCounterValues } from '@/hooks/CounterContext';

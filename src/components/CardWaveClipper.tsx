@@ -6,20 +6,9 @@ import { dirStyle } from '@/lib/direction';
 export type Point = { x: number; y: number };
 
 /**
- * The clip outline of product cards for a card of width w and height h: the card loses its
- * top right corner along a cut from two thirds of the top edge to the middle of the right edge.
+ * The corner a product card of width w and height h loses, as a triangle: the cut runs from two
+ * thirds of the top edge to the middle of the right edge.
  */
-export function cardWavePath(w: number, h: number): Point[] {
-  return [
-    { x: 0, y: 0 },
-    { x: 0, y: h },
-    { x: w, y: h },
-    { x: w, y: h / 2 },
-    { x: w / 1.5, y: 0 },
-  ];
-}
-
-/** The corner that the outline cuts away, as a triangle. */
 export function cutCorner(w: number, h: number): Point[] {
   return [
     { x: w / 1.5, y: 0 },

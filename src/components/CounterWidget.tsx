@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
 import { FONT_CAIRO_BOLD } from '@/lib/fonts';
 
 export const COUNTER_MAX = 30;

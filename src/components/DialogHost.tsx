@@ -1,6 +1,3 @@
-// One file on purpose: the notice, the progress dialog and the two dialog kinds share the host's
-// layering, back handling and animation, and are only ever drawn together by it.
-
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -14,10 +11,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/components/Icon';
 import { PaymentStatusDialog } from '@/components/PaymentStatusDialog';
-import { DualRingSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
+import { DualRingSpinner } from '@/helpers/Spinners';
 import { themedStyles } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { decorative, dialogName, LOADING_LABEL as PROGRESS } from '@/lib/a11y';

@@ -1,52 +1,29 @@
-import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
-import { useCallback, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { Product } from '@/api/catalogue';
-import { ROW_HEIGHT, useOpenProduct, type ProductListProps } from '@/components/productRows';
-import { CARD_MARGIN } from '@/components/cardSize';
-import { ProductCard } from '@/components/ProductCard';
+import type { ProductListProps, ProductListType } from '@/components/variants';
+import { RippleSpinner } from '@/helpers/Spinners';
+import { lazyModule } from '@/lib/lazyModule';
 
-const rowHeight = () => ROW_HEIGHT;
-const keyOf = (_: Product, index: number) => String(index);
+// The recycling list library weighs more than a screen of its own: it arrives as its own script
+// with the first page that lists products, not with the app's first scripts.
+const list = lazyModule(() => import('@/components/RecycledProductList.web'));
 
-/**
- * One card per product; a tap opens the order form with the product's category. The list keeps
- * a few screens' worth of cards and hands a card leaving the screen the product coming in, so a
- * fling redraws cards instead of mounting and dropping one per product.
- */
-export function ProductList({ products, categoryOf, refresh }: ProductListProps) {
-  const open = useOpenProduct(categoryOf);
-  const screen = useWindowDimensions();
-  // The list's own width, known before its first layout from the window it fills.
-  const [width, setWidth] = useState(screen.width);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const cardWidth = width - 2 * CARD_MARGIN;
-  const renderItem = useCallback(
-    ({ item }: LegendListRenderItemProps<Product>) => (
-      <ProductCard product={item} onOpen={open} width={cardWidth} />
-    ),
-    [open, cardWidth],
-  );
+/** Starts fetching the list's script, so that it comes beside the page's own reply. */
+export const ProductList: ProductListType = Object.assign(BrowserProductList, {
+  preload: () => void list.load().catch(() => undefined),
+});
+
+/** One card per product; a tap opens the order form with the product's category. */
+function BrowserProductList(props: ProductListProps) {
+  const loaded = list.use();
+  if (loaded) return <loaded.RecycledProductList {...props} />;
   return (
-    <LegendList
-      {...refresh}
-      data={products}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={cardWidth}
-      // Every card has the same height, so rows are placed without measuring them.
-      getFixedItemSize={rowHeight}
-      estimatedItemSize={ROW_HEIGHT}
-      // The window's size stands in for the list's until its first layout, so the first screen of
-      // cards draws with the list itself.
-      estimatedListSize={{ width, height: screen.height }}
-      recycleItems
-      drawDistance={2 * ROW_HEIGHT}
-      onLayout={onLayout}
-    />
+    <View style={styles.centre} testID="reply-loading">
+      <RippleSpinner />
+    </View>
   );
 }
 
-/** Phones hold the list in their one bundle: nothing to fetch. */
-ProductList.preload = () => undefined;
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

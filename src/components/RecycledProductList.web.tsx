@@ -5,14 +5,15 @@ import { useWindowDimensions } from 'react-native';
 import type { Product } from '@/api/catalogue';
 import { CARD_MARGIN } from '@/components/cardSize';
 import { ProductCard } from '@/components/ProductCard';
-import { ROW_HEIGHT, useOpenProduct, type ProductListProps } from '@/components/productRows';
+import { ROW_HEIGHT, useOpenProduct } from '@/components/productRows';
+import type { ProductListProps } from '@/components/variants';
 
 const rowHeight = () => ROW_HEIGHT;
 const keyOf = (_: Product, index: number) => String(index);
 const fill: CSSProperties = { flex: 1, height: '100%', minHeight: 0 };
 
 /**
- * The browser's product list, loaded with the first page that shows one (ProductList.web.tsx):
+ * The browser's product list, loaded with the first page that shows one (ProductList.tsx):
  * plain elements around the plain-element cards. It keeps a few screens'
  * worth of cards and hands a card leaving the screen the product coming in, so a fling redraws a
  * card's picture and name rather than mounting and dropping a card per product.

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { isRefusal, type Refusal } from '@/api/reply';
-import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
+import { RippleSpinner } from '@/helpers/Spinners';
 import { useColors } from '@/helpers/theme';
 import { type ReplyState } from '@/hooks/useReply';
 import { FONT_MAIN } from '@/lib/fonts';

@@ -10,8 +10,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { PageMessage } from '@/components/ReplyView';
-import { RippleSpinner } from '@/components/Spinners';
 import { AppColors } from '@/helpers/colors';
+import { RippleSpinner } from '@/helpers/Spinners';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { lazyModule } from '@/lib/lazyModule';
 

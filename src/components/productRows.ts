@@ -2,15 +2,8 @@ import { useCallback } from 'react';
 
 import { orderFormParams, type Product } from '@/api/catalogue';
 import { CARD_HEIGHT, CARD_MARGIN } from '@/components/cardSize';
-import type { ListRefresh } from '@/components/ReplyView';
+import type { ProductListProps } from '@/components/variants';
 import { useAppNavigation } from '@/navigation/hooks';
-
-export type ProductListProps = {
-  products: Product[];
-  categoryOf: (product: Product) => unknown;
-  /** A pull loads the list again (phones; a browser has no pull gesture). */
-  refresh?: ListRefresh;
-};
 
 /** Every card has the same height, so the list places each row by its index alone. */
 export const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;

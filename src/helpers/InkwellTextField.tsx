@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from '@/components/Icon';
 import { AppColors } from '@/helpers/colors';
+import { Icon, type IconName } from '@/helpers/Icon';
 import { FONT_MAIN, marksShown } from '@/lib/fonts';
 import { fieldBox } from '@/platform/contrast';
 

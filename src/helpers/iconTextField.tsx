@@ -1,4 +1,4 @@
-import { Icon, type IconName } from '@/components/Icon';
+import { Icon, type IconName } from '@/helpers/Icon';
 import { Pressable } from 'react-native';
 
 import { AppColors } from '@/helpers/colors';

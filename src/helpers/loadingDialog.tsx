@@ -1,4 +1,4 @@
-import { RippleSpinner } from '@/components/Spinners';
+import { RippleSpinner } from '@/helpers/Spinners';
 import { dialogStore } from '@/lib/dialogStore';
 
 /** The user-visible pieces of the server API client: notice, progress dialog, ripple spinner. */

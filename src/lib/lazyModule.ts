@@ -6,7 +6,11 @@ export type LazyModule<T> = {
   load(): Promise<T>;
   /** The module if it has loaded, without waiting. */
   peek(): T | undefined;
-  /** The module, or undefined until it has loaded; the component renders again once it has. */
+  /**
+   * The module, or undefined until it has loaded; the component renders again once it has. A
+   * fetch that failed is thrown while rendering, for the page's error boundary to say so and
+   * offer to try again (the next `use` fetches afresh), rather than leave a spinner for good.
+   */
   use(): T | undefined;
 };
 
@@ -29,17 +33,19 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   };
   function use(): T | undefined {
     const [module, setModule] = useState(loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (module !== undefined) return;
       let alive = true;
       load().then(
         (m) => alive && setModule(() => m),
-        () => undefined,
+        (error: unknown) => alive && setFailure({ error }),
       );
       return () => {
         alive = false;
       };
     }, [module]);
+    if (failure) throw failure.error;
     return module;
   }
   return { load, peek: () => loaded, use };

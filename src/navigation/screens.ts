@@ -65,7 +65,7 @@ const pages = [
   },
   {
     name: 'MapPage',
-    component: lazyScreen(() => import('@/helpers/map').then((m) => m.MapPage)),
+    component: lazyScreen(() => import('@/components/map').then((m) => m.MapPage)),
     options: { animation: 'none' },
   },
   { name: 'Cart', component: lazyScreen(() => import('@/screens/Cart/view').then((m) => m.Cart)) },

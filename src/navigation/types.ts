@@ -1,6 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { CartLine } from '@/DB/item';
+
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -20,7 +22,7 @@ export type RootStackParamList = {
    * sent), the delivery point.
    */
   Payment: {
-    rows: Record<string, unknown>[];
+    rows: CartLine[];
     total: number;
     couponId: number | null;
     discount?: number;

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type LatLng = { latitude: number; longitude: number };
@@ -18,5 +18,3 @@ export type MapViewProps = {
   /** Shown in the map's place where this build has no map to show (no maps key on Android). */
   fallback: ReactNode;
 };
-
-export type MapViewComponent = ComponentType<MapViewProps>;

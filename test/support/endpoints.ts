@@ -7,6 +7,7 @@ import { readInfo } from '@/api/info';
 import { readNotifications } from '@/api/notifications';
 import { ORDER_UNSURE, RECEIPT_UNSURE } from '@/api/placeOrder';
 import { readOrderDetails, readOrders } from '@/api/orders';
+import { queryClient } from '@/api/queryClient';
 import type { Reply } from '@/api/reply';
 import { saveLogin } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
@@ -577,6 +578,8 @@ export const FORM_ENDPOINTS: FormEndpoint[] = [
 export async function openForm(form: FormEndpoint): Promise<void> {
   await form.setup?.();
   await openPages(...form.pages);
+  // The pages' own loads (the main page beneath the form) land before the form is filled.
+  await settledOn(() => queryClient.isFetching() === 0);
   await form.prepare?.();
   for (const [testID, text] of form.entries) {
     fireEvent.changeText(screen.getByTestId(testID), text);

@@ -1,15 +1,11 @@
-// Over 200 lines: the cart line's reading and totals, as tables of cases and as properties.
-
 import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { refreshCartCount } from '@/DB/cartCount';
-import { Item, type ItemFields } from '@/DB/item';
+import { countCartLines } from '@/DB/cartCount';
+import { cartTotal, Item, type ItemFields } from '@/DB/item';
 import { ItemProvider } from '@/DB/itemProvider';
-import { Counter } from '@/helpers/counter';
-import { cartTotal } from '@/screens/Cart/cartTotal';
 
 // A plain file path, so that a restarted store (fresh modules) opens the very same file.
 const mockCartFile = join(mkdtempSync(join(tmpdir(), 'velun-cart-model-')), 'database.db');
@@ -22,7 +18,6 @@ type Model = ItemFields[];
 type Real = {
   /** The provider the last screen opened. */
   cart: ItemProvider;
-  counter: Counter;
 };
 
 /** What the app derives from the table, and what it must be for the model's lines. */
@@ -33,10 +28,7 @@ const FOLLOWERS: {
 }[] = [
   {
     name: 'the cart count',
-    read: async ({ counter }) => {
-      await refreshCartCount(counter);
-      return counter.ordersNumber;
-    },
+    read: async () => (await countCartLines()) ?? -1,
     expected: (model) => model.length,
   },
   {
@@ -107,7 +99,7 @@ class DeleteLine implements Step {
   async run(model: Model, real: Real) {
     const index = this.pick % model.length;
     const rows = await real.cart.getAllItems();
-    expect(await real.cart.deleteLine(Number(rows[index].rowid))).toBe(1);
+    expect(await real.cart.deleteLine(rows[index].rowid)).toBe(1);
     model.splice(index, 1);
   }
   toString = () => `deleteLine(#${this.pick})`;
@@ -196,7 +188,7 @@ it('keeps every line the app added, and only those, through any run of cart oper
       const cart = new ItemProvider();
       await cart.open(mockCartFile);
       await cart.clear();
-      await fc.asyncModelRun(() => ({ model: [], real: { cart, counter: new Counter() } }), run);
+      await fc.asyncModelRun(() => ({ model: [], real: { cart } }), run);
     }),
     { numRuns: 150 },
   );

@@ -2,34 +2,13 @@ import Database from 'better-sqlite3';
 import * as sqlite from 'expo-sqlite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
-import { Item, type ItemFields } from '@/DB/item';
-import { CREATE_ITEM_TABLE, ItemProvider } from '@/DB/itemProvider';
+import { Item, ITEM_COLUMNS, type ItemFields } from '@/DB/item';
+import { ItemProvider, upgradeCartFile } from '@/DB/itemProvider';
+import { CART_MIGRATIONS, CREATE_ITEM_TABLE, type Migrations } from '@/DB/schema';
 
 import { setStatementDelays } from '../../../test/support/sqliteNode';
-
-const TABLE_COLUMNS = [
-  '_id',
-  'title',
-  'weight',
-  'weightTitle',
-  'quantity',
-  'cuttingId',
-  'price',
-  'skin',
-  'packaging',
-  'minced',
-  'place',
-  'date',
-  'time',
-  'notes',
-  'image',
-  'deliverDay',
-  'headType',
-  'stomach',
-  'total',
-];
 
 const line = (fields: Partial<ItemFields> = {}) =>
   new Item({
@@ -81,6 +60,29 @@ function readFile<T>(path: string, sql: string): T {
   }
 }
 
+type TableColumn = { name: string; type: string; notnull: number };
+const tableColumns = (path: string) => readFile<TableColumn[]>(path, 'PRAGMA table_info(item)');
+
+/** A cart file as the first version of the app left it: the exact statement, one line. */
+function versionOneFile(): string {
+  const path = freshPath();
+  const db = new Database(path);
+  db.exec(CREATE_ITEM_TABLE);
+  db.exec('PRAGMA user_version = 1');
+  const row = line().toMap();
+  db.prepare(
+    `INSERT INTO item (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row)
+      .map((name) => `@${name}`)
+      .join(', ')})`,
+  ).run(row);
+  db.close();
+  return path;
+}
+
+/** A handle on `path` of the kind the cart opens (a phone's: folder and file name apart). */
+const connect = (path: string) =>
+  sqlite.openDatabaseAsync(basename(path), undefined, dirname(path));
+
 describe('ItemProvider', () => {
   it('creates the table with the exact statement, version 1, and no rows', async () => {
     const { cart, path } = await openCart();
@@ -102,6 +104,14 @@ describe('ItemProvider', () => {
     expect(await cart.getAllItems()).toEqual([]);
   });
 
+  it("has in the file's table exactly the columns of the line, with their types", async () => {
+    const { path } = await openCart();
+    const inFile = tableColumns(path).map(({ name, type, notnull }) => [name, type, notnull === 0]);
+    const ofLine = ITEM_COLUMNS.map((c) => [c.name, c.type.toUpperCase(), 'nullable' in c]);
+    expect(inFile).toEqual(expect.arrayContaining(ofLine));
+    expect(inFile).toHaveLength(ofLine.length);
+  });
+
   it('inserts lines of one product apart, each keeping the product id in "_id"', async () => {
     const { cart } = await openCart();
     const first = await cart.insert(line());
@@ -113,7 +123,22 @@ describe('ItemProvider', () => {
       [1, 42, 2400],
       [2, 42, 1200],
     ]);
-    expect(Object.keys(rows[0])).toEqual(['rowid', ...TABLE_COLUMNS]);
+    // The columns come in the table's own order, as "SELECT *" gives them.
+    const { path } = await openCart();
+    const inTableOrder = tableColumns(path).map((c) => c.name);
+    expect(Object.keys(rows[0])).toEqual(['rowid', ...inTableOrder]);
+  });
+
+  it('lists every line whole: each column as its type, whatever a row of the file holds', async () => {
+    const path = versionOneFile();
+    const db = new Database(path);
+    // Text where a whole number belongs, and a fraction.
+    db.prepare("UPDATE item SET total = '12x', quantity = 2.5, weight = NULL").run();
+    db.close();
+    const { cart } = await openCart(path);
+    const [listed] = await cart.getAllItems();
+    expect(listed).toMatchObject({ total: 0, quantity: 0, weight: null, title: 'نعيمي' });
+    expect(Object.keys(listed)).toHaveLength(ITEM_COLUMNS.length + 1);
   });
 
   it.each([
@@ -137,7 +162,7 @@ describe('ItemProvider', () => {
     await cart.insert(line({ id: 9 }));
     const [firstLine] = await cart.getAllItems();
 
-    expect(await cart.deleteLine(Number(firstLine.rowid))).toBe(1);
+    expect(await cart.deleteLine(firstLine.rowid)).toBe(1);
     expect((await cart.getAllItems()).map((r) => [r._id, r.notes])).toEqual([
       [42, 'الثاني'],
       [9, ''],
@@ -193,5 +218,60 @@ describe('ItemProvider', () => {
     } finally {
       setStatementDelays(null);
     }
+  });
+});
+
+describe('the upgrade of a cart file', () => {
+  /** The next version as it might come: a column more and an index. */
+  const NEXT: Migrations = {
+    ...CART_MIGRATIONS,
+    2: ['ALTER TABLE item ADD COLUMN giftNote text', 'CREATE INDEX item_product ON item (_id)'],
+  };
+
+  it('opens a file of the first version as it is, its lines kept', async () => {
+    const path = versionOneFile();
+    const { cart } = await openCart(path);
+    expect((await cart.getAllItems()).map((r) => Item.fromJson(r))).toEqual([line()]);
+    expect(readFile(path, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('brings a first-version file to the next version, keeping its lines', async () => {
+    const path = versionOneFile();
+    const db = await connect(path);
+    await upgradeCartFile(db, NEXT);
+    await db.closeAsync();
+    expect(readFile(path, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(tableColumns(path).map((c) => c.name)).toContain('giftNote');
+
+    // This version's app reads the newer file's lines, and adds to it.
+    const { cart } = await openCart(path);
+    await cart.insert(line({ id: 9 }));
+    const lines = await cart.getAllItems();
+    expect(lines.map((r) => [r._id, r.title])).toEqual([
+      [42, 'نعيمي'],
+      [9, 'نعيمي'],
+    ]);
+    expect(lines[0]).not.toHaveProperty('giftNote');
+  });
+
+  it.each<[string, Migrations, RegExp]>([
+    [
+      'a step that fails',
+      { ...NEXT, 2: [...NEXT[2], 'ALTER TABLE missing ADD COLUMN x text'] },
+      /no such table/,
+    ],
+    ['a version without its step', { ...CART_MIGRATIONS, 3: NEXT[2] }, /no step to version 2/],
+  ])('leaves the file as it was on %s', async (_, migrations, failure) => {
+    const path = versionOneFile();
+    const db = await connect(path);
+    // By its message: SQLite's error may come from another test file's realm in the same worker.
+    await expect(upgradeCartFile(db, migrations)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(failure),
+    );
+    await db.closeAsync();
+    expect(readFile(path, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(tableColumns(path).map((c) => c.name)).not.toContain('giftNote');
+    expect(readFile(path, 'SELECT _id FROM item')).toEqual([{ _id: 42 }]);
   });
 });

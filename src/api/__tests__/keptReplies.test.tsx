@@ -53,6 +53,7 @@ const orders = (...names: string[]): StubReply => ({ json: { message: true, data
 
 /** A member's visit to the orders list, until the device keeps what it showed. */
 async function visit(user: string, order: string) {
+  await AsyncStorage.setItem('user', JSON.stringify({ id: Number(user) }));
   answers[user] = orders(order);
   const view = await start(user);
   expect(await screen.findByText(order)).toBeTruthy();
@@ -148,9 +149,12 @@ describe('one member per device', () => {
     await member(1)();
     await start('1');
     await screen.findByText('طلب 1');
-    await saveLogin({ id: 2, name: 'سارة' });
-    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    await act(() => saveLogin({ id: 2, name: 'سارة' }));
     expect(await onDevice()).toBe('');
+    // The first member's page, still on view, loads its orders again; past the persister's wait
+    // between writes, they are not kept for the second member.
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(await onDevice()).not.toContain('طلب 1');
   });
 
   it('are not written back by a tab whose member another tab logged out', async () => {

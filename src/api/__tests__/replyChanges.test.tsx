@@ -8,7 +8,7 @@ import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
 import { imagePicker } from '@/platform/imagePicker';
 
-import { fillCart } from '../../../test/support/cart';
+import { cartLine, fillCart } from '../../../test/support/cart';
 import { order, ORDERS } from '../../../test/support/orders';
 import { MAIN, openPages, settledOn } from '../../../test/support/pages';
 import { answeringStub, logIn } from '../../../test/support/screen';
@@ -94,7 +94,7 @@ it('a placed order is not missing from the next visit of the orders', async () =
   await waitFor(() => expect(screen.queryByTestId('current-orders')).not.toBeOnTheScreen());
   await fillCart(1);
   server.answers.makeorder = listed({ bill_number: 'VL-17' });
-  const rows = [{ rowid: 1, _id: 42, quantity: 1, total: 1200 }];
+  const rows = [{ rowid: 1, ...cartLine().toMap() }];
   await act(async () =>
     navigationRef.navigate('Payment', { rows, total: 1200, couponId: null, lat: null, lng: null }),
   );

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { lazyScreen } from '@/components/lazyScreen';
 import { RETRY_LABEL } from '@/components/ReplyView';
+import { lazyModule } from '@/lib/lazyModule';
 
 type Deferred = { resolve(): void; reject(error: Error): void };
 
@@ -80,6 +81,31 @@ describe('a page that cannot be had', () => {
     await act(async () => pending[1].resolve());
     expect(screen.getByText('الصفحة')).toBeTruthy();
     expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
+  });
+
+  test('nor one whose part loaded on its own did not come: the retry fetches that part again', async () => {
+    const pending: Deferred[] = [];
+    const part = lazyModule(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          pending.push({ resolve: () => resolve('القائمة'), reject });
+        }),
+    );
+    function WithPart() {
+      const loaded = part.use();
+      return <Text>{loaded ?? 'انتظار'}</Text>;
+    }
+    const Page = lazyScreen(async () => WithPart);
+    await Page.preload();
+    render(<Page />);
+    expect(screen.getByText('انتظار')).toBeTruthy();
+    await act(async () => pending[0].reject(new Error('offline')));
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1].resolve());
+    expect(screen.getByText('القائمة')).toBeTruthy();
   });
 
   test('one that fails to draw is caught the same way, and the retry draws it again', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cardWavePath } from '@/components/CardWaveClipper';
+import { cutCorner } from '@/components/CardWaveClipper';
 import { CounterWidget } from '@/components/CounterWidget';
 import { COLOR_ERROR, argbToCss, getColorHexFromStr } from '@/helpers/colors';
 import { MyColors } from '@/helpers/MyColors';
@@ -65,11 +65,9 @@ describe('CounterWidget', () => {
 });
 
 it('cuts the top right corner from two thirds of the top to the middle of the right edge', () => {
-  expect(cardWavePath(300, 150)).toEqual([
-    { x: 0, y: 0 },
-    { x: 0, y: 150 },
-    { x: 300, y: 150 },
-    { x: 300, y: 75 },
+  expect(cutCorner(300, 150)).toEqual([
     { x: 200, y: 0 },
+    { x: 300, y: 0 },
+    { x: 300, y: 75 },
   ]);
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { DEFAULT_POINT, MAP_TITLE, NO_MAP_TEXT } from '@/components/map';
 import { GlobalState } from '@/helpers/globalState';
-import { DEFAULT_POINT, MAP_TITLE, NO_MAP_TEXT } from '@/helpers/map';
 import { mapKind } from '@/platform/maps.native';
 
 import { openPages } from '../../../test/support/pages';

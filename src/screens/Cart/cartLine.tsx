@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { ServerImage } from '@/components/ServerImage';
-import type { CartRow } from '@/DB/item';
+import type { CartLine as Line } from '@/DB/item';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
 import { FONT_MAIN, marksRoom } from '@/lib/fonts';
-import { textOf } from '@/lib/json';
 
 export const RIYAL = ' ريال';
 
@@ -16,12 +15,12 @@ export function CartLine({
   onSelect,
   onRemove,
 }: {
-  row: CartRow;
+  row: Line;
   selected: boolean;
   onSelect: () => void;
   onRemove: () => void;
 }) {
-  const title = textOf(row.title ?? '');
+  const title = row.title;
   const weightTitle = row.weightTitle;
   return (
     <Pressable
@@ -32,7 +31,7 @@ export function CartLine({
       testID="cart-line"
     >
       <ServerImage
-        file={textOf(row.image ?? '')}
+        file={row.image}
         name={title}
         captioned
         contentFit="fill"
@@ -53,13 +52,11 @@ export function CartLine({
             <Icon name="delete" size={24} color="#f44336" />
           </Pressable>
         </View>
-        {weightTitle === null || weightTitle === undefined ? null : (
-          <Text style={[styles.small, styles.bold, styles.gap]}>{`الحجم : ${textOf(
-            weightTitle,
-          )}`}</Text>
+        {weightTitle === null ? null : (
+          <Text style={[styles.small, styles.bold, styles.gap]}>{`الحجم : ${weightTitle}`}</Text>
         )}
-        <Text style={[styles.small, styles.gap]}>{`الكمية : ${textOf(row.quantity)}`}</Text>
-        <Text style={[styles.small, styles.gap]}>{`${textOf(row.total)}${RIYAL}`}</Text>
+        <Text style={[styles.small, styles.gap]}>{`الكمية : ${row.quantity}`}</Text>
+        <Text style={[styles.small, styles.gap]}>{`${row.total}${RIYAL}`}</Text>
       </View>
     </Pressable>
   );

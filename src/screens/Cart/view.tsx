@@ -1,6 +1,3 @@
-// A little over 200 lines: the cart's state (lines, coupon, checkout) belongs to the one screen;
-// its line and its footer live in the files beside it.
-
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,25 +15,22 @@ import { userIdField } from '@/api/session';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { memberOrLogin } from '@/components/dialogs';
 import { Main } from '@/components/Main';
-import type { CartRow } from '@/DB/item';
-import { ItemProvider, ROW_ID } from '@/DB/itemProvider';
+import { cartTotal, type CartLine as Line } from '@/DB/item';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
+import { useCart } from '@/hooks/useCart';
 import { useWrite } from '@/hooks/useWrite';
 import { LOADING_LABEL } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
-import { asInt } from '@/lib/json';
 import { useAppNavigation } from '@/navigation/hooks';
-import { cartDatabasePath } from '@/platform/files';
 import { keyboard } from '@/platform/keyboard';
 
 import { CartFooter } from './cartFooter';
 import { CartLine } from './cartLine';
-import { cartTotal, lineTotal } from './cartTotal';
 import { isTablet } from './is_taplet';
 import { positionValues } from './position';
 
@@ -47,7 +41,7 @@ export const COUPON_APPLIED = 'تم تفعيل الكوبون بنجاح';
 /** An acceptance that does not say which coupon or how much: nothing is applied. */
 export const COUPON_UNREADABLE = 'تعذر تفعيل الكوبون، حاول مرة أخرى';
 
-const rowKey = (row: CartRow, index: number): string => String(row[ROW_ID] ?? `i${index}`);
+const rowKey = (line: Line): string => String(line.rowid);
 
 /** The cart: its lines, their total, a coupon, and the way on to checkout. */
 export function Cart() {
@@ -55,10 +49,10 @@ export function Cart() {
   const counter = useCounter();
   const { total } = useCounterValues();
   const insets = useSafeAreaInsets();
-  const [cart] = useState(() => new ItemProvider());
+  const { cart, opened } = useCart();
   const colors = useColors();
   const tinted = useTinted();
-  const [rows, setRows] = useState<CartRow[]>([]);
+  const [rows, setRows] = useState<Line[]>([]);
   // The table is opened as the screen is created, so it starts out loading.
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<string | null>(null);
@@ -83,24 +77,21 @@ export function Cart() {
   // An unreadable cart shows as empty; the counter keeps what it had.
   const _openDataBase = useCallback(
     () =>
-      cart
-        .open(cartDatabasePath())
-        .then(_getAllCardItems)
+      opened
+        .then((open) => (open ? _getAllCardItems() : setLoading(false)))
         .catch(() => setLoading(false)),
-    [cart, _getAllCardItems],
+    [opened, _getAllCardItems],
   );
 
   useEffect(() => {
     void _openDataBase();
   }, [_openDataBase]);
 
-  const _removeFromCart = (row: CartRow, key: string) => {
-    const rowId = asInt(row[ROW_ID]);
+  const _removeFromCart = (line: Line, key: string) => {
     // Only the tapped line goes, even when its product is in the cart twice.
-    const deleting =
-      rowId === null ? Promise.reject(new Error('line without row id')) : cart.deleteLine(rowId);
-    counter.settotal(counter.total - lineTotal(row));
-    setRows((current) => current.filter((r, i) => rowKey(r, i) !== key));
+    const deleting = cart.deleteLine(line.rowid);
+    counter.settotal(counter.total - line.total);
+    setRows((current) => current.filter((r) => rowKey(r) !== key));
     if (selected === key) setSelected(null);
     deleting.then(
       () => counter.ordersNumberDecreement(),
@@ -143,8 +134,8 @@ export function Cart() {
     });
   };
 
-  const renderLine: ListRenderItem<CartRow> = ({ item, index }) => {
-    const key = rowKey(item, index);
+  const renderLine: ListRenderItem<Line> = ({ item }) => {
+    const key = rowKey(item);
     return (
       <CartLine
         row={item}

@@ -4,13 +4,12 @@ import { StyleSheet } from 'react-native';
 import { categoryName, categoryProducts } from '@/api/catalogue';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
+import { DrawerPage } from '@/components/drawer';
 import { Main } from '@/components/Main';
 import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
-import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
-import { DrawerPage } from '@/helpers/drawer';
-import { useCounter } from '@/hooks/CounterContext';
+import { useCartCountRefresh } from '@/hooks/useCart';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { CATEGORIES_TITLE } from '@/navigation/addresses';
@@ -25,7 +24,7 @@ export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const { name, id } = useAppRoute<'HomeScreen'>().params;
-  const counter = useCounter();
+  const refreshCartCount = useCartCountRefresh();
   const products = useReply(categoryProducts(id));
   const { member } = useSession();
   // Opened by its address, the page knows the category's id alone: its name comes from the
@@ -37,8 +36,8 @@ export function HomeScreen() {
   }, [found, navigation]);
 
   useEffect(() => {
-    void refreshCartCount(counter);
-  }, [id, counter]);
+    void refreshCartCount();
+  }, [id, refreshCartCount]);
 
   return (
     <DrawerPage style={styles.screen} testID="category-products">

@@ -117,7 +117,7 @@ export function formOpeners(
     size: () =>
       server('size', options.weights, (w) =>
         change({
-          sizeText: w.name,
+          weightTitle: w.name,
           selectedValue: w.id,
           lastPrice: w.price ?? form.lastPrice,
           weightPrice: w.price ?? form.weightPrice,
@@ -131,17 +131,17 @@ export function formOpeners(
       server('cutting', options.cuttings, (c) =>
         change({ selectedCuttingId: c.id, cuttingText: c.name }),
       ),
-    head: () => fixed('head', HEAD, (id, name) => change({ selectedHead: id, headText: name })),
+    head: () => fixed('head', HEAD, (id, name) => change({ selectedHead: id, headType: name })),
     skin: () => fixed('skin', SKIN, (id, name) => change({ selectedChocoId: id, skinText: name })),
     stomach: () =>
-      fixed('stomach', STOMACH, (id, name) => change({ selectedStomach: id, stomachText: name })),
+      fixed('stomach', STOMACH, (id, name) => change({ selectedStomach: id, stomach: name })),
     day: () => {
       const days = dayChoices(category);
-      pick(titleOf('day'), days, (i) => change({ selectedDay: true, dayText: days[i] }));
+      pick(titleOf('day'), days, (i) => change({ selectedDay: true, deliverDay: days[i] }));
     },
     time: () => {
       const windows = timeChoices(category);
-      pick(titleOf('time'), windows, (i) => change({ selectedTime: true, timeText: windows[i] }));
+      pick(titleOf('time'), windows, (i) => change({ selectedTime: true, time: windows[i] }));
     },
     place: openPlace,
   };

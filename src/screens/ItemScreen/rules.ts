@@ -1,6 +1,3 @@
-// One file on purpose: every rule of the order form (rows per category, prices, checks, the cart
-// line, the fixed option lists) as plain functions that one table of cases tests together.
-
 import type { Choice, Options } from '@/api/catalogue';
 import type { ItemFields } from '@/DB/item';
 
@@ -49,7 +46,11 @@ export function visibleRows(category: number, hasWeights: boolean): Rows {
   };
 }
 
-/** The values the form keeps; null is "no choice yet". */
+/**
+ * The values the form keeps; null is "no choice yet". A row's text that goes into the cart line
+ * has the line's own name (`weightTitle`, `headType`, `stomach`, `deliverDay`, `time`, `place`,
+ * `notes`); the packaging, cutting and skinning texts are shown only, their ids are stored.
+ */
 export type FormState = {
   selectedValue: number | null;
   weightPrice: number;
@@ -63,14 +64,14 @@ export type FormState = {
   selectedTime: boolean;
   quantity: number;
   minced: number;
-  sizeText: string;
+  weightTitle: string;
   packagingText: string;
   cuttingText: string;
-  headText: string;
+  headType: string;
   skinText: string;
-  stomachText: string;
-  dayText: string;
-  timeText: string;
+  stomach: string;
+  deliverDay: string;
+  time: string;
   place: string;
   notes: string;
 };
@@ -101,14 +102,14 @@ export function initialState(product: FormProduct): FormState {
     selectedTime: false,
     quantity: minQuantity(product.id),
     minced: 0,
-    sizeText: '',
+    weightTitle: '',
     packagingText: '',
     cuttingText: '',
-    headText: '',
+    headType: '',
     skinText: '',
-    stomachText: '',
-    dayText: '',
-    timeText: '',
+    stomach: '',
+    deliverDay: '',
+    time: '',
     place: '',
     notes: '',
   };
@@ -129,10 +130,10 @@ export function withPrices(s: FormState, options: Options, productPrice: number)
   if (size) {
     next.lastPrice = size.price ?? unit;
     next.weightPrice = size.price ?? 0;
-    next.sizeText = size.name;
+    next.weightTitle = size.name;
   } else {
     next.selectedValue = null;
-    next.sizeText = '';
+    next.weightTitle = '';
     next.lastPrice = unit;
     next.weightPrice = 0;
   }
@@ -206,7 +207,7 @@ export function cartRow(product: FormProduct, s: FormState, at: Date): ItemField
     id: product.id,
     title: product.title,
     weight: !sized ? undefined : wholesale ? 0 : (s.selectedValue ?? undefined),
-    weightTitle: !sized ? undefined : wholesale ? '0' : s.sizeText,
+    weightTitle: !sized ? undefined : wholesale ? '0' : s.weightTitle,
     quantity: category === BY_KILO_CATEGORY ? 1 : s.quantity,
     cuttingId: wholesale ? 0 : (s.selectedCuttingId ?? -1),
     price: s.lastPrice,
@@ -215,12 +216,12 @@ export function cartRow(product: FormProduct, s: FormState, at: Date): ItemField
     minced: s.minced,
     place: s.place,
     date: dateText(at),
-    time: s.timeText,
+    time: s.time,
     notes: s.notes,
     image: product.image,
-    deliverDay: s.dayText,
-    headType: s.headText,
-    stomach: s.stomachText,
+    deliverDay: s.deliverDay,
+    headType: s.headType,
+    stomach: s.stomach,
     total: formTotal(category, s),
   };
 }

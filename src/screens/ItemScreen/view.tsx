@@ -1,8 +1,5 @@
-// A little over 200 lines: the form's state, its focus rules and the add-to-cart guard belong to
-// the one screen; its rows, pickers and place live in the files beside it.
-
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,11 +19,12 @@ import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
 import { Item } from '@/DB/item';
-import { ItemProvider } from '@/DB/itemProvider';
+import type { ItemProvider } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
+import { useCart } from '@/hooks/useCart';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useWrite } from '@/hooks/useWrite';
@@ -34,7 +32,6 @@ import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { openMapPage } from '@/navigation/mapRequest';
-import { cartDatabasePath } from '@/platform/files';
 import { keyboard } from '@/platform/keyboard';
 
 import { FORM_ROWS } from './formRows';
@@ -63,11 +60,7 @@ export function ItemScreen() {
   const counter = useCounter();
   const { member } = useSession();
   const options = useReply(productOptions(product.id));
-  const [cart] = useState(() => new ItemProvider());
-
-  useEffect(() => {
-    void cart.open(cartDatabasePath()).catch(() => undefined);
-  }, [cart]);
+  const { cart } = useCart();
 
   return (
     <View style={styles.screen} testID="item-screen">

@@ -5,18 +5,17 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { homePage, type Banner, type Category } from '@/api/catalogue';
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { memberOnly, useExitOnBack } from '@/components/dialogs';
-import { Icon } from '@/components/Icon';
+import { DrawerPage, openDrawer } from '@/components/drawer';
 import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
 import { ServerImage } from '@/components/ServerImage';
-import { RippleSpinner } from '@/components/Spinners';
 import { settings } from '@/config/settings';
-import { refreshCartCount } from '@/DB/cartCount';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
+import { RippleSpinner } from '@/helpers/Spinners';
 import { themedStyles, useColors } from '@/helpers/theme';
-import { DrawerPage, openDrawer } from '@/helpers/drawer';
 import { MyText } from '@/helpers/MyText';
-import { useCounter } from '@/hooks/CounterContext';
+import { useCartCountRefresh } from '@/hooks/useCart';
 import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -37,14 +36,14 @@ const CALL_BOTTOM = 16;
 export function MainCategories() {
   useExitOnBack();
   const navigation = useAppNavigation();
-  const counter = useCounter();
+  const refreshCartCount = useCartCountRefresh();
   const page = useReply(homePage());
   const tinted = useTinted();
   const { member } = useSession();
 
   useEffect(() => {
-    void refreshCartCount(counter);
-  }, [counter]);
+    void refreshCartCount();
+  }, [refreshCartCount]);
 
   const openCategory = (category: Category) => {
     if (category.id !== null) {

@@ -10,9 +10,9 @@ import {
 import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton, MemberActions } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
-import { Icon } from '@/components/Icon';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';

@@ -1,7 +1,5 @@
 import type { UploadPart } from '@/api/upload';
-
-/** A cart row as the cart screen lists it: column name to value. */
-export type OrderRow = Record<string, unknown>;
+import type { CartRow } from '@/DB/item';
 
 /** What checkout sends besides the lines; a null value leaves its field out. */
 export type OrderInput = {
@@ -16,31 +14,31 @@ export type OrderInput = {
 /** Payment codes of the "paid" field: 1 cash on delivery, 0 bank transfer with a receipt to follow. */
 export type PaymentCode = 0 | 1;
 
-const cell = (row: OrderRow, column: string): unknown => row[column] ?? null;
-
 /**
- * The "orderarr" text: one JSON object per row, keys in the order the server reads them (the
- * blank in "deliverDay " included), joined by ", " inside square brackets. Every line carries
- * the whole cart's total as its "price". Arabic is written as it stands, not escaped.
+ * The "orderarr" text: one JSON object per line, keys in the order the server reads them, joined
+ * by ", " inside square brackets. This is where a line's columns take the server's names (its
+ * "stomach" is sent as "bowels", its "deliverDay" under a key that ends with a blank). Every line
+ * carries the whole cart's total as its "price"; its title, size title, picture and total are
+ * not sent. Arabic is written as it stands, not escaped.
  */
-export function orderLinesText(rows: readonly OrderRow[], price: number): string {
+export function orderLinesText(rows: readonly CartRow[], price: number): string {
   const lines = rows.map((row) =>
     JSON.stringify({
-      item_id: cell(row, '_id'),
-      qty: cell(row, 'quantity'),
+      item_id: row._id,
+      qty: row.quantity,
       price,
-      cutting_id: cell(row, 'cuttingId'),
-      weight_id: cell(row, 'weight'),
-      skin: cell(row, 'skin'),
-      packaging: cell(row, 'packaging'),
-      minced: cell(row, 'minced'),
-      place: cell(row, 'place'),
-      date: cell(row, 'date'),
-      headType: cell(row, 'headType'),
-      bowels: cell(row, 'stomach'),
-      'deliverDay ': cell(row, 'deliverDay'),
-      time: cell(row, 'time'),
-      notes: cell(row, 'notes'),
+      cutting_id: row.cuttingId,
+      weight_id: row.weight,
+      skin: row.skin,
+      packaging: row.packaging,
+      minced: row.minced,
+      place: row.place,
+      date: row.date,
+      headType: row.headType,
+      bowels: row.stomach,
+      'deliverDay ': row.deliverDay,
+      time: row.time,
+      notes: row.notes,
     }),
   );
   return `[${lines.join(', ')}]`;
@@ -48,7 +46,7 @@ export function orderLinesText(rows: readonly OrderRow[], price: number): string
 
 /** The "makeorder" form, fields in the order the server has always received them. */
 export function orderParts(
-  rows: readonly OrderRow[],
+  rows: readonly CartRow[],
   input: OrderInput,
   code: PaymentCode,
 ): UploadPart<'makeorder'>[] {

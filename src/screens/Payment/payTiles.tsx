@@ -1,9 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { settings, type Settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
+import { Icon } from '@/helpers/Icon';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';

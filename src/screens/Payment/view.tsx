@@ -1,5 +1,5 @@
 import type { ImageSource } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { amountDue } from '@/api/amountDue';
@@ -8,16 +8,14 @@ import { AmountDue } from '@/components/AmountDue';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { memberOrLogin } from '@/components/dialogs';
 import { showPaymentStatus } from '@/components/PaymentStatusDialog';
-import { refreshCartCount } from '@/DB/cartCount';
-import { ItemProvider } from '@/DB/itemProvider';
 import { AppColors } from '@/helpers/colors';
 import { useColors } from '@/helpers/theme';
 import { useCounter } from '@/hooks/CounterContext';
+import { useCart, useCartCountRefresh } from '@/hooks/useCart';
 import { useWrite } from '@/hooks/useWrite';
 import { LOADING_LABEL } from '@/lib/a11y';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { resetTo } from '@/navigation/ref';
-import { cartDatabasePath } from '@/platform/files';
 
 import { orderParts, type PaymentCode } from './orderLines';
 import { BANK_CARDS, BankCardView, Tile } from './payTiles';
@@ -54,22 +52,12 @@ export function Payment() {
   const counter = useCounter();
   const { height } = useWindowDimensions();
   const colors = useColors();
-  const [cart] = useState(() => new ItemProvider());
-  const [loading, setLoading] = useState(true);
+  // Loading while the cart opens; a cart that fails to open only keeps it from being emptied.
+  const { cart, opening: loading } = useCart();
+  const refreshCartCount = useCartCountRefresh();
   const [banksShown, setBanksShown] = useState(false);
   // Set once the server has the order: these lines are never sent again from this screen.
   const placed = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    cart
-      .open(cartDatabasePath())
-      .catch(() => undefined)
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [cart]);
 
   const _makeOrder = async (code: PaymentCode) => {
     const user = await memberOrLogin();
@@ -101,7 +89,7 @@ export function Payment() {
     name: 'makeorder',
     send: async (code: PaymentCode) => {
       const placedNow = await _makeOrder(code).catch(() => false);
-      await refreshCartCount(counter);
+      await refreshCartCount();
       return placedNow;
     },
   });

@@ -1,5 +1,3 @@
-// Over 200 lines: the fault table runs against every form and every loading page of the app.
-
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RETRY_LABEL } from '@/components/ReplyView';

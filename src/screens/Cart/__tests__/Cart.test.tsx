@@ -1,6 +1,3 @@
-// Over 200 lines: the cart's lines, its coupon and the way to checkout are one page, driven
-// here through the running app against one stub server.
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 

@@ -1,6 +1,3 @@
-// Over 200 lines: the form's rows per category, the map place and the add-to-cart guard are
-// one page.
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { queryClient, replyKey } from '@/api/queryClient';
@@ -59,7 +56,7 @@ jest.mock('@/navigation/screens', () => {
   const { ItemScreen } = jest.requireActual<typeof import('@/screens/ItemScreen/view')>(
     '@/screens/ItemScreen/view',
   );
-  const { MapPage } = jest.requireActual<typeof import('@/helpers/map')>('@/helpers/map');
+  const { MapPage } = jest.requireActual<typeof import('@/components/map')>('@/components/map');
   return screensWith({ Cart: namedPage('cart-page', 'cart') }, { ItemScreen, MapPage });
 });
 

@@ -1,5 +1,3 @@
-// Over 200 lines: one table of cases for each rule of the order form, which live in one module.
-
 import { readOptions, type Options } from '@/api/catalogue';
 import {
   addCheck,
@@ -26,15 +24,15 @@ const product = (id: number, categoryId: number, price = 1000): FormProduct => (
 
 /** What a customer does to get past each check. */
 const PASS: Record<string, Partial<FormState>> = {
-  [CHECK_TEXTS.size]: { selectedValue: 7, sizeText: 'وسط', lastPrice: 1400, weightPrice: 1400 },
+  [CHECK_TEXTS.size]: { selectedValue: 7, weightTitle: 'وسط', lastPrice: 1400, weightPrice: 1400 },
   [CHECK_TEXTS.packaging]: { selectedPackaging: 1, packagingText: 'التغليف' },
   [CHECK_TEXTS.cutting]: { selectedCuttingId: 511, cuttingText: 'أرباع' },
-  [CHECK_TEXTS.head]: { selectedHead: 3, headText: 'لا أرغب' },
-  [CHECK_TEXTS.stomach]: { selectedStomach: 0, stomachText: 'الكرش فقط' },
+  [CHECK_TEXTS.head]: { selectedHead: 3, headType: 'لا أرغب' },
+  [CHECK_TEXTS.stomach]: { selectedStomach: 0, stomach: 'الكرش فقط' },
   [CHECK_TEXTS.quantity]: { quantity: 9 },
   [CHECK_TEXTS.atLeastTen]: { quantity: 10 },
-  [CHECK_TEXTS.day]: { selectedDay: true, dayText: 'غدا' },
-  [CHECK_TEXTS.time]: { selectedTime: true, timeText: '٩ صباحا - ١٢ مساءاً' },
+  [CHECK_TEXTS.day]: { selectedDay: true, deliverDay: 'غدا' },
+  [CHECK_TEXTS.time]: { selectedTime: true, time: '٩ صباحا - ١٢ مساءاً' },
   [CHECK_TEXTS.place]: { place: 'حي الحمراء، الرياض' },
 };
 
@@ -179,13 +177,13 @@ describe('prices from the options on view', () => {
       'a chosen size takes its new price and name',
       sized,
       offered(null, [{ name: 'وسط (جديد)', id: 7, price: 1500 }]),
-      { selectedValue: 7, sizeText: 'وسط (جديد)', lastPrice: 1500, weightPrice: 1500 },
+      { selectedValue: 7, weightTitle: 'وسط (جديد)', lastPrice: 1500, weightPrice: 1500 },
     ],
     [
       'a size no longer offered is chosen no more',
       sized,
       offered(null, [{ name: 'كبير', id: 8, price: 1600 }]),
-      { selectedValue: null, sizeText: '', lastPrice: 1150, weightPrice: 0 },
+      { selectedValue: null, weightTitle: '', lastPrice: 1150, weightPrice: 0 },
     ],
     [
       'without a size the product price is the reply’s when it names one',

@@ -1,6 +1,3 @@
-// Over 200 lines: the pager, its bar, the member and guest tabs and the store-version check
-// are one page.
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

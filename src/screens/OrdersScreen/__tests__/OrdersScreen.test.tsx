@@ -1,5 +1,3 @@
-// Over 200 lines: the table of status and payment words, and both lists of the orders tab.
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { paymentWord, statusOf } from '@/api/orderCodes';

@@ -1,7 +1,8 @@
+import type { CartLine } from '@/DB/item';
 import { orderLinesText, orderParts } from '@/screens/Payment/orderLines';
 
-/** A row as the cart table gives it back: row id first, then the columns in table order. */
-function row(fields: Record<string, unknown>): Record<string, unknown> {
+/** A line as the cart lists it: row id first, then the columns in table order. */
+function row(fields: Partial<CartLine>): CartLine {
   return {
     rowid: 1,
     _id: 51,
@@ -100,10 +101,8 @@ describe('orderLinesText', () => {
     expect((JSON.parse(text) as { price: number }[]).map((l) => l.price)).toEqual([2260, 2260]);
   });
 
-  it('writes an empty cart as an empty pair of brackets and a missing column as null', () => {
+  it('writes an empty cart as an empty pair of brackets', () => {
     expect(orderLinesText([], 0)).toBe('[]');
-    const { weight: _weight, ...withoutWeight } = ordinary;
-    expect(JSON.parse(orderLinesText([withoutWeight], 0))[0]).toHaveProperty('weight_id', null);
   });
 });
 

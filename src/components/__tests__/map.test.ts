@@ -1,5 +1,5 @@
+import { coordinateText, Locator } from '@/components/map';
 import { GlobalState } from '@/helpers/globalState';
-import { coordinateText, Locator } from '@/helpers/map';
 import { readDisplayName, type Geocoder } from '@/platform/httpGeocoder';
 import type { LatLng } from '@/platform/mapTypes';
 

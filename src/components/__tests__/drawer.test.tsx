@@ -1,13 +1,11 @@
-// Over 200 lines: the drawer's menu and its two account actions, logout and deletion.
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AUTH_TEXT_WARNING } from '@/components/dialogs';
+import { openDrawer } from '@/components/drawer';
 import { settings } from '@/config/settings';
-import { openDrawer } from '@/helpers/drawer';
 import { dialogStore } from '@/lib/dialogStore';
 import { REPLIES_KEY } from '@/lib/storage';
 import { LINK_COPIED } from '@/components/drawerActions';

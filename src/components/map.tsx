@@ -1,14 +1,11 @@
-// One file on purpose: the layout names the map picker as one module; its page and the locator
-// that turns a point into its address line are tested and changed together.
-
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/components/Icon';
 import { Main } from '@/components/Main';
 import { AppColors } from '@/helpers/colors';
 import { GlobalState } from '@/helpers/globalState';
+import { Icon } from '@/helpers/Icon';
 import { themedStyles, useColors } from '@/helpers/theme';
 import { useFocusTrap } from '@/hooks/useFocusTrap';
 import { decorative } from '@/lib/a11y';

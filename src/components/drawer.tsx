@@ -1,6 +1,3 @@
-// One file on purpose: the layout names the side drawer as one module; its edge, its slide and
-// its menu are one widget that the two pages with a drawer render.
-
 import { Image, type ImageSource } from 'expo-image';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -22,9 +19,9 @@ import {
   LOGOUT_LABEL,
   shareApp,
 } from '@/components/drawerActions';
-import { Icon, type IconName } from '@/components/Icon';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/helpers/colors';
+import { Icon, type IconName } from '@/helpers/Icon';
 import { MyText } from '@/helpers/MyText';
 import { useColors, useLook } from '@/helpers/theme';
 import { useBackAction } from '@/hooks/useBackAction';

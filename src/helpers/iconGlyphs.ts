@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { ColorValue, TextProps } from 'react-native';
+
 /**
  * The Material Community glyphs the app draws, by name. Only these codepoints ship, on phones and
  * in the browser: scripts/webAssets.ts cuts the family's face down to them (assets/fonts/icons.ttf,
@@ -41,6 +44,14 @@ export const ICON_GLYPHS = {
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;
+
+export type IconProps = Omit<TextProps, 'children'> & {
+  name: IconName;
+  size?: number;
+  color?: ColorValue;
+};
+/** The icon as both its browser and its phone file export it. */
+export type IconType = ComponentType<IconProps>;
 
 /** The family name the face is loaded under. */
 export const ICON_FAMILY = 'material-community';
