@@ -157,20 +157,25 @@ function podDependencies(podspec: string): string[] {
   return names;
 }
 
+/** What Expo's autolinking says of the prebuilt app, as JSON. */
+async function autolink(build: Build, args: string[]): Promise<unknown> {
+  const { stdout } = await run(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      ...args,
+    ],
+    { cwd: build.dir, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout) as unknown;
+}
+
 /** Every podspec autolinking gives the iOS app, as the Podfile's `pod install` would take them. */
 async function linkedPodspecs(build: Build): Promise<string[]> {
-  const autolinking = (...args: string[]) =>
-    run(
-      'node',
-      [
-        '--no-warnings',
-        '--eval',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        ...args,
-      ],
-      { cwd: build.dir, maxBuffer: 16 * 1024 * 1024 },
-    ).then(({ stdout }) => JSON.parse(stdout) as unknown);
+  const autolinking = (...args: string[]) => autolink(build, args);
   const [community, expo] = (await Promise.all([
     autolinking('react-native-config', '--json', '--platform', 'ios'),
     autolinking('resolve', '--json', '--platform', 'apple'),
@@ -188,18 +193,7 @@ async function linkedPodspecs(build: Build): Promise<string[]> {
 
 /** Every library autolinking gives the Android app, with its folder and its manifest. */
 async function linkedAndroidLibraries(build: Build): Promise<{ name: string; dir: string }[]> {
-  const autolinking = (...args: string[]) =>
-    run(
-      'node',
-      [
-        '--no-warnings',
-        '--eval',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        ...args,
-      ],
-      { cwd: build.dir, maxBuffer: 16 * 1024 * 1024 },
-    ).then(({ stdout }) => JSON.parse(stdout) as unknown);
+  const autolinking = (...args: string[]) => autolink(build, args);
   const [community, expo] = (await Promise.all([
     autolinking('react-native-config', '--json', '--platform', 'android'),
     autolinking('resolve', '--json', '--platform', 'android'),

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import type { Look } from './looks';
+
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** WCAG 2.0 and 2.1, levels A and AA, and axe's own best practices. */
@@ -10,14 +12,12 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-pract
 type AxeNode = { target: unknown[]; html: string; failureSummary?: string };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
-export type AxeLook = 'standard' | 'more';
-
 /**
  * Runs axe-core on the page as it stands and gives back one line per violating element. The
  * standard look leaves colour contrast out: the shop's own palette is the default look. The
  * more-contrast look (the page emulates `prefers-contrast: more`) judges every rule.
  */
-export async function axeViolations(page: Page, look: AxeLook): Promise<string[]> {
+export async function axeViolations(page: Page, look: Look): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(

@@ -3,10 +3,11 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { snap, test } from '../fixtures';
+import { test } from '../fixtures';
 import { axeViolations, contrastShortfalls } from '../support/axe';
 import { seedCart, sheepLine } from '../support/cart';
 import { iconsOutsideFields } from '../support/fields';
+import { inBothLooks } from '../support/looks';
 import { cutMarks, MARKED } from '../support/marks';
 import { storeMember } from '../support/session';
 
@@ -24,15 +25,12 @@ function judge(page: Page, found: string[]): Check {
     for (const shown of ready) await shown.waitFor();
     // Animations (a sliding sheet, a fading dialog) end before anything is judged.
     await page.waitForTimeout(500);
-    for (const look of ['standard', 'more'] as const) {
-      await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
-      const lines = await axeViolations(page, look);
-      if (look === 'more') lines.push(...(await contrastShortfalls(page)));
-      lines.push(...(await cutMarks(page)), ...(await iconsOutsideFields(page)));
-      if (lines.length > 0) await snap(page, `axe-${state.replace(/\W+/g, '-')}-${look}`);
-      found.push(...lines.map((line) => `[${state}, ${look}] ${line}`));
-    }
-    await page.emulateMedia({ contrast: 'no-preference' });
+    await inBothLooks(page, 'axe', state, found, async (look) => [
+      ...(await axeViolations(page, look)),
+      ...(look === 'more' ? await contrastShortfalls(page) : []),
+      ...(await cutMarks(page)),
+      ...(await iconsOutsideFields(page)),
+    ]);
   };
 }
 

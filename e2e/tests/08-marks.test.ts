@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { snap, test } from '../fixtures';
+import { test } from '../fixtures';
 import { seedCart, sheepLine } from '../support/cart';
 import { iconsOutsideFields } from '../support/fields';
+import { inBothLooks } from '../support/looks';
 import { cutMarks, MARKED } from '../support/marks';
 import { storeMember } from '../support/session';
 
@@ -24,13 +25,10 @@ function judge(page: Page, found: string[]): Check {
   return async (state, ...ready) => {
     for (const shown of ready) await shown.waitFor();
     await page.waitForTimeout(500);
-    for (const look of ['standard', 'more'] as const) {
-      await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
-      const lines = [...(await cutMarks(page)), ...(await iconsOutsideFields(page))];
-      if (lines.length > 0) await snap(page, `marks-${state.replace(/\W+/g, '-')}-${look}`);
-      found.push(...lines.map((line) => `[${state}, ${look}] ${line}`));
-    }
-    await page.emulateMedia({ contrast: 'no-preference' });
+    await inBothLooks(page, 'marks', state, found, async () => [
+      ...(await cutMarks(page)),
+      ...(await iconsOutsideFields(page)),
+    ]);
   };
 }
 

@@ -243,6 +243,20 @@ export function keptReceipts(receiptsDir: string): string[] {
   }
 }
 
+/** The first seeded member's receipt fields for the first seeded order, awaiting its transfer. */
+export const TRANSFER_FIELDS: Readonly<Record<string, string>> = {
+  user_id: '1',
+  name: 'عبدالله الأحمد',
+  phone: '0500000001',
+  bill_number: 'VL-000001',
+  bank_name: '',
+};
+
+/** That receipt as `addtransfer` takes it, with `image` as its picture (a small PNG unless named). */
+export const transferForm = (
+  image: Upload = { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' },
+): Record<string, string | Upload> => ({ ...TRANSFER_FIELDS, image });
+
 /** An upload that has begun and is not finished: its fields and the first bytes of its file. */
 export type HeldUpload = { socket: net.Socket; answer: Promise<string> };
 
@@ -252,14 +266,7 @@ export type HeldUpload = { socket: net.Socket; answer: Promise<string> };
  */
 export function holdUpload(server: TestServer, address: string, fileBytes: number): HeldUpload {
   const boundary = 'held-upload-boundary';
-  const fields: Record<string, string> = {
-    user_id: '1',
-    name: 'عبدالله الأحمد',
-    phone: '0500000001',
-    bill_number: 'VL-000001',
-    bank_name: '',
-  };
-  const head = Object.entries(fields)
+  const head = Object.entries(TRANSFER_FIELDS)
     .map(
       ([name, value]) =>
         `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,

@@ -15,11 +15,12 @@ import {
   ok,
   PNG_BYTES,
   post,
-  postMultipart,
   postFrom,
+  postMultipart,
   record,
   refused,
   type Reply,
+  transferForm,
   type Upload,
 } from './helpers';
 
@@ -68,14 +69,7 @@ describe('lists are bounded', () => {
 });
 
 describe('receipts', () => {
-  const form = (image: Upload): Record<string, string | Upload> => ({
-    user_id: '1',
-    name: 'عبدالله الأحمد',
-    phone: '0500000001',
-    bill_number: 'VL-000001',
-    bank_name: '',
-    image,
-  });
+  const form = transferForm;
 
   /** A copy of a PNG with one byte of its image data changed, so that its checksum fails. */
   function flipped(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {

@@ -15,8 +15,9 @@ import {
   PNG_BYTES,
   postFrom,
   record,
-  type Reply,
   refused,
+  type Reply,
+  transferForm,
   type Upload,
 } from './helpers';
 
@@ -45,14 +46,7 @@ function dataOf(reply: Reply): unknown {
 }
 
 const receipt: Upload = { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' };
-const transfer = (): Record<string, string | Upload> => ({
-  user_id: '1',
-  name: 'عبدالله الأحمد',
-  phone: '0500000001',
-  bill_number: 'VL-000001',
-  bank_name: '',
-  image: receipt,
-});
+const transfer = () => transferForm(receipt);
 
 type Case = {
   limit: keyof Limits;

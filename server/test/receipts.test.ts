@@ -20,18 +20,10 @@ import {
   postMultipart,
   record,
   refused,
-  type Upload,
+  transferForm,
 } from './helpers';
 
-const receipt: Upload = { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' };
-const transfer = {
-  user_id: '1',
-  name: 'عبدالله الأحمد',
-  phone: '0500000001',
-  bill_number: 'VL-000001',
-  bank_name: '',
-  image: receipt,
-};
+const transfer = transferForm();
 
 async function listening(app: FastifyInstance): Promise<{ url: string }> {
   await app.listen({ port: 0, host: '127.0.0.1' });

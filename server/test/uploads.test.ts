@@ -12,18 +12,12 @@ import {
   PNG_BYTES,
   postFrom,
   refused,
+  transferForm,
   type Upload,
 } from './helpers';
 
 const receipt: Upload = { bytes: PNG_BYTES, filename: 'r.png', type: 'image/png' };
-const transfer = {
-  user_id: '1',
-  name: 'عبدالله',
-  phone: '0500000001',
-  bill_number: 'VL-000001',
-  bank_name: '',
-  image: receipt,
-};
+const transfer = transferForm(receipt);
 
 describe('uploads', () => {
   test('are received into temporary files, and bounded per address and in all while on their way', async () => {
