@@ -12,8 +12,10 @@ const shared = {
     '<rootDir>/bench/',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Packages shipped as ES modules are compiled too: React Native's, the HTML parser's, and the
+  // one the demo server's file plugin uses (content-disposition), for tests that start the server.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|content-disposition))',
   ],
 };
 

@@ -11,6 +11,10 @@ import { setApiBase } from './support/apiBase';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The app's clients send through the global fetch, which the preset replaced with one that
+// cannot reach a socket: they get Node's own back, kept aside by the test environment.
+globalThis.fetch = (globalThis as typeof globalThis & { __nodeFetch: typeof fetch }).__nodeFetch;
+
 // A dropped read is tried again after a few milliseconds here, not seconds; the real delays are
 // checked as values of their own. Kept replies are never collected on a timer (a week long, it
 // would hold the test worker open): each test ends by emptying the cache.

@@ -7,6 +7,7 @@ import {
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
+import { ENDPOINTS } from '@/api/endpoints';
 import { KEEP_MS, queryClient } from '@/api/queryClient';
 import { repliesFor, storedOwner } from '@/api/session';
 import { REPLIES_KEY } from '@/lib/storage';
@@ -18,20 +19,15 @@ import { REPLIES_KEY } from '@/lib/storage';
 export const REPLIES_VERSION = '2';
 
 /**
- * The replies kept on the device across runs: the catalogue, the product options, the shop's
- * information and the member's own orders, profile and notifications. Nothing of the account
- * screens, and nothing the customer sends, is kept.
+ * The replies kept on the device across runs, as the endpoint table marks them: the catalogue,
+ * the product options, the shop's information and the member's own orders, profile and
+ * notifications. Nothing of the account screens, and nothing the customer sends, is kept.
  */
-export const KEPT_ENDPOINTS: ReadonlySet<string> = new Set([
-  'home',
-  'items',
-  'categories',
-  'settinginfo',
-  'myorders',
-  'showorder',
-  'profile',
-  'mynotification',
-]);
+export const KEPT_ENDPOINTS: ReadonlySet<string> = new Set(
+  Object.entries(ENDPOINTS)
+    .filter(([, row]) => 'kept' in row && row.kept)
+    .map(([endpoint]) => endpoint),
+);
 
 /**
  * A reply longer than this is kept in memory only. Browsers give a site about 5 million

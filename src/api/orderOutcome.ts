@@ -1,6 +1,7 @@
 import { awaitsTransfer } from '@/api/orderCodes';
 import { amountOf } from '@/api/orders';
-import { Http, type Reply } from '@/helpers/http';
+import { type Reply, records } from '@/api/reply';
+import { Http } from '@/helpers/http';
 import { asList, asRecord, type JsonRecord, textOf } from '@/lib/json';
 
 /**
@@ -41,9 +42,7 @@ export function listedOrders(reply: Reply | null): ListedOrder[] | null {
   if (!reply || reply.message !== true) return null;
   const data = asList(reply.data);
   if (!data) return null;
-  return data
-    .map(asRecord)
-    .filter((r): r is JsonRecord => r !== null)
+  return records(data)
     .map(listedOrder)
     .filter((o): o is ListedOrder => o !== null);
 }

@@ -1,9 +1,11 @@
-import type { Reply } from '@/helpers/http';
-import { refusal, type Refusal } from '@/hooks/useReply';
-import { asList, asRecord, textOf, type JsonRecord } from '@/lib/json';
+import { awaitsTransfer, paymentWord, statusOf, type OrderGroup } from '@/api/orderCodes';
+import { type Reply, refusal, type Refusal, refusalOf, records, request } from '@/api/reply';
+import type { MemberFields } from '@/api/session';
+import { Http, isSuccess } from '@/helpers/http';
+import { asInt, asList, asRecord, at, textOf, type JsonRecord } from '@/lib/json';
 import type { RootStackParamList } from '@/navigation/types';
 
-import { statusOf, type OrderGroup } from './orderCodes';
+/** The member's orders ("myorders"), one order's details ("showorder"), a coupon ("usecoupon"). */
 
 export const NO_ORDERS = 'لا يوجد طلبات';
 export const RIYAL = ' ريال';
@@ -79,18 +81,98 @@ export function readOrders(reply: Reply | null): OrderLists | Refusal | null {
   if (reply.message !== true) return refusal(NO_ORDERS);
   const data = asList(reply.data);
   if (!data) return null;
-  const lines = data
-    .map(asRecord)
-    .filter((r): r is JsonRecord => r !== null)
-    .map(lineOf);
+  const lines = records(data).map(lineOf);
   return {
     current: lines.filter((l) => l.group === 'current'),
     finished: lines.filter((l) => l.group === 'finished'),
   };
 }
 
-/** A refusal's own text, or `fallback` when it carries none. */
-export function refusalOf(reply: Reply, fallback: string): Refusal {
-  const { data } = reply;
-  return refusal(typeof data === 'string' && data.trim() !== '' ? data : fallback);
+/** One ordered item; `weight` is null when the item has no size. */
+export type OrderItem = {
+  picture: string;
+  title: string;
+  weight: string | null;
+  deliverDay: string;
+  time: string;
+  qty: string;
+  price: string;
+  date: string;
+};
+
+export type OrderDetails = {
+  items: OrderItem[];
+  statusWord: string;
+  paymentWord: string;
+  /** Whether the pay button shows: the order awaits its bank-transfer receipt. */
+  payable: boolean;
+  /** The order's own total when the reply gives it (what a transfer pays); null when not. */
+  amount: number | null;
+};
+
+/** A size that is absent, null or blank is no size: no row is shown for it. */
+function weightOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = textOf(value);
+  return text.trim() === '' ? null : text;
 }
+
+function itemOf(item: JsonRecord): OrderItem {
+  return {
+    picture: typeof item.image === 'string' ? item.image : '',
+    title: textOf(item.title),
+    weight: weightOf(item.weight),
+    deliverDay: textOf(item.deliverDay),
+    time: textOf(item.time),
+    qty: textOf(item.qty),
+    price: textOf(item.price),
+    date: textOf(item.date),
+  };
+}
+
+/**
+ * What the details screen shows for a "showorder" reply: the first element of "data" is the
+ * order. An empty "data" list reads as an order with no items and nothing to pay, so only the
+ * total shows. A refusal shows its own text; null keeps the spinner (no reply).
+ */
+export function readOrderDetails(reply: Reply | null): OrderDetails | Refusal | null {
+  if (!reply) return null;
+  if (reply.message !== true) return refusalOf(reply, NO_ORDERS);
+  const order = asRecord(asList(reply.data)?.[0]);
+  if (!order) return { items: [], statusWord: '', paymentWord: '', payable: false, amount: null };
+  return {
+    items: records(order.items).map(itemOf),
+    statusWord: statusOf(order.status).detailsWord,
+    paymentWord: paymentWord(order.paid),
+    payable: awaitsTransfer(order.paid),
+    amount: amountOf(order.total),
+  };
+}
+
+export type Coupon = { id: number; value: number };
+
+/**
+ * The coupon of an accepted "usecoupon" reply: both its id and its value must be whole numbers.
+ * A refusal, or an acceptance that does not say which coupon or how much, gives null.
+ */
+export function readCoupon(reply: Reply | null): Coupon | null {
+  if (!isSuccess(reply)) return null;
+  const id = asInt(at(reply, 'data', 'coupon', 'id'));
+  const value = asInt(at(reply, 'data', 'coupon', 'value'));
+  return id === null || value === null || value < 0 ? null : { id, value };
+}
+
+/** The member's orders, for the two lists; a guest (no fields) asks nothing. */
+export const memberOrders = (member: MemberFields | null) =>
+  request('myorders', member, readOrders);
+
+/** The details of order `id`. */
+export const orderDetails = (id: number) =>
+  request('showorder', { order_id: String(id) }, readOrderDetails);
+
+/**
+ * Asks for the coupon `code` for the member; its reply's "data" names the coupon. The id goes
+ * with a blank after it, as the shop has always received it.
+ */
+export const askCoupon = (userId: string, code: string) =>
+  new Http().post('usecoupon', { user_id: `${userId} `, couponCode: code });

@@ -6,11 +6,15 @@ import {
   receiptArrived,
   unsure,
 } from '@/api/orderOutcome';
-import { dropReplies } from '@/api/replyChanges';
+import type { Reply } from '@/api/reply';
 import { Upload, type UploadPart } from '@/api/upload';
-import { CONNECTION_FAILED, isSuccess, type Reply } from '@/helpers/http';
+import { CONNECTION_FAILED, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { at, textOf } from '@/lib/json';
+
+// Loaded with the first write that changes a kept reply, as account.ts and notifications.ts load
+// it: imported here as well, it would sit with the scripts every page loads first.
+const replyChanges = () => import('@/api/replyChanges');
 
 /** Shown when an order went out and what became of it cannot be told. */
 export const ORDER_UNSURE = 'قد لا يكون طلبك قد وصل، راجع «طلباتي» قبل المحاولة مرة أخرى';
@@ -28,7 +32,7 @@ export type OrderToPlace = CartFigures & {
   /** The member's "user_id". */
   userId: string;
   /** The "makeorder" form. */
-  parts: UploadPart[];
+  parts: UploadPart<'makeorder'>[];
 };
 
 /** An order the shop has: its number, or null when the shop named none. */
@@ -82,15 +86,17 @@ async function place(order: OrderToPlace): Promise<PlacedOrder | null> {
   }
   unsure.remember({ userId, total, before });
   // The notice sends the customer to the orders: they show what the shop says, not what was kept.
-  await dropReplies('myorders');
+  await (await replyChanges()).dropReplies('myorders');
   LoadingDialog.showNotification(
     outcome.kind === 'reply' ? textOf(outcome.reply.data) : ORDER_UNSURE,
   );
   return null;
 }
 
-function taken(order: OrderToPlace, bill: string | null): PlacedOrder {
+/** The shop has the order: its kept orders and notifications go, and no new try asks about it. */
+async function taken(order: OrderToPlace, bill: string | null): Promise<PlacedOrder> {
   unsure.forget(order.userId, order.total);
+  await (await replyChanges()).markChanged('makeorder');
   return { bill };
 }
 
@@ -99,14 +105,20 @@ function taken(order: OrderToPlace, bill: string | null): PlacedOrder {
  * the shop has it. A refusal shows its text; a lost reply asks the orders whether the order
  * still awaits its transfer, and says so when that cannot be told.
  */
-export async function sendReceipt(userId: string, bill: string, parts: UploadPart[]) {
+export async function sendReceipt(
+  userId: string,
+  bill: string,
+  parts: UploadPart<'addtransfer'>[],
+) {
   const outcome = await new Upload().send('addtransfer', parts, { progress: false });
+  let arrived: boolean;
   if (outcome.kind === 'reply') {
-    if (isSuccess(outcome.reply)) return true;
-    LoadingDialog.showNotification(textOf(outcome.reply.data));
-    return false;
+    arrived = isSuccess(outcome.reply);
+    if (!arrived) LoadingDialog.showNotification(textOf(outcome.reply.data));
+  } else {
+    arrived = (await receiptArrived(userId, bill)) === true;
+    if (!arrived) LoadingDialog.showNotification(RECEIPT_UNSURE);
   }
-  if (await receiptArrived(userId, bill)) return true;
-  LoadingDialog.showNotification(RECEIPT_UNSURE);
-  return false;
+  if (arrived) await (await replyChanges()).markChanged('addtransfer');
+  return arrived;
 }

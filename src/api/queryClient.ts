@@ -1,6 +1,14 @@
 import { focusManager, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { Http, readNotice, type Fields, type Outcome, type Reply } from '@/helpers/http';
+import type { Reply } from '@/api/reply';
+import {
+  Http,
+  readNotice,
+  type Endpoint,
+  type Fields,
+  type FieldsOf,
+  type Outcome,
+} from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { connectivity } from '@/platform/connectivity';
 
@@ -35,7 +43,10 @@ export function retryDelay(failures: number): number {
 }
 
 /** Sends one read; the reply as it came, refusals included. Failures throw a `ReadFailure`. */
-export async function fetchReply(endpoint: string, fields: Fields): Promise<Reply> {
+export async function fetchReply<E extends Endpoint>(
+  endpoint: E,
+  fields: FieldsOf<E>,
+): Promise<Reply> {
   const outcome = await new Http().read(endpoint, fields);
   if (outcome.kind === 'reply') return outcome.reply;
   throw new ReadFailure(outcome);
@@ -81,6 +92,6 @@ focusManager.setEventListener((setFocused) => connectivity.onForegroundChange(se
  * order lists) add their own name, so each sends its own rather than share one on its way.
  * Marking an endpoint stale takes the key's first part alone.
  */
-export function replyKey(endpoint: string, fields: Fields, page?: string): readonly unknown[] {
+export function replyKey(endpoint: Endpoint, fields: Fields, page?: string): readonly unknown[] {
   return page === undefined ? [endpoint, fields] : [endpoint, fields, page];
 }

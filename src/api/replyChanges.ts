@@ -1,7 +1,9 @@
 import type { Query } from '@tanstack/react-query';
 
+import { ENDPOINTS, type Change, type Endpoint, type EndpointRow } from '@/api/endpoints';
 import { queryClient } from '@/api/queryClient';
-import type { Reply } from '@/helpers/http';
+import type { Reply } from '@/api/reply';
+import { asList, asRecord, textOf } from '@/lib/json';
 
 /**
  * What a write that went through does to the replies kept from earlier visits, so that no page
@@ -18,7 +20,7 @@ const asReply = (data: unknown): Reply | null =>
  * reply read before the write never lands.
  */
 export async function dropReplies(
-  endpoint: string,
+  endpoint: Endpoint,
   which: (reply: Reply | null) => boolean = () => true,
 ): Promise<void> {
   const picked = (query: Query) => which(asReply(query.state.data));
@@ -37,7 +39,7 @@ export async function dropReplies(
  * its way for it (whose reply may have been read before the write).
  */
 export async function patchReplies(
-  endpoint: string,
+  endpoint: Endpoint,
   change: (reply: Reply) => Reply,
 ): Promise<void> {
   await queryClient.cancelQueries({ queryKey: [endpoint] });
@@ -51,4 +53,31 @@ export async function patchReplies(
     type: 'active',
     predicate: (query) => query.state.data === undefined,
   });
+}
+
+/** A list reply without the entry whose "id" reads `id`, as the server lists it after removing it. */
+export function withoutEntry(reply: Reply, id: string): Reply {
+  const list = asList(reply.data);
+  if (reply.message !== true || !list) return reply;
+  return { ...reply, data: list.filter((entry) => textOf(asRecord(entry)?.id) !== id) };
+}
+
+/**
+ * Does to the kept replies what the endpoint table says a write to `endpoint` that went through
+ * changes; `sent` is the form it sent (where an entry's id is read from).
+ */
+export async function markChanged(
+  endpoint: Endpoint,
+  sent: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  const row: EndpointRow = ENDPOINTS[endpoint];
+  const changes = Object.entries(row.changes ?? {}) as [Endpoint, Change][];
+  await Promise.all(
+    changes.map(([target, change]) => {
+      const id = change === 'drop' ? undefined : sent[change.without];
+      return id === undefined
+        ? dropReplies(target)
+        : patchReplies(target, (kept) => withoutEntry(kept, id));
+    }),
+  );
 }

@@ -5,8 +5,10 @@ import { asRecord, textOf, type JsonRecord } from '@/lib/json';
 import { REPLIES_KEY, type PrefsKey } from '@/lib/storage';
 
 /**
- * Only this file and `CacheHelper` touch the store, so that the memory copy `CacheHelper.getData`
- * answers from always agrees with it. The session is read afresh from the store each time.
+ * The session is read straight from the store each time, never from `CacheHelper`'s memory copy:
+ * in a browser another tab may have logged out or in since. Its keys are written through
+ * `CacheHelper`, so that its copy agrees, and the whole store is cleared here, with the copy. The
+ * kept replies have a key of their own, which only the reply cache (keptReplies.ts) writes.
  */
 async function readStored(key: PrefsKey): Promise<string | null> {
   const store = await getStore();
@@ -42,10 +44,8 @@ export async function hasStoredUser(): Promise<boolean> {
   return false;
 }
 
-/** The stored "userId" text (the JSON text of the id), or null. */
-export async function readUserId(): Promise<string | null> {
-  return readStored('userId');
-}
+/** The one field of a member's own requests: "user_id", the stored user's id as text. */
+export type MemberFields = { user_id: string };
 
 /** The "user_id" form field of a member: the text form of the stored user's "id". */
 export function userIdField(user: SessionUser): string {

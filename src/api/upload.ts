@@ -1,3 +1,5 @@
+import type { Endpoint, FieldName } from '@/api/endpoints';
+import type { Reply } from '@/api/reply';
 import { uploadApiBase } from '@/config/settings';
 import {
   CONNECTION_FAILED,
@@ -5,7 +7,6 @@ import {
   REQUEST_TIMEOUT_MS,
   sendRequest,
   type Outcome,
-  type Reply,
 } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { textOf } from '@/lib/json';
@@ -14,17 +15,14 @@ import type { UploadFile } from '@/platform/types';
 
 export type { UploadFile } from '@/platform/types';
 
-/** One form part, in the order it is sent: a text, or a file. */
-export type UploadPart = [name: string, value: string | UploadFile];
+/** One form part of a request to `E`, in the order it is sent: a text, or a file. */
+export type UploadPart<E extends Endpoint = Endpoint> = [
+  name: FieldName<E>,
+  value: string | UploadFile,
+];
 
-declare global {
-  // Node's own FormData, kept by the test environment beside its fetch.
-  var __nodeFormData: typeof FormData | undefined;
-}
-
-export function buildForm(parts: UploadPart[]): FormData {
-  const Form = globalThis.__nodeFormData ?? FormData;
-  const form = new Form();
+export function buildForm(parts: readonly UploadPart[]): FormData {
+  const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, fileBody(value), value.name);
@@ -49,9 +47,9 @@ export class Upload {
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
-  async post(
-    endpoint: string,
-    parts: UploadPart[],
+  async post<E extends Endpoint>(
+    endpoint: E,
+    parts: readonly UploadPart<E>[],
     options: UploadOptions = {},
   ): Promise<Reply | null> {
     const outcome = await this.send(endpoint, parts, options);
@@ -67,9 +65,9 @@ export class Upload {
    * Sends as `post` does but shows nothing beyond the progress dialog: says how the upload
    * ended, so that a caller can find out what became of a write whose reply never came.
    */
-  async send(
-    endpoint: string,
-    parts: UploadPart[],
+  async send<E extends Endpoint>(
+    endpoint: E,
+    parts: readonly UploadPart<E>[],
     { progress = true }: UploadOptions = {},
   ): Promise<Outcome> {
     const dialog = new LoadingDialog();

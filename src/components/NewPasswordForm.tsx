@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountButton } from '@/components/AuthPage';
+import type { Endpoint } from '@/api/endpoints';
 import { PasswordField } from '@/components/PasswordField';
 import { useWrite } from '@/hooks/useWrite';
 
@@ -19,25 +20,22 @@ export function changePasswordCheck(password: string, confirmation: string): str
 
 export type NewPasswordFormProps = {
   /** The endpoint the password goes to. */
-  endpoint: string;
+  endpoint: Extract<Endpoint, 'rechangepass' | 'changepassword'>;
   /** Sends the password as typed; true once the server has taken it. */
   send: (password: string) => Promise<boolean>;
-  /** The endpoints whose kept replies a changed password makes stale. */
-  changes?: readonly string[];
 };
 
 /**
  * The new password, typed twice, and "تأكيد": the form of password recovery and of the
  * profile's password change. A tap runs the checks, then `send` with the password as typed.
  */
-export function NewPasswordForm({ endpoint, send, changes }: NewPasswordFormProps) {
+export function NewPasswordForm({ endpoint, send }: NewPasswordFormProps) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const change = useWrite({
     name: endpoint,
     check: () => changePasswordCheck(password, confirmation),
     send: () => send(password),
-    changes,
   });
 
   return (

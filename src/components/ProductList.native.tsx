@@ -6,7 +6,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import type { Product } from '@/api/products';
+import type { Product } from '@/api/catalogue';
 import { CARD_MARGIN } from '@/components/cardSize';
 import { ProductCard } from '@/components/ProductCard';
 import { ROW_HEIGHT, useOpenProduct } from '@/components/productRows';

@@ -2,7 +2,7 @@ import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/reac
 import { useCallback, useState, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { Product } from '@/api/products';
+import type { Product } from '@/api/catalogue';
 import { CARD_MARGIN } from '@/components/cardSize';
 import { ProductCard } from '@/components/ProductCard';
 import { ROW_HEIGHT, useOpenProduct } from '@/components/productRows';

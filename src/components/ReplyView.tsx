@@ -9,11 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isRefusal, type Refusal } from '@/api/reply';
 import { AppColors } from '@/helpers/colors';
 import { MyText } from '@/helpers/MyText';
 import { RippleSpinner } from '@/helpers/Spinners';
 import { useColors } from '@/helpers/theme';
-import { isRefusal, type Refusal, type ReplyState } from '@/hooks/useReply';
+import { type ReplyState } from '@/hooks/useReply';
 import { FONT_MAIN } from '@/lib/fonts';
 import { resetTo } from '@/navigation/ref';
 

@@ -1,3 +1,4 @@
+import { readUser, type SessionUser } from '@/api/session';
 import { useBackAction } from '@/hooks/useBackAction';
 import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, pushRoute, resetTo } from '@/navigation/ref';
@@ -18,6 +19,16 @@ export const CLOSE_TEXT = 'هل تود اغلاق التطبيق ؟';
 /** A tap handler that runs `action` for a member and shows a guest the login-required dialog. */
 export function memberOnly(member: boolean, action: () => void): () => void {
   return () => (member ? action() : void displayAuthDialog('warning'));
+}
+
+/**
+ * The stored user, read afresh, for a step only a member may take; for a guest, null once the
+ * login-required dialog is open.
+ */
+export async function memberOrLogin(): Promise<SessionUser | null> {
+  const user = await readUser();
+  if (!user) displayAuthDialog();
+  return user;
 }
 
 /**

@@ -1,9 +1,10 @@
-import { clearSession, readUser, readUserIdField, userIdField } from '@/api/session';
+import { clearPushToken, deleteAccount } from '@/api/account';
+import type { Endpoint } from '@/api/endpoints';
+import { clearSession } from '@/api/session';
 import { AUTH_TITLE, CANCEL_LABEL } from '@/components/dialogs';
-import { Http, isSuccess } from '@/helpers/http';
+import { LoadingDialog } from '@/helpers/loadingDialog';
 import { writeOnce } from '@/hooks/useWrite';
 import { dialogStore } from '@/lib/dialogStore';
-import { LoadingDialog } from '@/helpers/loadingDialog';
 import { resetTo } from '@/navigation/ref';
 import { shareText } from '@/platform/share';
 
@@ -21,17 +22,6 @@ export async function shareApp(address: string): Promise<void> {
   if ((await shareText(address)) === 'copied') LoadingDialog.showNotification(LINK_COPIED);
 }
 
-/** Clears the member's push token on the server; true once the server has done so. */
-export async function updateFireBase(): Promise<boolean> {
-  const user = await readUser();
-  if (!user) return false;
-  const reply = await new Http().post('updatefirebasebyid', {
-    user_id: userIdField(user),
-    firebase_token: '0',
-  });
-  return isSuccess(reply);
-}
-
 /** Ends the session on the device: the whole store goes, and the login screen is the only page. */
 export async function logout(): Promise<void> {
   await clearSession();
@@ -39,22 +29,15 @@ export async function logout(): Promise<void> {
 }
 
 /**
- * Asks the server to delete the account; true when the session may end. A member's ends only
- * once the server says it deleted the account; a guest has no account to keep, so the device
- * is cleared whatever the server answers.
- */
-export async function deleteAccount(): Promise<boolean> {
-  const guest = (await readUser()) === null;
-  const reply = await new Http().post('deleteaccount', { user_id: await readUserIdField() });
-  return guest || isSuccess(reply);
-}
-
-/**
  * A confirming button whose write (`name`, sent by `action`) runs once at a time; when it goes
  * through the dialog closes and the session ends. A refusal (its text shown by `Http`) leaves the
  * dialog and the session.
  */
-function confirmOnce(name: string, action: () => Promise<boolean>, close: () => void): () => void {
+function confirmOnce(
+  name: Endpoint,
+  action: () => Promise<boolean>,
+  close: () => void,
+): () => void {
   return writeOnce({
     name,
     send: async () => {
@@ -74,7 +57,7 @@ function confirmOnce(name: string, action: () => Promise<boolean>, close: () => 
 function confirmDialog(
   text: string,
   label: string,
-  name: string,
+  name: Endpoint,
   action: () => Promise<boolean>,
 ): () => void {
   const close = dialogStore.openDialog({
@@ -92,7 +75,7 @@ function confirmDialog(
 
 /** "تسجيل الخروج": the push token is cleared on the server first, then the session. */
 export function displayLogoutDialog(): () => void {
-  return confirmDialog(LOGOUT_TEXT, LOGOUT_LABEL, 'updatefirebasebyid', updateFireBase);
+  return confirmDialog(LOGOUT_TEXT, LOGOUT_LABEL, 'updatefirebasebyid', clearPushToken);
 }
 
 /** "مسح الحساب": a member's session ends only once the server has deleted the account. */

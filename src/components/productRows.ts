@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { orderFormParams, type Product } from '@/api/products';
+import { orderFormParams, type Product } from '@/api/catalogue';
 import { CARD_HEIGHT, CARD_MARGIN } from '@/components/cardSize';
 import type { ProductListProps } from '@/components/variants';
 import { useAppNavigation } from '@/navigation/hooks';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { Product } from '@/api/products';
+import type { Product } from '@/api/catalogue';
 import type { ListRefresh } from '@/components/ReplyView';
 
 // The components that a browser and a phone draw from different files (`x.tsx` and

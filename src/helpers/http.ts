@@ -1,11 +1,26 @@
 import { apiBase } from '@/config/settings';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { textOf, type JsonRecord, asRecord } from '@/lib/json';
+import { asRecord, textOf } from '@/lib/json';
+import type { Reply } from '@/lib/reply';
 
-/** The decoded reply envelope: "message" is true on success, "data" the result or a refusal text. */
-export type Reply = JsonRecord & { message?: unknown; data?: unknown };
-
+/** A form as it is sent: field name to text. */
 export type Fields = Record<string, string>;
+
+/**
+ * The endpoints of the server API, each with the names of the fields the app sends it. Empty
+ * here: the endpoint table (src/api/endpoints.ts), a layer above, fills it in, so that a request
+ * to a name or with a field the table does not have is a compile error wherever it is sent.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EndpointFields {}
+
+export type Endpoint = keyof EndpointFields;
+
+/** The names of the fields a request to `E` sends. */
+export type FieldName<E extends Endpoint> = EndpointFields[E] & string;
+
+/** The form of a request to `E`: each of its fields, as text. */
+export type FieldsOf<E extends Endpoint> = { [F in FieldName<E>]: string };
 
 /** Shown when the server cannot be reached or answers with something that is not JSON. */
 export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
@@ -13,11 +28,6 @@ export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم، حا�
 export const GET_STATUS_FAILED = 'dirirOzo';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
-
-declare global {
-  // Node's own fetch, kept by the test environment (the preset's polyfill has no sockets).
-  var __nodeFetch: typeof fetch | undefined;
-}
 
 export function isSuccess(reply: Reply | null | undefined): boolean {
   return !!reply && reply.message === true;
@@ -90,7 +100,7 @@ export class Http {
   ) {}
 
   /** Sends without a progress dialog; a status other than 200 shows "dirirOzo". */
-  async get(endpoint: string, fields: Fields = {}): Promise<Reply | null> {
+  async get<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<Reply | null> {
     const outcome = await this.read(endpoint, fields);
     if (outcome.kind === 'reply') return outcome.reply;
     LoadingDialog.showNotification(readNotice(outcome));
@@ -98,12 +108,12 @@ export class Http {
   }
 
   /** Sends as `get` does but shows nothing: the caller decides what a failure shows, and when. */
-  read(endpoint: string, fields: Fields = {}): Promise<Outcome> {
+  read<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<Outcome> {
     return this.send(endpoint, fields);
   }
 
   /** Sends behind the progress dialog; a refusal shows the text form of its "data". */
-  async post(endpoint: string, fields: Fields = {}): Promise<Reply | null> {
+  async post<E extends Endpoint>(endpoint: E, fields: FieldsOf<E>): Promise<Reply | null> {
     const dialog = new LoadingDialog();
     dialog.showDilaog();
     let outcome: Outcome;
@@ -146,13 +156,12 @@ export async function sendRequest(
   timeoutMs: number,
   accepts: (status: number) => boolean,
 ): Promise<Outcome> {
-  const doFetch = globalThis.__nodeFetch ?? fetch;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await doFetch(url, { ...init, signal: abort.signal });
+    response = await fetch(url, { ...init, signal: abort.signal });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
     return { kind: 'failed', reason: abort.signal.aborted ? 'timeout' : 'dropped' };

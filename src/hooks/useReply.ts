@@ -3,27 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useMemo, useState } from 'react';
 
 import { fetchReply, queryClient, replyKey } from '@/api/queryClient';
-import type { Fields, Reply } from '@/helpers/http';
-
-/** What a screen shows for a server refusal: the reply's own text. */
-export type Refusal = { refusal: string };
-
-export const refusal = (text: string): Refusal => ({ refusal: text });
-
-export function isRefusal(value: unknown): value is Refusal {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    'refusal' in value &&
-    typeof (value as Refusal).refusal === 'string'
-  );
-}
-
-/**
- * Turns a reply (or none, after a failure) into what the screen shows; null keeps the spinner.
- * Pure, and it never throws.
- */
-export type ReadReply<T> = (reply: Reply | null) => T | null;
+import type { Endpoint } from '@/api/endpoints';
+import type { ReadReply, ReadRequest, Reply } from '@/api/reply';
 
 export type ReplyState<T> = {
   /** The read value, or null while loading or when the read keeps the spinner. */
@@ -53,6 +34,8 @@ function readSafely<T>(read: ReadReply<T>, reply: Reply | null): T | null {
 }
 
 export type ReplyOptions = {
+  /** Names a page that sends the same request as another on view with it (see `replyKey`). */
+  page?: string;
   /**
    * When the page's visit began: a page that its pager unmounts and mounts again within one
    * visit (the browser's pager does, for a page out of view) does not ask again for a reply it
@@ -62,22 +45,19 @@ export type ReplyOptions = {
 };
 
 /**
- * Loads one reply each time the screen is created (and again whenever the endpoint or the
- * fields change) and reads it with `read`. A reply kept from an earlier visit is shown at once
- * while the request is on its way, and gives way to the new reply, refusal or not, when it
- * comes; a failed request leaves the kept reply on view, and without one reads as no reply.
- * `fields` null waits: nothing is sent until the screen knows them (the stored user's id).
- * `page` names a page that sends the same request as another on view with it (see `replyKey`).
+ * Loads the reply of `request` each time the screen is created (and again whenever its endpoint
+ * or fields change) and reads it with the request's reader. A reply kept from an earlier visit
+ * is shown at once while the request is on its way, and gives way to the new reply, refusal or
+ * not, when it comes; a failed request leaves the kept reply on view, and without one reads as
+ * no reply. Fields that are null wait: nothing is sent until the screen knows them (the stored
+ * user's id).
  *
  * The cache holds the raw reply, never what `read` made of it, so a reader that changes reads
  * the kept replies afresh.
  */
-export function useReply<T>(
-  endpoint: string,
-  fields: Fields | null,
-  read: ReadReply<T>,
-  page?: string,
-  { since }: ReplyOptions = {},
+export function useReply<T, E extends Endpoint>(
+  { endpoint, fields, read }: ReadRequest<T, E>,
+  { page, since }: ReplyOptions = {},
 ): ReplyState<T> {
   const navigation = useContext(NavigationContext);
   // Back in the foreground or online again, only the page in view loads again.
@@ -89,7 +69,14 @@ export function useReply<T>(
     () => queryClient.getQueryState(JSON.parse(keyText) as unknown[])?.dataUpdatedAt ?? 0,
     [keyText],
   );
-  const queryFn = useCallback(() => fetchReply(endpoint, fields ?? {}), [endpoint, fields]);
+  const queryFn = useCallback(
+    () =>
+      // Never sent without its fields: such a query is not enabled, and `awaitFresh` gets null.
+      fields === null
+        ? Promise.reject(new Error(`${endpoint} waits for its fields`))
+        : fetchReply(endpoint, fields),
+    [endpoint, fields],
+  );
   const query = useQuery(
     {
       queryKey,

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { readUser, userIdField, type SessionUser } from '@/api/session';
-import type { Fields } from '@/helpers/http';
+import { readUser, userIdField, type MemberFields, type SessionUser } from '@/api/session';
 
 export type Session = {
   /** The stored user, read once when the screen is created: undefined while it is read, null for a guest. */
@@ -12,7 +11,7 @@ export type Session = {
    * The one field "user_id" of the stored user; null while it is read and for a guest, so that a
    * request needing it is never sent.
    */
-  fields: Fields | null;
+  fields: MemberFields | null;
 };
 
 /** The session as the screen sees it: who is stored, whether a member, and the user's fields. */

@@ -2,29 +2,28 @@ import { NavigationContext } from '@react-navigation/native';
 import { MutationObserver, useMutation, type MutationObserverOptions } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { Endpoint } from '@/api/endpoints';
 import { queryClient } from '@/api/queryClient';
 import { LoadingDialog } from '@/helpers/loadingDialog';
+
+/** The taps that count once without a request of their own: a line into the cart, a page opened. */
+export type LocalWrite = 'addtocart' | 'opentransfer';
 
 /**
  * One kind of write: a request that changes something (an order, a receipt, a deletion), or a
  * tap that must count once (a line into the cart, a page opened). While one is on its way a
- * second tap does nothing, so one tap sends one request.
+ * second tap does nothing, so one tap sends one request. What a write that went through makes
+ * out of date is the endpoint table's to say (src/api/endpoints.ts), and its request's to mark.
  */
 export type Write<A extends unknown[]> = {
-  /** The write's name in the client's mutation cache: the endpoint it sends to. */
-  name: string;
+  /** The write's name in the client's mutation cache: the endpoint it sends to, or the tap. */
+  name: Endpoint | LocalWrite;
   /** Sends; true when the write went through (false: refused, failed, or not sent). */
   send: (...args: A) => Promise<boolean> | boolean;
   /** Guards each item on its own (a notification's delete): a send for one leaves the others free. */
   key?: (...args: A) => string;
   /** The form's first failing check, shown as the notice instead of sending; null to send. */
   check?: (...args: A) => string | null;
-  /**
-   * The endpoints whose kept replies a write that went through has made out of date: they are
-   * dropped, so the next visit shows its spinner rather than what the write changed as it was
-   * (a page on view with one loads again at once).
-   */
-  changes?: readonly string[];
 };
 
 /**
@@ -45,7 +44,7 @@ function isWriting<A extends unknown[]>(write: Write<A>, args?: A): boolean {
 }
 
 function optionsOf<A extends unknown[]>(
-  { name, send, changes }: Write<A>,
+  { name, send }: Write<A>,
   onThrough?: () => void,
 ): MutationObserverOptions<boolean, Error, A> {
   return {
@@ -56,13 +55,8 @@ function optionsOf<A extends unknown[]>(
     // Sent whatever the connection looks like: offline, the request fails and says so at once,
     // rather than waiting to go out on its own later.
     networkMode: 'always',
-    onSuccess: async (through) => {
-      if (!through) return;
-      onThrough?.();
-      if (!changes) return;
-      // Loaded with the first write that changes something, outside the web page's first scripts.
-      const { dropReplies } = await import('@/api/replyChanges');
-      await Promise.all(changes.map((endpoint) => dropReplies(endpoint)));
+    onSuccess: (through) => {
+      if (through) onThrough?.();
     },
   };
 }
@@ -124,7 +118,7 @@ const subscribeToWrites = (listener: () => void) =>
  * listeners hear a write start and end at once (the library's own hooks hear it a timer later),
  * so the busy look changes with the tap itself.
  */
-function usePendingCount(name: string): number {
+function usePendingCount(name: Write<never>['name']): number {
   const count = useCallback(() => queryClient.isMutating({ mutationKey: [name] }), [name]);
   return useSyncExternalStore(subscribeToWrites, count, count);
 }

@@ -19,8 +19,7 @@ export function httpGeocoder(base: string): Geocoder {
     async addressOf({ latitude, longitude }) {
       const query = `format=jsonv2&lat=${latitude}&lon=${longitude}&accept-language=ar`;
       try {
-        const doFetch = globalThis.__nodeFetch ?? fetch;
-        const response = await doFetch(`${base}/reverse?${query}`);
+        const response = await fetch(`${base}/reverse?${query}`);
         if (!response.ok) return null;
         return readDisplayName(await response.json());
       } catch {

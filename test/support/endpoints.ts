@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { readProfile } from '@/api/account';
+import { readHome, readOptions, readProducts } from '@/api/catalogue';
+import type { Endpoint } from '@/api/endpoints';
 import { readInfo } from '@/api/info';
+import { readNotifications } from '@/api/notifications';
 import { ORDER_UNSURE, RECEIPT_UNSURE } from '@/api/placeOrder';
-import { readOrders } from '@/api/orders';
-import { readProducts } from '@/api/products';
+import { readOrderDetails, readOrders } from '@/api/orders';
 import { queryClient } from '@/api/queryClient';
+import type { Reply } from '@/api/reply';
 import { saveLogin } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
 import { DELETE_LABEL, DELETE_TEXT, LOGOUT_LABEL, LOGOUT_TEXT } from '@/components/drawerActions';
 import { PASSWORD_CHANGED } from '@/components/NewPasswordForm';
-import type { Reply } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { imagePicker } from '@/platform/imagePicker';
@@ -21,13 +24,8 @@ import {
 } from '@/screens/AddTransfer/transferForm';
 import { COUPON_APPLIED } from '@/screens/Cart/view';
 import { SEND_LABEL, SENT } from '@/screens/ContactUs/contactUs';
-import { readOptions } from '@/screens/ItemScreen/rules';
-import { readHome } from '@/screens/MainCategories/homeReply';
-import { readNotifications } from '@/screens/Notifications/notificationsReply';
 import { DELETE_LABEL as DELETE_NOTIFICATION, DELETED } from '@/screens/Notifications/view';
-import { readOrderDetails } from '@/screens/OrderDetails/detailsReply';
 import { CASH_LABEL, getContent } from '@/screens/Payment/view';
-import { readProfile } from '@/screens/Profile/profileReply';
 import { REGISTERED } from '@/screens/RegisterScreen/view';
 
 import { cartLine, fillCart } from './cart';
@@ -59,7 +57,7 @@ const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
 export type LoadingScreen = {
   /** The test's name for the screen. */
   name: string;
-  endpoint: string;
+  endpoint: Endpoint;
   /** A good reply of the endpoint; fuzzed replies are grown from its shape. */
   good: Reply;
   /** The screen's pure reader of that reply. */
@@ -325,7 +323,7 @@ export const LOADING_SCREENS: LoadingScreen[] = [
 
 /** A form that sends one `Http.post` when its button is tapped. */
 export type FormEndpoint = {
-  endpoint: string;
+  endpoint: Endpoint;
   /** The pages on the stack, the form's page last. */
   pages: Page[];
   /** What the open form needs before anything is typed (its own load, a photo, a dialog). */

@@ -1,3 +1,4 @@
+import type { Endpoint } from '@/api/endpoints';
 import { queryClient, replyKey } from '@/api/queryClient';
 import type { Fields } from '@/helpers/http';
 
@@ -6,7 +7,7 @@ import type { Fields } from '@/helpers/http';
  * back says whether a write has since put it out of use (dropped it, or marked it stale), so
  * that the next visit does not show it.
  */
-export function keptReply(endpoint: string, fields: Fields = {}): () => boolean {
+export function keptReply(endpoint: Endpoint, fields: Fields = {}): () => boolean {
   const key = replyKey(endpoint, fields);
   queryClient.setQueryData(key, { message: true, data: [] });
   return () => {

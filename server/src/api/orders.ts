@@ -3,7 +3,7 @@ import { renameSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Db } from '../db';
@@ -17,7 +17,7 @@ import { orderNumber } from '../seed';
 import { FairSlots } from '../slots';
 import { T } from '../texts';
 import type { Upload } from '../uploads';
-import { catalogueOf, priceOrderLines, wholeNumber } from './orderLines';
+import { catalogueOf, type PricedLine, priceOrderLines, wholeNumber } from './orderLines';
 import { requireUser } from './users';
 
 type CouponRow = {
@@ -185,6 +185,86 @@ function orderItem(item: ItemRow, orderDate: string): Record<string, unknown> {
   };
 }
 
+/** An order priced and checked, as it is stored. */
+type NewOrder = {
+  userId: number;
+  subtotal: number;
+  discount: number;
+  total: number;
+  couponId: number | null;
+  paid: number;
+  point: { lat: number | null; lng: number | null };
+  created: string;
+  lines: PricedLine[];
+};
+
+/**
+ * Stores an order with its lines and the notification that announces it, in one transaction;
+ * the order's number is made from its row's id.
+ */
+function storeOrder(db: Db, order: NewOrder): { id: number; billNumber: string } {
+  return db.transaction(() => {
+    const result = db
+      .prepare(
+        `insert into orders (order_number, user_id, subtotal, discount, total, coupon_id, status,
+         paid, lat, lng, created_at)
+       values (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+      )
+      .run(
+        randomUUID(),
+        order.userId,
+        order.subtotal,
+        order.discount,
+        order.total,
+        order.couponId,
+        order.paid,
+        order.point.lat,
+        order.point.lng,
+        order.created,
+      );
+    const id = Number(result.lastInsertRowid);
+    const billNumber = orderNumber(id);
+    db.prepare('update orders set order_number = ? where id = ?').run(billNumber, id);
+    const insertItem = db.prepare(
+      `insert into order_items (order_id, product_id, title, image, weight_id, weight_name, qty,
+       unit_price, line_total, cutting_id, cutting_name, skin, packaging, minced, place,
+       cart_date, head_type, bowels, deliver_day, time, notes)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const l of order.lines) {
+      insertItem.run(
+        id,
+        l.productId,
+        l.title,
+        l.image,
+        l.weightId,
+        l.weightName,
+        l.qty,
+        l.unitPrice,
+        l.lineTotal,
+        l.cuttingId,
+        l.cuttingName,
+        l.skin,
+        l.packaging,
+        l.minced,
+        l.place,
+        l.cartDate,
+        l.headType,
+        l.bowels,
+        l.deliverDay,
+        l.time,
+        l.notes,
+      );
+    }
+    db.prepare('insert into notifications (user_id, text, created_at) values (?, ?, ?)').run(
+      order.userId,
+      T.orderPlaced(billNumber),
+      order.created,
+    );
+    return { id, billNumber };
+  })();
+}
+
 /** The orders endpoints, registered under the API prefix; `db` and the rest come decorated. */
 export const ordersRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
@@ -249,102 +329,57 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
   // not become a second delivery.
   const lastOrders = new Map<number, { key: string; at: number }>();
 
+  /**
+   * Takes one order: the same order from the same customer within seconds is refused, a coupon
+   * is checked, the lines are priced from the catalogue and must add up to the total the app
+   * showed; then the order is stored and announced.
+   */
+  function placeOrder(input: Static<typeof BODIES.makeorder>, fields: Fields, client: string) {
+    const { user_id: user, paid, lat: point } = input;
+    // A repeat is the same text as an order taken before, so its fields read as they did then.
+    const repeatKey = JSON.stringify(
+      ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) => trimmed(fields, name)),
+    );
+    const last = lastOrders.get(user.id);
+    if (last && last.key === repeatKey && app.now() - last.at < REPEAT_WINDOW_MS) {
+      refuse(T.orderRepeated);
+    }
+    let coupon: CouponRow | undefined;
+    if (input.coupon_id !== undefined) {
+      coupon = couponById.get(input.coupon_id) ?? refuse(T.couponNotFound);
+      checkCoupon(db, coupon, user.id, app.now());
+    }
+
+    const lines = priceOrderLines(catalogue, input.orderarr);
+    const subtotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
+    // The app sends the cart total it showed; a different figure means its prices are stale.
+    const claimed = input.total;
+    if (claimed !== '' && wholeNumber(claimed) !== subtotal) refuse(T.totalMismatch);
+    const discount = coupon ? Math.min(coupon.value, subtotal) : 0;
+    const total = subtotal - discount;
+
+    const stored = storeOrder(db, {
+      userId: user.id,
+      subtotal,
+      discount,
+      total,
+      couponId: coupon?.id ?? null,
+      paid: Number(paid),
+      point,
+      created: new Date(app.now()).toISOString(),
+      lines,
+    });
+    lastOrders.set(user.id, { key: repeatKey, at: app.now() });
+    app.windows.add('ordersPerClient', client);
+    app.lookups.hold(client, `order:${stored.id}`);
+    return { bill_number: stored.billNumber, order_id: stored.id, subtotal, discount, total };
+  }
+
   route(
     app,
     'makeorder',
     BODIES.makeorder,
-    (input, { fields }, request) => {
-      const { user_id: user, paid, lat: point } = input;
-      // A repeat is the same text as an order taken before, so its fields read as they did then.
-      const repeatKey = JSON.stringify(
-        ['paid', 'total', 'lat', 'lng', 'coupon_id', 'orderarr'].map((name) =>
-          trimmed(fields, name),
-        ),
-      );
-      const last = lastOrders.get(user.id);
-      if (last && last.key === repeatKey && app.now() - last.at < REPEAT_WINDOW_MS) {
-        refuse(T.orderRepeated);
-      }
-      let coupon: CouponRow | undefined;
-      if (input.coupon_id !== undefined) {
-        coupon = couponById.get(input.coupon_id) ?? refuse(T.couponNotFound);
-        checkCoupon(db, coupon, user.id, app.now());
-      }
-
-      const lines = priceOrderLines(catalogue, input.orderarr);
-      const subtotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
-      // The app sends the cart total it showed; a different figure means its prices are stale.
-      const claimed = input.total;
-      if (claimed !== '' && wholeNumber(claimed) !== subtotal) refuse(T.totalMismatch);
-      const discount = coupon ? Math.min(coupon.value, subtotal) : 0;
-      const total = subtotal - discount;
-      const created = new Date(app.now()).toISOString();
-
-      const number = db.transaction(() => {
-        const result = db
-          .prepare(
-            `insert into orders (order_number, user_id, subtotal, discount, total, coupon_id, status,
-             paid, lat, lng, created_at)
-           values (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-          )
-          .run(
-            randomUUID(),
-            user.id,
-            subtotal,
-            discount,
-            total,
-            coupon?.id ?? null,
-            Number(paid),
-            point.lat,
-            point.lng,
-            created,
-          );
-        const id = Number(result.lastInsertRowid);
-        const billNumber = orderNumber(id);
-        db.prepare('update orders set order_number = ? where id = ?').run(billNumber, id);
-        const insertItem = db.prepare(
-          `insert into order_items (order_id, product_id, title, image, weight_id, weight_name, qty,
-           unit_price, line_total, cutting_id, cutting_name, skin, packaging, minced, place,
-           cart_date, head_type, bowels, deliver_day, time, notes)
-         values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        );
-        for (const l of lines) {
-          insertItem.run(
-            id,
-            l.productId,
-            l.title,
-            l.image,
-            l.weightId,
-            l.weightName,
-            l.qty,
-            l.unitPrice,
-            l.lineTotal,
-            l.cuttingId,
-            l.cuttingName,
-            l.skin,
-            l.packaging,
-            l.minced,
-            l.place,
-            l.cartDate,
-            l.headType,
-            l.bowels,
-            l.deliverDay,
-            l.time,
-            l.notes,
-          );
-        }
-        db.prepare('insert into notifications (user_id, text, created_at) values (?, ?, ?)').run(
-          user.id,
-          T.orderPlaced(billNumber),
-          created,
-        );
-        return { id, billNumber };
-      })();
-      lastOrders.set(user.id, { key: repeatKey, at: app.now() });
-      app.windows.add('ordersPerClient', request.ip);
-      app.lookups.hold(request.ip, `order:${number.id}`);
-      return { bill_number: number.billNumber, order_id: number.id, subtotal, discount, total };
-    },
+    (input, { fields }, request) => placeOrder(input, fields, request.ip),
     // Counted when an order is placed: a refused one costs nothing but the time it took.
     (request) => {
       if (app.windows.full('ordersPerClient', request.ip)) refuse(T.tooManyRequests);

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ENDPOINTS } from '@/api/endpoints';
 import { keepReplies, keepsOnDevice, MAX_KEPT_CHARS, REPLIES_VERSION } from '@/api/keptReplies';
 import { queryClient } from '@/api/queryClient';
+import { type Reply, request } from '@/api/reply';
 import { clearSession, saveLogin } from '@/api/session';
 import { ReplyView } from '@/components/ReplyView';
-import type { Reply } from '@/helpers/http';
 import { useReply } from '@/hooks/useReply';
 import { asList, textOf } from '@/lib/json';
 import { REPLIES_KEY } from '@/lib/storage';
@@ -28,7 +29,7 @@ afterEach(() => stub.close());
 const readNames = (reply: Reply | null) => (reply ? (asList(reply.data) ?? []).map(textOf) : null);
 
 function Orders({ user }: { user: string }) {
-  const { value } = useReply('myorders', { user_id: user }, readNames);
+  const { value } = useReply(request('myorders', { user_id: user }, readNames));
   return (
     <ReplyView value={value}>{(names) => <Text testID="orders">{names.join(',')}</Text>}</ReplyView>
   );
@@ -109,16 +110,31 @@ describe('replies kept on the device', () => {
     expect(screen.queryByText('طلب أحمد')).not.toBeOnTheScreen();
   });
 
-  it.each<[string, string, string, unknown, boolean]>([
-    ['the catalogue', 'items', 'success', {}, true],
-    ['the product options', 'categories', 'success', {}, true],
-    ["a member's order", 'showorder', 'success', {}, true],
-    ['a login', 'login', 'success', {}, false],
-    ['a code check', 'activcode', 'success', {}, false],
-    ['a failed load', 'home', 'error', undefined, false],
-    ['a reply too long for the store', 'items', 'success', 'x'.repeat(MAX_KEPT_CHARS), false],
-  ])('%s (%s, %s) is kept on the device or not', (_, endpoint, status, data, kept) => {
-    expect(keepsOnDevice({ queryKey: [endpoint, {}], state: { status, data } })).toBe(kept);
+  /** The catalogue, the options, the shop's texts, and the member's orders, profile and news. */
+  const KEPT = [
+    'home',
+    'items',
+    'categories',
+    'settinginfo',
+    'myorders',
+    'showorder',
+    'profile',
+    'mynotification',
+  ];
+
+  it('are the replies of these endpoints, and of no other', () => {
+    const answered = { status: 'success', data: {} };
+    const kept = Object.keys(ENDPOINTS).filter((endpoint) =>
+      keepsOnDevice({ queryKey: [endpoint, {}], state: answered }),
+    );
+    expect(kept.sort()).toEqual([...KEPT].sort());
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a failed load', 'error', undefined],
+    ['a reply too long for the store', 'success', 'x'.repeat(MAX_KEPT_CHARS)],
+  ])('%s is not kept', (_, status, data) => {
+    expect(keepsOnDevice({ queryKey: ['items', {}], state: { status, data } })).toBe(false);
   });
 });
 

@@ -1,5 +1,8 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { queryClient, replyKey } from '@/api/queryClient';
+import { markChanged } from '@/api/replyChanges';
 import type { UploadFile } from '@/api/upload';
 import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';
@@ -108,4 +111,31 @@ it('a placed order is not missing from the next visit of the orders', async () =
   expect(screen.queryByText('VL-12')).not.toBeOnTheScreen();
   // The lists have read the stored member and sent their requests, which never come back.
   await settledOn(() => server.sent('myorders').length >= 5);
+});
+
+it('what the endpoint table says an order changes goes, for every member; a page in view loads again', async () => {
+  const keys = [
+    replyKey('myorders', { user_id: '17' }),
+    replyKey('myorders', { user_id: '18' }),
+    replyKey('mynotification', { user_id: '17' }),
+    replyKey('profile', { user_id: '17' }),
+  ];
+  for (const key of keys) queryClient.setQueryData(key, { message: true, data: [] });
+  // A page in view that reads the first: it shows its spinner and asks again.
+  const read = jest.fn(async () => ({ message: true, data: [] }));
+  const unsubscribe = new QueryObserver(queryClient, {
+    queryKey: keys[0],
+    queryFn: read,
+    staleTime: Infinity,
+  }).subscribe(() => undefined);
+
+  await act(() => markChanged('makeorder'));
+  // The other member's list and the notifications are gone; the profile was not changed.
+  expect(keys.slice(1).map((key) => queryClient.getQueryData(key) !== undefined)).toEqual([
+    false,
+    false,
+    true,
+  ]);
+  expect(read).toHaveBeenCalledTimes(1);
+  unsubscribe();
 });

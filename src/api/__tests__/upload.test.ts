@@ -131,16 +131,14 @@ describe('the form a phone sends', () => {
    * sends, with Expo's own conversion.
    */
   async function phoneBody(parts: Parameters<typeof buildForm>[0]) {
-    const saved = { form: globalThis.FormData, node: globalThis.__nodeFormData };
+    const saved = globalThis.FormData;
     // jest-expo replaces Expo's patch with a no-op; a phone runs the real one.
     installFormDataPatch(ReactNativeFormData);
     globalThis.FormData = ReactNativeFormData;
-    globalThis.__nodeFormData = undefined;
     try {
       return await normalizeBodyInitAsync(buildForm(parts));
     } finally {
-      globalThis.FormData = saved.form;
-      globalThis.__nodeFormData = saved.node;
+      globalThis.FormData = saved;
     }
   }
 
@@ -158,7 +156,7 @@ describe('the form a phone sends', () => {
     const [, contentType] = overriddenHeaders?.find(([key]) => key === 'Content-Type') ?? [];
 
     // The bytes go to a real server, as a phone's request would.
-    await globalThis.__nodeFetch!(stub.base + 'addtransfer', {
+    await fetch(stub.base + 'addtransfer', {
       method: 'POST',
       headers: { 'Content-Type': contentType ?? '' },
       body,

@@ -13,6 +13,7 @@ beforeEach(async () => {
 afterEach(() => stub.close());
 
 const notice = () => dialogStore.getState().notice?.text ?? null;
+const LOGIN = { phone: '0500000001', firebase_token: '' };
 
 describe('Http', () => {
   it('posts the fields form-encoded in UTF-8 to the API base plus the endpoint', async () => {
@@ -34,7 +35,7 @@ describe('Http', () => {
     ['nothing', undefined, 'null'],
   ])('shows a post refusal carrying %s as its text form', async (_, data, shown) => {
     answer = { json: { message: false, data } };
-    const reply = await new Http(stub.base).post('login', {});
+    const reply = await new Http(stub.base).post('login', LOGIN);
     expect(reply?.message).toBe(false);
     expect(notice()).toBe(shown);
     expect(dialogStore.getState().progress).toBe(0);
@@ -42,23 +43,27 @@ describe('Http', () => {
 
   it('counts "message" as the text "true" as a refusal', async () => {
     answer = { json: { message: 'true', data: 'مرفوض' } };
-    const reply = await new Http(stub.base).post('register', {});
+    const reply = await new Http(stub.base).post('register', {
+      name: '',
+      phone: '',
+      firebase_token: '',
+    });
     expect(reply?.message).toBe('true');
     expect(notice()).toBe('مرفوض');
   });
 
   it('yields a get refusal without a notice', async () => {
     answer = { json: { message: false, data: 'x' } };
-    expect(await new Http(stub.base).get('home')).toEqual({ message: false, data: 'x' });
+    expect(await new Http(stub.base).get('home', {})).toEqual({ message: false, data: 'x' });
     expect(notice()).toBeNull();
   });
 
   it('answers a status other than 200 with none: "dirirOzo" for get, silence for post', async () => {
     answer = { status: 500, json: { message: true } };
-    expect(await new Http(stub.base).get('home')).toBeNull();
+    expect(await new Http(stub.base).get('home', {})).toBeNull();
     expect(notice()).toBe(GET_STATUS_FAILED);
     dialogStore.reset();
-    expect(await new Http(stub.base).post('login', {})).toBeNull();
+    expect(await new Http(stub.base).post('login', LOGIN)).toBeNull();
     expect(notice()).toBeNull();
     expect(dialogStore.getState().progress).toBe(0);
   });
@@ -72,7 +77,7 @@ describe('Http', () => {
       contentType,
       raw: Buffer.from(JSON.stringify({ message: true, data: text }), encoding as BufferEncoding),
     };
-    expect((await new Http(stub.base).get('home'))?.data).toBe(text);
+    expect((await new Http(stub.base).get('home', {}))?.data).toBe(text);
   });
 
   it.each<[string, StubReply]>([
@@ -80,17 +85,17 @@ describe('Http', () => {
     ['a dropped connection', { destroy: true }],
   ])('turns %s into the connection notice and closes the dialog', async (_, failure) => {
     answer = failure;
-    expect(await new Http(stub.base).post('login', {})).toBeNull();
+    expect(await new Http(stub.base).post('login', LOGIN)).toBeNull();
     expect(notice()).toBe(CONNECTION_FAILED);
     expect(dialogStore.getState().progress).toBe(0);
     dialogStore.reset();
-    expect(await new Http(stub.base).get('home')).toBeNull();
+    expect(await new Http(stub.base).get('home', {})).toBeNull();
     expect(notice()).toBe(CONNECTION_FAILED);
   });
 
   it('gives up on a server that never answers', async () => {
     answer = { hang: true };
-    const pending = new Http(stub.base, 200).post('makeorder', {});
+    const pending = new Http(stub.base, 200).post('login', LOGIN);
     expect(dialogStore.getState().progress).toBe(1);
     expect(await pending).toBeNull();
     expect(notice()).toBe(CONNECTION_FAILED);
@@ -99,7 +104,7 @@ describe('Http', () => {
 
   it('fails like a dropped connection when nothing listens', async () => {
     await stub.close();
-    expect(await new Http(stub.base).get('home')).toBeNull();
+    expect(await new Http(stub.base).get('home', {})).toBeNull();
     expect(notice()).toBe(CONNECTION_FAILED);
   });
 });

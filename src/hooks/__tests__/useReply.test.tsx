@@ -5,10 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { queryClient, ReadFailure, retryDelay, retryRead } from '@/api/queryClient';
+import { type Reply, refusal, type Refusal, request } from '@/api/reply';
 import { RETRY_LABEL, ReplyView } from '@/components/ReplyView';
-import { CONNECTION_FAILED, GET_STATUS_FAILED, type Reply } from '@/helpers/http';
+import { CONNECTION_FAILED, GET_STATUS_FAILED } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
-import { refusal, useReply, type Refusal } from '@/hooks/useReply';
+import { useReply } from '@/hooks/useReply';
 import { asList, textOf } from '@/lib/json';
 
 import { setApiBase } from '../../../test/support/apiBase';
@@ -19,7 +20,9 @@ let answers: Record<string, StubReply>;
 
 beforeEach(async () => {
   answers = {};
-  stub = await startStub((_, req) => answers[req.fields.id ?? ''] ?? { json: { message: true } });
+  stub = await startStub(
+    (_, req) => answers[req.fields.order_id ?? ''] ?? { json: { message: true } },
+  );
   setApiBase(stub.base);
 });
 afterEach(async () => {
@@ -35,7 +38,9 @@ const readNames = (reply: Reply | null): string[] | Refusal | null => {
 };
 
 function Names({ id, page }: { id: string | null; page?: string }) {
-  const names = useReply('names', id === null ? null : { id }, readNames, page);
+  const names = useReply(request('showorder', id === null ? null : { order_id: id }, readNames), {
+    page,
+  });
   return (
     <ReplyView value={names.value} load={names} isEmpty={(v) => v.length === 0} emptyText="لا يوجد">
       {(list, refresh) => (
@@ -125,7 +130,7 @@ describe('useReply with ReplyView', () => {
     expect(await screen.findByText('جديد')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.getByTestId('names').props.children).toBe('جديد');
-    expect(stub.requests.map((r) => r.fields.id)).toEqual(['old', 'new']);
+    expect(stub.requests.map((r) => r.fields.order_id)).toEqual(['old', 'new']);
   });
 });
 
@@ -146,7 +151,7 @@ describe('a kept reply', () => {
     expect(screen.queryByTestId('reply-loading')).not.toBeOnTheScreen();
     expect(screen.getByTestId('names').props.children).toBe('قديم');
     expect(await screen.findByText('جديد')).toBeTruthy();
-    expect(stub.requests.map((r) => r.body)).toEqual(['id=1', 'id=1']);
+    expect(stub.requests.map((r) => r.body)).toEqual(['order_id=1', 'order_id=1']);
   });
 
   it('gives way to a refusal', async () => {
@@ -232,7 +237,7 @@ describe('back in the foreground or online again', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     act(comeBack);
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(stub.requests.map((r) => r.fields.id)).toEqual(['below', 'above', 'above']);
+    expect(stub.requests.map((r) => r.fields.order_id)).toEqual(['below', 'above', 'above']);
     // What the change sets off lands inside act, before the test ends.
     await act(async () => {
       focusManager.setFocused(undefined);

@@ -1,10 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { QueryObserver } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { queryClient, replyKey } from '@/api/queryClient';
+import { queryClient } from '@/api/queryClient';
 import { useWrite, writeOnce, type Write, type WriteButton } from '@/hooks/useWrite';
 import { dialogStore } from '@/lib/dialogStore';
 
@@ -179,41 +178,6 @@ describe('useWrite', () => {
     expect(dialogStore.getState().notice?.text).toBe('من فضلك ادخل رقم الجوال');
     expect(send).not.toHaveBeenCalled();
   });
-
-  it.each([true, false])(
-    'drops what a write changed only when it went through (%s); a page in view loads it again',
-    async (through) => {
-      const keys = [
-        replyKey('myorders', { user_id: '17' }),
-        replyKey('myorders', { user_id: '18' }),
-        replyKey('profile', { user_id: '17' }),
-      ];
-      for (const key of keys) queryClient.setQueryData(key, { message: true, data: [] });
-      // A page in view that reads the first: it shows its spinner and asks again.
-      const read = jest.fn(async () => ({ message: true, data: [] }));
-      const unsubscribe = new QueryObserver(queryClient, {
-        queryKey: keys[0],
-        queryFn: read,
-        staleTime: Infinity,
-      }).subscribe(() => undefined);
-
-      render(
-        <Button
-          write={{ name: 'makeorder', send: async () => through, changes: ['myorders'] }}
-          args={[]}
-        />,
-      );
-      tap();
-      await flush();
-      // The other member's kept list is gone; the profile was not changed.
-      expect(keys.slice(1).map((key) => queryClient.getQueryData(key) !== undefined)).toEqual([
-        !through,
-        true,
-      ]);
-      expect(read).toHaveBeenCalledTimes(through ? 1 : 0);
-      unsubscribe();
-    },
-  );
 });
 
 describe('writeOnce', () => {

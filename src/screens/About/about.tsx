@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { INFO_FIELDS, readInfo } from '@/api/info';
+import { shopInfo } from '@/api/info';
 import { AppBar, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { memberOnly, useExitOnBack } from '@/components/dialogs';
@@ -23,7 +23,7 @@ export function About() {
   useExitOnBack();
   const navigation = useAppNavigation();
   const { member } = useSession();
-  const info = useReply('settinginfo', INFO_FIELDS, readInfo);
+  const info = useReply(shopInfo());
 
   return (
     <View style={styles.screen} testID="about-tab">

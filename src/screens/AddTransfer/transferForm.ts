@@ -26,7 +26,7 @@ export function transferParts(
   userId: string,
   fields: { name: string; phone: string; bank: string; billNumber: string },
   photo: UploadFile,
-): UploadPart[] {
+): UploadPart<'addtransfer'>[] {
   return [
     ['user_id', userId],
     ['name', fields.name],

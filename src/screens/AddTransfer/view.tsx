@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readUser, userIdField } from '@/api/session';
+import { userIdField } from '@/api/session';
 import type { UploadFile } from '@/api/upload';
 import { AmountDue } from '@/components/AmountDue';
 import { AppBar, BackButton } from '@/components/AppBar';
-import { displayAuthDialog, showCloseAppDialog } from '@/components/dialogs';
+import { memberOrLogin, showCloseAppDialog } from '@/components/dialogs';
 import { Main } from '@/components/Main';
 import { showPaymentStatus } from '@/components/PaymentStatusDialog';
 import { AppColors } from '@/helpers/colors';
@@ -63,17 +63,12 @@ export function AddTransfer() {
     }
   };
 
-  // A receipt changes its order's payment: the order's details (known here by its number alone,
-  // so every order's) and the lists are marked stale.
   const upload = useWrite({
     name: 'addtransfer',
     check: (file: UploadFile | null) => transferCheck(name, phone, file),
     send: async (file: UploadFile | null) => {
-      const user = await readUser();
-      if (!user) {
-        displayAuthDialog();
-        return false;
-      }
+      const user = await memberOrLogin();
+      if (!user) return false;
       // The check has made sure of the picture.
       if (!file) return false;
       const userId = userIdField(user);
@@ -86,7 +81,6 @@ export function AddTransfer() {
       showPaymentStatus(TRANSFER_SENT, () => resetTo('MainPage'));
       return true;
     },
-    changes: ['showorder', 'myorders'],
   });
   const sending = upload.busy;
 

@@ -10,14 +10,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readUser, userIdField } from '@/api/session';
+import { askCoupon, readCoupon } from '@/api/orders';
+import { userIdField } from '@/api/session';
 import { AppBar, BackButton } from '@/components/AppBar';
-import { displayAuthDialog } from '@/components/dialogs';
+import { memberOrLogin } from '@/components/dialogs';
 import { Main } from '@/components/Main';
 import { cartTotal, type CartLine as Line } from '@/DB/item';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
-import { Http, isSuccess } from '@/helpers/http';
+import { isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
 import { useCounter, useCounterValues } from '@/hooks/CounterContext';
@@ -30,7 +31,6 @@ import { keyboard } from '@/platform/keyboard';
 
 import { CartFooter } from './cartFooter';
 import { CartLine } from './cartLine';
-import { readCoupon } from './couponReply';
 import { isTablet } from './is_taplet';
 import { positionValues } from './position';
 
@@ -103,15 +103,9 @@ export function Cart() {
     name: 'usecoupon',
     check: () => (couponField.length === 0 ? COUPON_REQUIRED : null),
     send: async () => {
-      const user = await readUser();
-      if (!user) {
-        displayAuthDialog();
-        return false;
-      }
-      const reply = await new Http().post('usecoupon', {
-        user_id: `${userIdField(user)} `,
-        couponCode: couponField,
-      });
+      const user = await memberOrLogin();
+      if (!user) return false;
+      const reply = await askCoupon(userIdField(user), couponField);
       if (!isSuccess(reply)) return false;
       const applied = readCoupon(reply);
       if (!applied) {
@@ -128,11 +122,7 @@ export function Cart() {
   const canCheckout = !loading && rows.length > 0;
   const _checkout = async () => {
     if (!canCheckout) return;
-    const user = await readUser();
-    if (!user) {
-      displayAuthDialog();
-      return;
-    }
+    if (!(await memberOrLogin())) return;
     const { latt, lonng } = positionValues();
     navigation.replace('Payment', {
       rows,

@@ -1,6 +1,6 @@
+import { recoverPassword } from '@/api/account';
 import { AuthPage } from '@/components/AuthPage';
 import { NewPasswordForm, PASSWORD_CHANGED } from '@/components/NewPasswordForm';
-import { Http, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 
@@ -10,8 +10,7 @@ export function ChangePassword() {
   const { email } = useAppRoute<'ChangePassword'>().params;
 
   const _changePassword = async (password: string) => {
-    const reply = await new Http().post('rechangepass', { email, new_password: password });
-    if (!isSuccess(reply)) return false;
+    if (!(await recoverPassword(email, password))) return false;
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
     LoadingDialog.showNotification(PASSWORD_CHANGED);
     return true;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { sendContactMessage, type ContactMessage } from '@/api/info';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { AccountButton, FIELD_CLEARANCE } from '@/components/AuthPage';
 import { settings } from '@/config/settings';
-import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
@@ -20,8 +20,6 @@ export const SENT = 'تم ارسال الرسالة بنجاح';
 export const RESULT_TITLE = 'حالة الرسالة';
 export const OK_LABEL = 'موافق';
 export const SEND_LABEL = 'ارسال';
-
-export type ContactMessage = { name: string; email: string; phone: string; message: string };
 
 /** The first empty field's message (blanks alone count as empty), or null when all are filled. */
 export function contactCheck({ name, email, phone, message }: ContactMessage): string | null {
@@ -62,14 +60,7 @@ export function ContactUs() {
     setForm((f) => ({ ...f, [key]: text }));
 
   const _contactUs = async () => {
-    // The shop reads the fields in this order, which is not the form's.
-    const reply = await new Http().post('contactus', {
-      name: form.name,
-      phone: form.phone,
-      email: form.email,
-      message: form.message,
-    });
-    if (!isSuccess(reply)) return false;
+    if (!(await sendContactMessage(form))) return false;
     LoadingDialog.showNotification(SENT);
     showResultDialog();
     setForm(EMPTY);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { askRecoveryCode } from '@/api/account';
 import { AccountButton, AuthPage } from '@/components/AuthPage';
-import { Http, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { useWrite } from '@/hooks/useWrite';
 import { useAppNavigation } from '@/navigation/hooks';
@@ -13,8 +13,7 @@ export function ForgetPassword() {
   const [email, setEmail] = useState('');
 
   const _forgetPassword = async () => {
-    const reply = await new Http().post('forgetpassword', { email });
-    if (!isSuccess(reply)) return false;
+    if (!(await askRecoveryCode(email))) return false;
     navigation.push('ValidateCode', { email });
     return true;
   };

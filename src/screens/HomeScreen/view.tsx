@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { readProducts } from '@/api/products';
+import { categoryName, categoryProducts } from '@/api/catalogue';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { displayAuthDialog } from '@/components/dialogs';
 import { DrawerPage } from '@/components/drawer';
@@ -10,8 +10,7 @@ import { ProductList } from '@/components/ProductList';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { useCartCountRefresh } from '@/hooks/useCart';
-import { useReply, type ReadReply } from '@/hooks/useReply';
-import { asList, asRecord, at } from '@/lib/json';
+import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { CATEGORIES_TITLE } from '@/navigation/addresses';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
@@ -20,31 +19,18 @@ import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 ProductList.preload();
 
 export const NO_PRODUCTS = 'لا يوجد منتجات لهذا القسم';
-const NO_FIELDS = {};
-
-/**
- * The name of category `id` in a "home" reply, or null. Read here rather than through the
- * categories tab's reader, which would then load with the web entry.
- */
-const categoryNameOf =
-  (id: number): ReadReply<string> =>
-  (reply) => {
-    const listed = (asList(at(reply?.data, 'categories')) ?? []).map(asRecord);
-    const name = listed.find((c) => c?.id === id)?.name;
-    return typeof name === 'string' && name !== '' ? name : null;
-  };
 
 /** The products of one category, opened from a category tile. */
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const { name, id } = useAppRoute<'HomeScreen'>().params;
   const refreshCartCount = useCartCountRefresh();
-  const products = useReply('items', { category_id: String(id) }, readProducts);
+  const products = useReply(categoryProducts(id));
   const { member } = useSession();
   // Opened by its address, the page knows the category's id alone: its name comes from the
   // categories (the "home" reply), and the page's title and address take it once it is in.
-  const readName = useMemo(() => categoryNameOf(id), [id]);
-  const found = useReply('home', name ? null : NO_FIELDS, readName).value ?? undefined;
+  const nameRequest = useMemo(() => categoryName(id, !name), [id, name]);
+  const found = useReply(nameRequest).value ?? undefined;
   useEffect(() => {
     if (found) navigation.setParams({ name: found });
   }, [found, navigation]);

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { categoryProducts, orderFormParams } from '@/api/catalogue';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { useReply } from '@/hooks/useReply';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-import { orderFormParams, readProducts } from '@/api/products';
 import { NotFoundState } from '@/screens/NotFound/view';
 
 import { ItemScreen } from './view';
@@ -25,7 +25,7 @@ export function ItemScreenAtAddress() {
 function ProductLookup() {
   const navigation = useAppNavigation();
   const { id, categoryId } = useAppRoute<'ItemScreen'>().params;
-  const load = useReply('items', { category_id: String(categoryId) }, readProducts);
+  const load = useReply(categoryProducts(categoryId));
   const products = load.value;
   const found =
     products && !('refusal' in products)

@@ -2,6 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
+import type { Choice, Options } from '@/api/catalogue';
 import { AppColors } from '@/helpers/colors';
 import { FONT_CAIRO_BOLD } from '@/lib/fonts';
 import { backButton } from '@/platform/backButton';
@@ -16,9 +17,7 @@ import {
   SKIN,
   STOMACH,
   timeChoices,
-  type Choice,
   type FormState,
-  type Options,
 } from './rules';
 
 export const CANCEL_CHOICE = 'الغاء';

@@ -1,7 +1,5 @@
+import type { Choice, Options } from '@/api/catalogue';
 import type { ItemFields } from '@/DB/item';
-import type { Reply } from '@/helpers/http';
-import { refusal, type Refusal } from '@/hooks/useReply';
-import { asInt, asList, asRecord, at, textOf } from '@/lib/json';
 
 /** Categories whose products come ready-made: no packaging, cutting, head, skinning or mince. */
 export const PRESET_CATEGORIES: ReadonlySet<number> = new Set([1, 2, 3, 24, 25, 26]);
@@ -14,39 +12,6 @@ export const WHOLESALE_CATEGORY = 20;
 /** Sold in tens: its quantity starts at 10 and cannot go below. */
 export const TENS_PRODUCT = 63;
 export const MINCE_PRICE_PER_KILO = 5;
-
-/** A choice of a picker: ids and prices are null when the server's text is not a whole number. */
-export type Choice = { name: string; id: number | null; price?: number | null };
-
-/** `price`: the product's own price as the reply gives it ("data"."item"), when it does. */
-export type Options = { weights: Choice[]; cuttings: Choice[]; price: number | null };
-
-const choiceName = (value: unknown): string =>
-  value === null || value === undefined ? '' : textOf(value);
-
-function choices(value: unknown, withPrice: boolean): Choice[] {
-  return (asList(value) ?? []).flatMap((element) => {
-    const record = asRecord(element);
-    if (!record) return [];
-    const choice: Choice = { name: choiceName(record.name), id: asInt(record.id) };
-    if (withPrice) choice.price = asInt(record.price);
-    return [choice];
-  });
-}
-
-/**
- * The option lists of a `categories` reply. A refusal shows its text rather than an empty form
- * that would let every later check pass; no reply keeps the spinner.
- */
-export function readOptions(reply: Reply | null): Options | Refusal | null {
-  if (!reply) return null;
-  if (reply.message !== true) return refusal(textOf(reply.data));
-  return {
-    weights: choices(at(reply.data, 'weights'), true),
-    cuttings: choices(at(reply.data, 'cuttings'), false),
-    price: asInt(at(reply.data, 'item', 'price')),
-  };
-}
 
 /** Whether a choice from the server can be taken: whole-number id (and price for a size). */
 export const isUsable = (choice: Choice): boolean =>

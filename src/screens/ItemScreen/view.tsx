@@ -11,6 +11,8 @@ import {
   View,
 } from 'react-native';
 
+import { productOptions, type Options } from '@/api/catalogue';
+import { isRefusal, type Refusal } from '@/api/reply';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { FIELD_CLEARANCE } from '@/components/AuthPage';
 import { displayAuthDialog } from '@/components/dialogs';
@@ -24,7 +26,7 @@ import { themedStyles, useColors } from '@/helpers/theme';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useCounter } from '@/hooks/CounterContext';
 import { useCart } from '@/hooks/useCart';
-import { isRefusal, useReply, type Refusal } from '@/hooks/useReply';
+import { useReply } from '@/hooks/useReply';
 import { useSession } from '@/hooks/useSession';
 import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';
@@ -43,11 +45,9 @@ import {
   cartRow,
   formTotal,
   initialState,
-  readOptions,
   visibleRows,
   withPrices,
   type FormState,
-  type Options,
 } from './rules';
 
 const cartPicture = require('../../../assets/icons/cart.png');
@@ -61,8 +61,7 @@ export function ItemScreen() {
   const product = useAppRoute<'ItemScreen'>().params;
   const counter = useCounter();
   const { member } = useSession();
-  const fields = useMemo(() => ({ item_id: String(product.id) }), [product.id]);
-  const options = useReply('categories', fields, readOptions);
+  const options = useReply(productOptions(product.id));
   const { cart } = useCart();
 
   return (

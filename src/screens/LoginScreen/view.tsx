@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logIn } from '@/api/account';
 import { saveLogin } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
 import { showCloseAppDialog } from '@/components/dialogs';
-import { CONNECTION_FAILED, Http, isSuccess } from '@/helpers/http';
+import { CONNECTION_FAILED, isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { useBackAction } from '@/hooks/useBackAction';
@@ -21,7 +22,7 @@ export function Login() {
 
   const _login = async () => {
     const token = await push.getToken();
-    const reply = await new Http().post('login', { phone, firebase_token: token });
+    const reply = await logIn(phone, token);
     if (!isSuccess(reply)) return false;
     const user = asRecord(reply?.data);
     if (!user) {

@@ -10,14 +10,13 @@ import {
   View,
 } from 'react-native';
 
+import type { Banner } from '@/api/catalogue';
 import { ServerImage } from '@/components/ServerImage';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles } from '@/helpers/theme';
 import { MyText } from '@/helpers/MyText';
 import { captionShade } from '@/lib/caption';
 import { dirStyle, webDir } from '@/lib/direction';
-
-import type { Banner } from './homeReply';
 
 export const CAROUSEL_HEIGHT = 180;
 export const ADVANCE_MS = 3000;

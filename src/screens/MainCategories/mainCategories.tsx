@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { homePage, type Banner, type Category } from '@/api/catalogue';
 import { AppBar, BarImageButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { memberOnly, useExitOnBack } from '@/components/dialogs';
 import { DrawerPage, openDrawer } from '@/components/drawer';
@@ -21,7 +22,6 @@ import type { ImageSource } from '@/platform/image';
 import { openUrl } from '@/platform/launcher';
 
 import { BannerCarousel } from './bannerCarousel';
-import { readHome, type Banner, type Category } from './homeReply';
 
 const menuIcon: ImageSource = require('../../../assets/icons/menu.png');
 
@@ -29,7 +29,6 @@ export const TITLE = 'الرئيسية';
 export const MENU_LABEL = 'القائمة';
 export const CALL_LABEL = 'اتصال';
 
-const NO_FIELDS = {};
 const CALL_SIZE = 56;
 const CALL_BOTTOM = 16;
 
@@ -38,7 +37,7 @@ export function MainCategories() {
   useExitOnBack();
   const navigation = useAppNavigation();
   const refreshCartCount = useCartCountRefresh();
-  const page = useReply('home', NO_FIELDS, readHome);
+  const page = useReply(homePage());
   const tinted = useTinted();
   const { member } = useSession();
 

@@ -1,13 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { patchReplies } from '@/api/replyChanges';
+import {
+  deleteNotification,
+  memberNotifications,
+  type NotificationEntry,
+} from '@/api/notifications';
 import { readUser, userIdField } from '@/api/session';
 import { AppBar, BackButton, MemberActions } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
-import { Http, isSuccess } from '@/helpers/http';
 import { Icon } from '@/helpers/Icon';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
@@ -18,12 +21,6 @@ import { useWrite } from '@/hooks/useWrite';
 import { decorative } from '@/lib/a11y';
 import { useAppNavigation } from '@/navigation/hooks';
 import { Image } from '@/platform/image';
-
-import {
-  readNotifications,
-  withoutNotification,
-  type NotificationEntry,
-} from './notificationsReply';
 
 const picture = require('../../../assets/icons/notification.png');
 
@@ -40,7 +37,7 @@ export function Notifications() {
   const counter = useCounter();
   const { notifyNumber } = useCounterValues();
   const { fields } = useSession();
-  const load = useReply('mynotification', fields, readNotifications);
+  const load = useReply(memberNotifications(fields));
   const loaded = load.value;
   // The ids deleted since the screen opened, so that a list read before a deletion (a reload
   // on its way meanwhile) never shows its entry again; the rows below a deleted one move up.
@@ -62,17 +59,11 @@ export function Notifications() {
     send: async (entry: NotificationEntry) => {
       const member = await readUser();
       if (!member) return false;
-      const reply = await new Http().post('deletenotification', {
-        user_id: userIdField(member),
-        notification_id: entry.id,
+      return deleteNotification({ user_id: userIdField(member) }, entry.id, () => {
+        setDeleted((set) => new Set(set).add(entry.id));
+        counter.notifyNumberDecreement();
+        LoadingDialog.showNotification(DELETED);
       });
-      if (!isSuccess(reply)) return false;
-      setDeleted((set) => new Set(set).add(entry.id));
-      counter.notifyNumberDecreement();
-      LoadingDialog.showNotification(DELETED);
-      // The kept list loses the entry too: the next visit does not show it while it loads.
-      await patchReplies('mynotification', (kept) => withoutNotification(kept, entry.id));
-      return true;
     },
   });
 

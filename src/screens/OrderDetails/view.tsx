@@ -1,7 +1,12 @@
-import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { detailsTotalText, RIYAL } from '@/api/orders';
+import {
+  detailsTotalText,
+  orderDetails,
+  RIYAL,
+  type OrderDetails as Details,
+  type OrderItem,
+} from '@/api/orders';
 import { AppBar, BackButton } from '@/components/AppBar';
 import { Main } from '@/components/Main';
 import { ReplyView } from '@/components/ReplyView';
@@ -13,8 +18,6 @@ import { useReply } from '@/hooks/useReply';
 import { useWrite } from '@/hooks/useWrite';
 import { keyboardScrollable } from '@/lib/a11y';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
-
-import { readOrderDetails, type OrderDetails as Details, type OrderItem } from './detailsReply';
 
 export const TITLE = 'تفاصيل الطلب';
 export const PAY_LABEL = 'ادفع';
@@ -35,9 +38,8 @@ export const LABELS = {
 export function OrderDetails() {
   const navigation = useAppNavigation();
   const { id, total, orderNumber } = useAppRoute<'OrderDetails'>().params;
-  const fields = useMemo(() => ({ order_id: String(id) }), [id]);
   // _orderDetails
-  const details = useReply('showorder', fields, readOrderDetails);
+  const details = useReply(orderDetails(id));
 
   // One receipt screen per tap; the button works again once this screen is back in view.
   // The receipt screen shows what to pay: the order's total from this reply, else the list's.

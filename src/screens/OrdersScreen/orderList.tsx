@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderGroup } from '@/api/orderCodes';
-import { NO_ORDERS, readOrders, RIYAL, type OrderLine } from '@/api/orders';
+import { memberOrders, NO_ORDERS, RIYAL, type OrderLine } from '@/api/orders';
 import { ReplyView } from '@/components/ReplyView';
 import { AppColors } from '@/helpers/colors';
 import { themedStyles, useColors } from '@/helpers/theme';
@@ -26,7 +26,7 @@ export function OrderList({ group }: { group: OrderGroup }) {
   const navigation = useAppNavigation();
   // _currentOrders: both pages load the same reply, each for itself, and keep their own part.
   const since = useContext(ListsOpenedAt);
-  const orders = useReply('myorders', useSession().fields, readOrders, group, { since });
+  const orders = useReply(memberOrders(useSession().fields), { page: group, since });
   const open = (line: OrderLine) => {
     if (line.details) navigation.push('OrderDetails', line.details);
   };

@@ -49,8 +49,8 @@ export function orderParts(
   rows: readonly CartRow[],
   input: OrderInput,
   code: PaymentCode,
-): UploadPart[] {
-  const fields: [string, string | null][] = [
+): UploadPart<'makeorder'>[] {
+  const fields: [UploadPart<'makeorder'>[0], string | null][] = [
     ['user_id', input.userId],
     ['total', String(input.total)],
     ['lat', input.lat],
@@ -59,5 +59,5 @@ export function orderParts(
     ['orderarr', orderLinesText(rows, input.total)],
     ['paid', String(code)],
   ];
-  return fields.filter((f): f is [string, string] => f[1] !== null);
+  return fields.filter((f): f is [UploadPart<'makeorder'>[0], string] => f[1] !== null);
 }

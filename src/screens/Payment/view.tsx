@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { amountDue } from '@/api/amountDue';
-import { readUser, userIdField } from '@/api/session';
+import { userIdField } from '@/api/session';
 import { AmountDue } from '@/components/AmountDue';
 import { AppBar, BackButton } from '@/components/AppBar';
-import { displayAuthDialog } from '@/components/dialogs';
+import { memberOrLogin } from '@/components/dialogs';
 import { showPaymentStatus } from '@/components/PaymentStatusDialog';
 import { AppColors } from '@/helpers/colors';
 import { useColors } from '@/helpers/theme';
@@ -60,11 +60,8 @@ export function Payment() {
   const placed = useRef(false);
 
   const _makeOrder = async (code: PaymentCode) => {
-    const user = await readUser();
-    if (!user) {
-      displayAuthDialog();
-      return false;
-    }
+    const user = await memberOrLogin();
+    if (!user) return false;
     // The outcome check loads with the order: on the web it is no part of the first scripts.
     const { placeOrder } = await import('@/api/placeOrder');
     const taken = await placeOrder({
@@ -87,8 +84,7 @@ export function Payment() {
   };
 
   // One order at a time for the whole app: the write is looked up by name in the client's
-  // mutation cache, which outlives this page. A placed order changes the orders lists and the
-  // notifications (the shop announces each order).
+  // mutation cache, which outlives this page.
   const order = useWrite({
     name: 'makeorder',
     send: async (code: PaymentCode) => {
@@ -96,7 +92,6 @@ export function Payment() {
       await refreshCartCount();
       return placedNow;
     },
-    changes: ['myorders', 'mynotification'],
   });
   const choose = (code: PaymentCode) => {
     // The badge drops at once, before any reply.

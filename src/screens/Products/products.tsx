@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { readProducts } from '@/api/products';
+import { allProducts } from '@/api/catalogue';
 import { AppBar, MemberActions } from '@/components/AppBar';
 import { useExitOnBack } from '@/components/dialogs';
 import { Main } from '@/components/Main';
@@ -15,13 +15,10 @@ ProductList.preload();
 export const TITLE = 'المنتجات';
 export const NO_PRODUCTS = 'لا يوجد منتجات';
 
-const ALL_PRODUCTS = { category_id: '' };
-
 /** The members' products tab: every product of the shop, each opening its order form. */
 export function Products() {
   useExitOnBack();
-  // An empty "category_id" asks for the products of every category.
-  const products = useReply('items', ALL_PRODUCTS, readProducts);
+  const products = useReply(allProducts());
 
   return (
     <View style={styles.screen} testID="products-tab">

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { memberProfile, type ProfileInfo } from '@/api/account';
 import { AppBar, BackButton, CartButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { useExitOnBack } from '@/components/dialogs';
@@ -14,8 +15,6 @@ import { decorative } from '@/lib/a11y';
 import { FONT_MAIN } from '@/lib/fonts';
 import { useAppNavigation, useAppRoute } from '@/navigation/hooks';
 import { Image } from '@/platform/image';
-
-import { readProfile, type ProfileInfo } from './profileReply';
 
 const picture = require('../../../assets/icons/notification.png');
 
@@ -36,7 +35,7 @@ export function Profile({ fromPage }: { fromPage?: number }) {
   // A guest has no id to ask with: the spinner stays.
   const { fields } = useSession();
   const pushed = fromPage !== undefined;
-  const profile = useReply('profile', fields, readProfile);
+  const profile = useReply(memberProfile(fields));
 
   return (
     <View style={styles.screen} testID={pushed ? 'profile-screen' : 'profile-tab'}>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { register as registerAccount } from '@/api/account';
 import { saveRegisteredId } from '@/api/session';
 import { AccountButton, AuthPage, TextLink } from '@/components/AuthPage';
-import { Http, isSuccess } from '@/helpers/http';
+import { isSuccess } from '@/helpers/http';
 import { LabelTextField } from '@/helpers/labelTextField';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { MyText } from '@/helpers/MyText';
@@ -32,7 +33,7 @@ export function Register() {
 
   const _register = async () => {
     const token = await push.getToken();
-    const reply = await new Http().post('register', { name, phone, firebase_token: token });
+    const reply = await registerAccount(name, phone, token);
     if (!isSuccess(reply)) return false;
     const id = at(reply, 'data', 'id');
     // A reply without a usable id (absent, or nested too deep to write) still means the account

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { INFO_FIELDS, readInfo } from '@/api/info';
+import { shopInfo } from '@/api/info';
 import { AppBar, BackButton, CartButton, ProfileButton } from '@/components/AppBar';
 import { CircleSpinner } from '@/components/CircleSpinner';
 import { memberOnly } from '@/components/dialogs';
@@ -19,7 +19,7 @@ export function Terms() {
   const navigation = useAppNavigation();
   const { member } = useSession();
   const tinted = useTinted();
-  const info = useReply('settinginfo', INFO_FIELDS, readInfo);
+  const info = useReply(shopInfo());
   // A guest has no profile to load: the login-required dialog, not a page that never fills.
   const openProfile = memberOnly(member, () => navigation.push('Profile', { fromPage: 1 }));
 

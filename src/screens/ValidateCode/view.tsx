@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
+import { checkRecoveryCode } from '@/api/account';
 import { AccountButton, AuthPage } from '@/components/AuthPage';
 import { AppColors } from '@/helpers/colors';
-import { Http, isSuccess } from '@/helpers/http';
 import { useWrite } from '@/hooks/useWrite';
 import { dirStyle, webDir } from '@/lib/direction';
 import { FONT_MAIN } from '@/lib/fonts';
@@ -29,8 +29,7 @@ export function ValidateCode() {
 
   const _activeCode = async () => {
     // Fewer than four digits go as they are: the server judges the code.
-    const reply = await new Http().post('activcode', { email, forgetcode: code });
-    if (!isSuccess(reply)) return false;
+    if (!(await checkRecoveryCode(email, code))) return false;
     navigation.push('ChangePassword', { email });
     return true;
   };

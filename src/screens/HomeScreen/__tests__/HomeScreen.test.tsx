@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { orderFormParams, type Product } from '@/api/products';
+import { orderFormParams, type Product } from '@/api/catalogue';
 import { AUTH_TEXT_PLAIN } from '@/components/dialogs';
 import { dialogStore } from '@/lib/dialogStore';
 import { navigationRef, stackNames } from '@/navigation/ref';

@@ -1,3 +1,4 @@
+import { readOptions, type Options } from '@/api/catalogue';
 import {
   addCheck,
   cartRow,
@@ -6,13 +7,11 @@ import {
   dayChoices,
   formTotal,
   initialState,
-  readOptions,
   timeChoices,
   visibleRows,
   withPrices,
   type FormProduct,
   type FormState,
-  type Options,
 } from '@/screens/ItemScreen/rules';
 
 const product = (id: number, categoryId: number, price = 1000): FormProduct => ({

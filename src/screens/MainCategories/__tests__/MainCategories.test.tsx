@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { readHome } from '@/api/catalogue';
 import { AUTH_TEXT_WARNING, LOGIN_LABEL } from '@/components/dialogs';
 import { RETRY_LABEL } from '@/components/ReplyView';
 import { settings } from '@/config/settings';
@@ -8,7 +9,6 @@ import { GET_STATUS_FAILED } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { openUrl } from '@/platform/launcher';
-import { readHome } from '@/screens/MainCategories/homeReply';
 
 import { fillCart } from '../../../../test/support/cart';
 import { openPages } from '../../../../test/support/pages';

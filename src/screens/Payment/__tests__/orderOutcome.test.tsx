@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { newOrderOf, listedOrders, unsure, type CartFigures } from '@/api/orderOutcome';
 import { ORDER_UNSURE, RECEIPT_UNSURE } from '@/api/placeOrder';
+import type { Reply } from '@/api/reply';
 import type { UploadFile } from '@/api/upload';
-import { CONNECTION_FAILED, type Reply } from '@/helpers/http';
+import { CONNECTION_FAILED } from '@/helpers/http';
 import { dialogStore } from '@/lib/dialogStore';
 import { stackNames } from '@/navigation/ref';
 import { imagePicker } from '@/platform/imagePicker';
