@@ -14,8 +14,9 @@ import { addStyleSheet } from '@/lib/styleSheet.web';
 /**
  * The browser's product card, as a handful of plain elements styled by class: a fling hands the
  * list's cards product after product, and each View or Pressable of the phones' card resolves its
- * styles, props and press handling again as it draws, which took most of a frame on a slow phone. It looks and reads as the phones' card: a button named by the product, its picture, the
- * corner cut in the card's colour and the name at the top start.
+ * styles, props and press handling again as it draws, which took most of a frame on a slow phone.
+ * It looks and reads as the phones' card: a button named by the product, its picture, the corner
+ * cut in the card's colour and the name at the top start.
  */
 export const ProductCard: ProductCardType = memo(function ProductCard({
   product,
