@@ -1,5 +1,6 @@
 import { type Reply, refusal, type Refusal, request } from '@/api/reply';
 import { readUser, readUserIdField, userIdField, type MemberFields } from '@/api/session';
+import { sendWrite } from '@/api/writes';
 import { Http, isSuccess } from '@/helpers/http';
 import { asRecord, textOf } from '@/lib/json';
 
@@ -56,22 +57,10 @@ export const recoverPassword = async (email: string, password: string): Promise<
 
 /**
  * A member's new password, sent exactly as typed (blanks are part of a password); true once it
- * is taken. The page takes its own steps first (`taken`: it leaves), then the kept profile goes,
- * so that no page still on view loads it again on the way out.
+ * is taken. The page leaves first (`taken`), then the kept profile goes.
  */
-export async function changePassword(
-  member: MemberFields,
-  password: string,
-  taken: () => void,
-): Promise<boolean> {
-  const sent = { user_id: member.user_id, new_password: password };
-  if (!isSuccess(await new Http().post('changepassword', sent))) return false;
-  taken();
-  // Loaded with the first write that changes something, outside the web page's first scripts.
-  const { markChanged } = await import('@/api/replyChanges');
-  await markChanged('changepassword', sent);
-  return true;
-}
+export const changePassword = (member: MemberFields, password: string, taken: () => void) =>
+  sendWrite('changepassword', { user_id: member.user_id, new_password: password }, taken);
 
 /** Clears the member's push token on the server, before a logout; true once it has. */
 export async function clearPushToken(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { type Reply, records, request } from '@/api/reply';
 import type { MemberFields } from '@/api/session';
-import { Http, isSuccess } from '@/helpers/http';
+import { sendWrite } from '@/api/writes';
 import { textOf } from '@/lib/json';
 
 /** The member's notifications ("mynotification") and their deletion ("deletenotification"). */
@@ -34,15 +34,5 @@ export const memberNotifications = (member: MemberFields | null) =>
  * its list and count first (`deleted`), then the kept list loses the entry too, so that the next
  * visit does not show it while it loads.
  */
-export async function deleteNotification(
-  member: MemberFields,
-  id: string,
-  deleted: () => void,
-): Promise<boolean> {
-  const sent = { user_id: member.user_id, notification_id: id };
-  if (!isSuccess(await new Http().post('deletenotification', sent))) return false;
-  deleted();
-  const { markChanged } = await import('@/api/replyChanges');
-  await markChanged('deletenotification', sent);
-  return true;
-}
+export const deleteNotification = (member: MemberFields, id: string, deleted: () => void) =>
+  sendWrite('deletenotification', { user_id: member.user_id, notification_id: id }, deleted);

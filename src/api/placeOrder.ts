@@ -8,13 +8,10 @@ import {
 } from '@/api/orderOutcome';
 import type { Reply } from '@/api/reply';
 import { Upload, type UploadPart } from '@/api/upload';
+import { dropKept, markWritten } from '@/api/writes';
 import { CONNECTION_FAILED, isSuccess } from '@/helpers/http';
 import { LoadingDialog } from '@/helpers/loadingDialog';
 import { at, textOf } from '@/lib/json';
-
-// Loaded with the first write that changes a kept reply, as account.ts and notifications.ts load
-// it: imported here as well, it would sit with the scripts every page loads first.
-const replyChanges = () => import('@/api/replyChanges');
 
 /** Shown when an order went out and what became of it cannot be told. */
 export const ORDER_UNSURE = 'قد لا يكون طلبك قد وصل، راجع «طلباتي» قبل المحاولة مرة أخرى';
@@ -86,7 +83,7 @@ async function place(order: OrderToPlace): Promise<PlacedOrder | null> {
   }
   unsure.remember({ userId, total, before });
   // The notice sends the customer to the orders: they show what the shop says, not what was kept.
-  await (await replyChanges()).dropReplies('myorders');
+  await dropKept('myorders');
   LoadingDialog.showNotification(
     outcome.kind === 'reply' ? textOf(outcome.reply.data) : ORDER_UNSURE,
   );
@@ -96,7 +93,7 @@ async function place(order: OrderToPlace): Promise<PlacedOrder | null> {
 /** The shop has the order: its kept orders and notifications go, and no new try asks about it. */
 async function taken(order: OrderToPlace, bill: string | null): Promise<PlacedOrder> {
   unsure.forget(order.userId, order.total);
-  await (await replyChanges()).markChanged('makeorder');
+  await markWritten('makeorder');
   return { bill };
 }
 
@@ -119,6 +116,6 @@ export async function sendReceipt(
     arrived = (await receiptArrived(userId, bill)) === true;
     if (!arrived) LoadingDialog.showNotification(RECEIPT_UNSURE);
   }
-  if (arrived) await (await replyChanges()).markChanged('addtransfer');
+  if (arrived) await markWritten('addtransfer');
   return arrived;
 }
