@@ -121,7 +121,26 @@ const AIM = {
 };
 const FLING_RUNS = 3;
 
+/** A figure of the blank app and this app's, their ratio and whether it is within `aim` times. */
+function besideBlank(
+  label: string,
+  blank: number,
+  ours: number,
+  shown: (value: number) => string | number,
+  aim: number,
+): (string | number)[] {
+  return [
+    label,
+    shown(blank),
+    shown(ours),
+    ratio(blank, ours),
+    `≤ ${aim.toFixed(2)}× blank`,
+    met(within(ours, blank, aim)),
+  ];
+}
+
 const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+const within = (value: number, base: number, aim: number) => value <= base * aim;
 const ms = (v: number) => Math.round(v);
 
 /** Lighthouse on both apps, in turn, with the app's repeat visit after each of its first visits. */
@@ -161,7 +180,6 @@ export const lighthouseBench: Bench = {
     for (let i = 0; i < FLING_RUNS; i++) flings.push((await measureProducts(ctx, null)).longTasks);
     const { afterOne, afterTwenty, codeAfterOne, codeAfterTwenty } = await heapThroughRounds(ctx);
 
-    const within = (value: number, base: number, aim: number) => value <= base * aim;
     const flingRows = FLINGS.map((speed) => {
       const counts = flings.map((f) => f.get(speed) ?? []);
       const longest = Math.max(0, ...counts.flat());
@@ -196,22 +214,8 @@ export const lighthouseBench: Bench = {
         title: `Speed figures beside the blank app (Lighthouse: medians of ${RUNS} runs each)`,
         columns: ['', 'blank app', 'this app', 'ratio', 'aim', ''],
         rows: [
-          [
-            'web entry JS, gzip',
-            kB(blankWeb),
-            kB(web),
-            ratio(blankWeb, web),
-            `≤ ${AIM.webEntry.toFixed(2)}× blank`,
-            met(within(web, blankWeb, AIM.webEntry)),
-          ],
-          [
-            'Android Hermes bundle',
-            kB(blankAndroid),
-            kB(android),
-            ratio(blankAndroid, android),
-            `≤ ${AIM.android.toFixed(2)}× blank`,
-            met(within(android, blankAndroid, AIM.android)),
-          ],
+          besideBlank('web entry JS, gzip', blankWeb, web, kB, AIM.webEntry),
+          besideBlank('Android Hermes bundle', blankAndroid, android, kB, AIM.android),
           [
             'Lighthouse performance',
             b.performance,
@@ -220,22 +224,8 @@ export const lighthouseBench: Bench = {
             String(AIM.performance),
             met(a.performance >= AIM.performance),
           ],
-          [
-            'first contentful paint (ms)',
-            ms(b.fcp),
-            ms(a.fcp),
-            ratio(b.fcp, a.fcp),
-            `≤ ${AIM.fcp.toFixed(2)}× blank`,
-            met(within(a.fcp, b.fcp, AIM.fcp)),
-          ],
-          [
-            'total blocking time (ms)',
-            ms(b.tbt),
-            ms(a.tbt),
-            ratio(b.tbt, a.tbt),
-            `≤ ${AIM.tbt.toFixed(2)}× blank`,
-            met(within(a.tbt, b.tbt, AIM.tbt)),
-          ],
+          besideBlank('first contentful paint (ms)', b.fcp, a.fcp, ms, AIM.fcp),
+          besideBlank('total blocking time (ms)', b.tbt, a.tbt, ms, AIM.tbt),
           [
             'largest contentful paint (ms)',
             ms(b.lcp),
