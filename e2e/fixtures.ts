@@ -87,6 +87,15 @@ type Watched = { app: App; server: TestServer; consoleWatch: TestFixtures['conso
 async function prepare(context: BrowserContext, { app, server, consoleWatch }: Watched) {
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   consoleWatch.watch(context);
+  await routeToServer(context, app, server);
+}
+
+/** Sends the context's requests for the app's server address on to `server`. */
+export async function routeToServer(
+  context: BrowserContext,
+  app: App,
+  server: { url: string },
+): Promise<void> {
   const appServer = new URL(app.serverUrl).origin;
   await context.route(
     (url) => url.origin === appServer,

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import { addServiceWorker } from '../../scripts/serviceWorker';
 import { startTestServer, type TestServer } from '../../server/testing/testing';
-import { NEEDS_EXPORT, snap, test, type Api, type App } from '../fixtures';
+import { NEEDS_EXPORT, routeToServer, snap, test, type Api, type App } from '../fixtures';
 import { PHONE } from '../support/browser';
 import { seedCart, sheepLine, type CartLine } from '../support/cart';
 import { ARTIFACTS } from '../support/paths';
@@ -412,14 +412,7 @@ test(
     });
     try {
       consoleWatch.watch(context);
-      const appServer = new URL(app.serverUrl).origin;
-      await context.route(
-        (url) => url.origin === appServer,
-        (route) => {
-          const { pathname, search } = new URL(route.request().url());
-          return route.continue({ url: `${server.url}${pathname}${search}` });
-        },
-      );
+      await routeToServer(context, app, server);
       const first = await context.newPage();
       await storeMember(first);
       await first.goto('/');
