@@ -249,6 +249,17 @@ describe('password hashing', () => {
     );
   });
 
+  /** The owner (account 1), on another phone, changes the password while `logins` are queued. */
+  async function ownerChangeAnsweredThrough(logins: Promise<Reply>[]): Promise<void> {
+    const change = await postFrom('127.0.0.2', flooded, 'changepassword', {
+      user_id: '1',
+      new_password: 'still mine',
+    });
+    const answers = (await Promise.all(logins)).map((r) => record(r.body).data);
+    assert.ok(answers.includes(T.busy), 'the flood never filled its queue');
+    ok(change);
+  }
+
   test("a flood over many accounts, and one against the owner's login, leave the owner's change answered", async () => {
     // Ten wrong logins for each of sixteen accounts, and as many against the owner's own login.
     const logins = [...many, '0500000001'].flatMap((phone) => flood(10, phone));
@@ -258,26 +269,13 @@ describe('password hashing', () => {
         l.then((r) => (record(r.body).data === T.busy ? r : Promise.reject(new Error('not busy')))),
       ),
     );
-    const change = await postFrom('127.0.0.2', flooded, 'changepassword', {
-      user_id: '1',
-      new_password: 'still mine',
-    });
-    const answers = (await Promise.all(logins)).map((r) => record(r.body).data);
-    assert.ok(answers.includes(T.busy), 'the flood never filled its queue');
-    ok(change);
+    await ownerChangeAnsweredThrough(logins);
   });
 
   test("a flood against one account leaves another account's password change answered", async () => {
     const logins = flood(300, '0500000002');
     await Promise.race(logins);
-    // The other customer, on another phone, while the flood is queued.
-    const change = await postFrom('127.0.0.2', flooded, 'changepassword', {
-      user_id: '1',
-      new_password: 'still mine',
-    });
-    const answers = (await Promise.all(logins)).map((r) => record(r.body).data);
-    assert.ok(answers.includes(T.busy), 'the flood never filled its queue');
-    ok(change);
+    await ownerChangeAnsweredThrough(logins);
   });
 });
 
